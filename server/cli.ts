@@ -1,0 +1,49 @@
+// Tester commands of the stand-in: `npm run standin -- <command> ...`, `npm run reset-data`.
+
+import { rmSync } from 'node:fs';
+import { defaultSettings, openDatabase } from './app';
+import { revokeAllSessions } from './auth';
+import { merchantByMobile, Refusal, type Command } from './kit';
+import { MODULES } from './modules';
+
+const settings = defaultSettings();
+
+const builtIn: Record<string, Command> = {
+  'revoke-sessions': {
+    usage: 'revoke-sessions <mobile>    sign a merchant out everywhere (the next call answers 401)',
+    run(db, [mobile]) {
+      const m = merchantByMobile(db, mobile);
+      revokeAllSessions(db, m.id);
+      return `signed out ${mobile} on every device`;
+    },
+  },
+};
+
+const commands: Record<string, Command> = { ...builtIn };
+for (const m of MODULES) Object.assign(commands, m.commands ?? {});
+
+function usage(): string {
+  return ['Commands:', '  reset                      delete all data; the next start seeds the demo shop again', ...Object.values(commands).map((c) => `  ${c.usage}`)].join('\n');
+}
+
+const [name, ...args] = process.argv.slice(2);
+if (!name || name === 'help') {
+  console.log(usage());
+} else if (name === 'reset') {
+  rmSync(settings.dataDir, { recursive: true, force: true });
+  openDatabase(settings).close();
+  console.log(`data in ${settings.dataDir} reset and seeded again`);
+} else if (!commands[name]) {
+  console.error(`unknown command "${name}"\n${usage()}`);
+  process.exitCode = 1;
+} else {
+  const db = openDatabase(settings);
+  try {
+    console.log(commands[name].run(db, args, settings));
+  } catch (err) {
+    console.error(err instanceof Refusal ? err.message : err);
+    process.exitCode = 1;
+  } finally {
+    db.close();
+  }
+}

@@ -1,0 +1,249 @@
+// Merchants, sign-in, SMS codes and the merchant profile.
+
+import { hashPassword, issueSmsCode, openSession, SMS_EVENTS, useSmsCode, verifyPassword, type SmsEvent } from '../auth';
+import { fail, fullUrl, ok, Refusal, text, timeText, type DB, type Module } from '../kit';
+
+const PHONE = /^1(3\d|4[014-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/;
+
+export function requirePhone(mobile: string): void {
+  if (!mobile) throw new Refusal('请输入手机号');
+  if (!PHONE.test(mobile)) throw new Refusal('手机号格式错误');
+}
+
+export function requirePassword(password: string): void {
+  if (password.length < 6 || password.length > 20) throw new Refusal('密码长度为6-20位');
+}
+
+export const schema = `
+CREATE TABLE IF NOT EXISTS merchants (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  nickname TEXT NOT NULL DEFAULT '',
+  inviter_id TEXT NOT NULL DEFAULT '',
+  is_shop INTEGER NOT NULL DEFAULT -1,
+  is_security INTEGER NOT NULL DEFAULT 0,
+  is_shop_member INTEGER NOT NULL DEFAULT 0,
+  add_shop_member TEXT NOT NULL DEFAULT '',
+  information INTEGER NOT NULL DEFAULT 0,
+  shopname TEXT NOT NULL DEFAULT '',
+  shopavatar TEXT NOT NULL DEFAULT '',
+  avatar TEXT NOT NULL DEFAULT '',
+  bio TEXT NOT NULL DEFAULT '',
+  shopmoney REAL NOT NULL DEFAULT 0,
+  leiji_money REAL NOT NULL DEFAULT 0,
+  lock_money REAL NOT NULL DEFAULT 0,
+  security REAL NOT NULL DEFAULT 0,
+  earnest REAL NOT NULL DEFAULT 0,
+  wechat INTEGER NOT NULL DEFAULT 0,
+  alipay INTEGER NOT NULL DEFAULT 0,
+  bank INTEGER NOT NULL DEFAULT 0,
+  registration_id TEXT NOT NULL DEFAULT '',
+  terminated INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+  created_at INTEGER NOT NULL,
+  revoked INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS sms_codes (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  event TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes (mobile, created_at);
+-- The settlement application; the newest row of a merchant is the one shown.
+CREATE TABLE IF NOT EXISTS applications (
+  id INTEGER PRIMARY KEY,
+  merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+  realname TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  identity TEXT NOT NULL,
+  category_id INTEGER NOT NULL,
+  city TEXT NOT NULL,
+  front TEXT NOT NULL,
+  reverse TEXT NOT NULL,
+  business TEXT NOT NULL,
+  state INTEGER NOT NULL DEFAULT 0,
+  refuse TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+-- The back-office account given to an approved shop.
+CREATE TABLE IF NOT EXISTS backoffice_accounts (
+  merchant_id INTEGER PRIMARY KEY REFERENCES merchants(id),
+  url TEXT NOT NULL,
+  account TEXT NOT NULL,
+  password TEXT NOT NULL
+);
+`;
+
+export function createMerchant(
+  db: DB,
+  m: { mobile: string; password: string; nickname?: string; inviter_id?: string; is_shop?: number } & Record<string, unknown>,
+): number {
+  const { password, ...rest } = m;
+  const cols: Record<string, unknown> = { nickname: '', is_shop: -1, ...rest, password_hash: hashPassword(password), created_at: Date.now() };
+  const names = Object.keys(cols);
+  const r = db
+    .prepare(`INSERT INTO merchants (${names.join(', ')}) VALUES (${names.map((n) => '@' + n).join(', ')})`)
+    .run(cols);
+  return Number(r.lastInsertRowid);
+}
+
+export function blinddateOf(db: DB, merchantId: number, origin: string): Record<string, unknown> | null {
+  const a = db
+    .prepare('SELECT * FROM applications WHERE merchant_id = ? ORDER BY id DESC LIMIT 1')
+    .get(merchantId) as Record<string, unknown> | undefined;
+  if (!a) return null;
+  return {
+    realname: a.realname,
+    mobile: a.mobile,
+    identity: a.identity,
+    category_id: a.category_id,
+    city: a.city,
+    front: fullUrl(origin, a.front),
+    reverse: fullUrl(origin, a.reverse),
+    business: fullUrl(origin, a.business),
+    createtime_text: timeText(Number(a.created_at)),
+    refuse: a.refuse,
+  };
+}
+
+/** The profile fields kept on the merchant row; other modules add their figures. */
+export function baseUserinfo(db: DB, merchantId: number, origin: string): Record<string, unknown> {
+  const m = db.prepare('SELECT * FROM merchants WHERE id = ?').get(merchantId) as Record<string, unknown>;
+  return {
+    id: m.id,
+    mobile: m.mobile,
+    nickname: m.nickname,
+    is_shop: m.is_shop,
+    is_security: m.is_security,
+    is_shop_member: m.is_shop_member,
+    add_shop_member: m.add_shop_member,
+    information: m.information,
+    shopname: m.shopname,
+    shopavatar: fullUrl(origin, m.shopavatar),
+    avatar: m.avatar,
+    today_money: 0,
+    total_order: 0,
+    shopmoney: m.shopmoney,
+    leiji_money: m.leiji_money,
+    lock_money: m.lock_money,
+    security: m.security,
+    earnest: m.earnest,
+    wechat: m.wechat,
+    alipay: m.alipay,
+    bank: m.bank,
+    goods_all: 0,
+    xiajia: 0,
+    sellout: 0,
+    audit: 0,
+    blinddate: blinddateOf(db, merchantId, origin),
+  };
+}
+
+function isEvent(e: string): e is SmsEvent {
+  return (SMS_EVENTS as readonly string[]).includes(e);
+}
+
+export const account: Module = {
+  name: 'account',
+  schema,
+  routes: [
+    {
+      method: 'GET',
+      path: '/merchant/smsSend',
+      public: true,
+      handler: ({ db, params, settings, say, merchant }) => {
+        const mobile = text(params, 'mobile');
+        const event = text(params, 'event');
+        if (!mobile) return fail('请输入手机号');
+        if (!PHONE.test(mobile)) return fail('手机号格式有误');
+        if (!isEvent(event)) return fail('短信类型不正确');
+        const exists = db.prepare('SELECT id FROM merchants WHERE mobile = ? AND terminated = 0').get(mobile);
+        if ((event === 'register' || event === 'changemobile') && exists) return fail('该手机号已注册');
+        if ((event === 'mobilelogin' || event === 'resetpwd') && !exists) return fail('该手机号未注册');
+        if (event === 'bindpay' && (!merchant || merchant.mobile !== mobile)) return fail('请使用本账号绑定的手机号');
+        const code = issueSmsCode(db, settings, mobile, event);
+        say(`[sms] ${event} code for ${mobile}: ${code} (valid ${Math.round(settings.smsTtlMs / 60000)} min)`);
+        return ok(null, '发送成功');
+      },
+    },
+    {
+      method: 'POST',
+      path: '/merchant/login',
+      public: true,
+      handler: ({ db, params, storageOrigin }) => {
+        const account = text(params, 'account');
+        const password = typeof params.password === 'string' ? params.password : '';
+        if (!account) return fail('请输入手机号');
+        if (!password) return fail('请输入密码');
+        const m = db.prepare('SELECT id, password_hash FROM merchants WHERE mobile = ? AND terminated = 0').get(account) as
+          | { id: number; password_hash: string }
+          | undefined;
+        if (!m || !verifyPassword(password, m.password_hash)) return fail('账号或密码错误');
+        const token = openSession(db, m.id);
+        return ok({ userinfo: { ...baseUserinfo(db, m.id, storageOrigin), token } }, '登录成功');
+      },
+    },
+    {
+      method: 'POST',
+      path: '/merchant/mobilelogin',
+      public: true,
+      handler: ({ db, params, storageOrigin }) => {
+        const mobile = text(params, 'mobile');
+        const captcha = text(params, 'captcha');
+        requirePhone(mobile);
+        const registering = params.password !== undefined;
+        if (registering) {
+          const password = typeof params.password === 'string' ? params.password : '';
+          const nickname = text(params, 'nickname');
+          if (!nickname) return fail('请输入姓名');
+          requirePassword(password);
+          if (db.prepare('SELECT id FROM merchants WHERE mobile = ?').get(mobile)) return fail('该手机号已注册');
+          useSmsCode(db, mobile, 'register', captcha);
+          const id = createMerchant(db, { mobile, password, nickname, inviter_id: text(params, 'inviter_id'), is_shop: -1 });
+          const token = openSession(db, id);
+          return ok({ userinfo: { ...baseUserinfo(db, id, storageOrigin), token } }, '注册成功');
+        }
+        const m = db.prepare('SELECT id FROM merchants WHERE mobile = ? AND terminated = 0').get(mobile) as { id: number } | undefined;
+        if (!m) return fail('该手机号未注册');
+        useSmsCode(db, mobile, 'mobilelogin', captcha);
+        const token = openSession(db, m.id);
+        return ok({ userinfo: { ...baseUserinfo(db, m.id, storageOrigin), token } }, '登录成功');
+      },
+    },
+    {
+      method: 'POST',
+      path: '/merchant/forgetpwd',
+      public: true,
+      handler: ({ db, params }) => {
+        const mobile = text(params, 'mobile');
+        const newpassword = typeof params.newpassword === 'string' ? params.newpassword : '';
+        requirePhone(mobile);
+        requirePassword(newpassword);
+        const m = db.prepare('SELECT id FROM merchants WHERE mobile = ? AND terminated = 0').get(mobile) as { id: number } | undefined;
+        if (!m) return fail('该手机号未注册');
+        useSmsCode(db, mobile, 'resetpwd', text(params, 'captcha'));
+        db.prepare('UPDATE merchants SET password_hash = ? WHERE id = ?').run(hashPassword(newpassword), m.id);
+        return ok(null, '密码重置成功');
+      },
+    },
+    {
+      method: 'POST',
+      path: '/user/bindregistrationid',
+      handler: ({ db, params, merchant }) => {
+        const rid = text(params, 'registration_id');
+        if (!rid) return fail('缺少设备标识');
+        db.prepare('UPDATE merchants SET registration_id = ? WHERE id = ?').run(rid, merchant!.id);
+        return ok(null, '绑定成功');
+      },
+    },
+  ],
+};

@@ -1,0 +1,89 @@
+// Start-up wiring shared by the web app and the simulated phone.
+
+import { createApi, type Api } from './api';
+import { baseUrl, NETWORK_TIMEOUT, type Deployment } from './config';
+import type { Navigation, Platform } from './platform/types';
+import { createLoginStore, type LoginStore } from './store';
+import { createAuthorizeUtils, type AuthorizeUtils } from './utils/authorizeUtils';
+import { createRequest, type Request } from './utils/request';
+import type { BarState, GlobalData, PageContext } from './shell/screen';
+
+export interface AppCore {
+  platform: Platform;
+  deployment: Deployment;
+  request: Request;
+  api: Api;
+  store: LoginStore;
+  auth: AuthorizeUtils;
+  globalData: GlobalData;
+}
+
+export function createAppCore(platform: Platform, deployment: Deployment): AppCore {
+  const request = createRequest(platform, { baseUrl: baseUrl(deployment.apiOrigin), timeout: NETWORK_TIMEOUT });
+  return {
+    platform,
+    deployment,
+    request,
+    api: createApi(request),
+    store: createLoginStore(),
+    auth: createAuthorizeUtils(platform),
+    globalData: { DomainName: deployment.DomainName },
+  };
+}
+
+/** Runs once per start, before the entry page counts down. */
+export function launchHook(core: AppCore): void {
+  const { device, push, dialogs } = core.platform;
+  device.setBadgeNumber(-1);
+  push.init();
+  push.onNotification((n) => {
+    let text: string;
+    try {
+      text = JSON.stringify(n) ?? String(n);
+    } catch {
+      text = String(n);
+    }
+    dialogs.showToast({ title: text, icon: 'none' });
+  });
+}
+
+export interface PageRef {
+  path: string;
+  query: Record<string, string>;
+  bar: BarState;
+}
+
+export function createContext(core: AppCore, page: PageRef, nav: Navigation): PageContext {
+  const { platform } = core;
+  const log = (...d: unknown[]) => platform.console.error(page.path, ...d);
+  const go = (op: Promise<void>) => void op.catch((err) => log('navigation failed:', err));
+  return {
+    path: page.path,
+    query: page.query,
+    navTo: (url) => go(nav.navigateTo(url)),
+    navigateBack: (delta) => go(nav.navigateBack(delta)),
+    switchTab: (path) => go(nav.switchTab(path)),
+    reLaunch: (url) => go(nav.reLaunch(url)),
+    redirectTo: (url) => go(nav.redirectTo(url)),
+    showToast: (text) => platform.dialogs.showToast({ title: text, icon: 'none' }),
+    api: core.api,
+    auth: core.auth,
+    store: core.store,
+    globalData: core.globalData,
+    titleBar: {
+      setTitle: (t) => {
+        page.bar.title = t;
+      },
+      setButtonText: (i, text) => {
+        if (page.bar.buttons[i]) page.bar.buttons[i].text = text;
+      },
+      setButtonWidth: (i, width) => {
+        if (page.bar.buttons[i]) page.bar.buttons[i].width = width;
+      },
+    },
+    events: platform.events,
+    clock: platform.clock,
+    platform,
+    log,
+  };
+}

@@ -1,0 +1,300 @@
+// The phone as the screens see it. Screens and shared parts import only this file;
+// `web/` and `sim/` implement it.
+
+/** Raised by a service this platform does not have, where the caller must know. */
+export class UnavailableError extends Error {
+  constructor(public readonly service: string) {
+    super(`${service} is not available on this platform`);
+    this.name = 'UnavailableError';
+  }
+}
+
+// ---------------------------------------------------------------- clock
+
+export type TimerId = number;
+
+/** All timers go through here, so the simulated phone can move time on. */
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerId;
+  clearTimeout(id: TimerId | undefined | null): void;
+  setInterval(fn: () => void, ms: number): TimerId;
+  clearInterval(id: TimerId | undefined | null): void;
+}
+
+// ---------------------------------------------------------------- persistent store
+
+/** Key-value store that survives restarts: synchronous read, asynchronous write. */
+export interface KeyValueStore {
+  /** The stored value, or the empty text when the key is absent. */
+  getSync(key: string): unknown;
+  set(key: string, value: unknown): Promise<void>;
+  /** Removes every key. */
+  clear(): Promise<void>;
+}
+
+// ---------------------------------------------------------------- HTTP
+
+export type HttpMethod = 'GET' | 'POST';
+
+export interface HttpRequest {
+  url: string;
+  method: HttpMethod;
+  headers: Record<string, string>;
+  /** GET: sent as the query string; POST: sent as a JSON body. */
+  data?: Record<string, unknown>;
+  timeout: number;
+}
+
+export interface HttpResponse {
+  statusCode: number;
+  /** Parsed JSON when the body was JSON, else the raw text. */
+  data: unknown;
+}
+
+export interface UploadRequest {
+  url: string;
+  /** A file handle from the image picker. */
+  filePath: string;
+  /** Name of the multipart part. */
+  name: string;
+  headers: Record<string, string>;
+  timeout: number;
+}
+
+export interface UploadResponse {
+  statusCode: number;
+  /** The response body as text. */
+  data: string;
+}
+
+export interface DownloadRequest {
+  url: string;
+  timeout: number;
+  onProgress?(percent: number): void;
+}
+
+export interface DownloadResult {
+  statusCode: number;
+  /** Handle of the downloaded file. */
+  tempFilePath: string;
+}
+
+export interface DownloadTask {
+  /** Resolves when the download ends (any status); rejects on a network failure. */
+  done: Promise<DownloadResult>;
+  abort(): void;
+}
+
+/** Transport: rejects on no answer, time-out or no network; never on an HTTP status. */
+export interface Http {
+  request(req: HttpRequest): Promise<HttpResponse>;
+  upload(req: UploadRequest): Promise<UploadResponse>;
+  download(req: DownloadRequest): DownloadTask;
+}
+
+// ---------------------------------------------------------------- dialogs
+
+export interface ToastOptions {
+  title: string;
+  /** No icon unless asked for. */
+  icon?: 'none' | 'success' | 'fail';
+  duration?: number;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+  confirmColor?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface ActionSheetOptions {
+  itemList: string[];
+  cancelText?: string;
+}
+
+export interface Dialogs {
+  showToast(opts: ToastOptions): void;
+  /** One shared indicator: every call shows it, any hide hides it. */
+  showLoading(opts: { title: string }): void;
+  hideLoading(): void;
+  showModal(opts: ModalOptions): Promise<ModalResult>;
+  /** The index of the chosen item, or null when cancelled. */
+  showActionSheet(opts: ActionSheetOptions): Promise<number | null>;
+}
+
+// ---------------------------------------------------------------- device services
+
+export type ImageSource = 'camera' | 'album';
+
+export interface ChooseImageOptions {
+  count: number;
+  sourceType: ImageSource[];
+  sizeType?: ('original' | 'compressed')[];
+}
+
+export interface SystemInfo {
+  statusBarHeight: number;
+  windowHeight: number;
+  windowWidth: number;
+  /** The app's version text, e.g. 1.1.8. */
+  appVersion: string;
+  /** "android", "ios", or the browser's system name in lower case. */
+  osName: string;
+}
+
+export interface PickedLocation {
+  name: string;
+  address: string;
+}
+
+export type AndroidPermission =
+  | 'android.permission.ACCESS_FINE_LOCATION'
+  | 'android.permission.WRITE_EXTERNAL_STORAGE'
+  | 'android.permission.READ_EXTERNAL_STORAGE'
+  | 'android.permission.CAMERA'
+  | 'android.permission.CALL_PHONE';
+
+export interface Device {
+  /** Picked file handles; an empty list when the merchant cancels. */
+  chooseImage(opts: ChooseImageOptions): Promise<string[]>;
+  previewImage(opts: { urls: string[]; current?: number }): void;
+  saveImageToPhotosAlbum(filePath: string): Promise<void>;
+  setClipboardData(text: string): Promise<void>;
+  makePhoneCall(phoneNumber: string): Promise<void>;
+  /** null when the merchant cancels. */
+  chooseLocation(): Promise<PickedLocation | null>;
+  openDocument(url: string): Promise<void>;
+  getSystemInfo(): SystemInfo;
+  /** Application cache size in KB. */
+  getCacheSize(): Promise<number>;
+  clearCache(): Promise<void>;
+  /** -1 resets the badge. */
+  setBadgeNumber(n: number): void;
+  /**
+   * Whether Android runtime permissions apply at all; when false the
+   * permission notice answers yes at once.
+   */
+  hasRuntimePermissions(): boolean;
+  /** Whether the app already holds an Android runtime permission. */
+  checkPermission(permission: AndroidPermission): Promise<boolean>;
+}
+
+// ---------------------------------------------------------------- package install
+
+export interface Installer {
+  /** Whether the file is an Android package signed like the running app. */
+  verifySignature(filePath: string): Promise<boolean>;
+  /** Rejects when the install fails. */
+  install(filePath: string, opts: { force: boolean }): Promise<void>;
+  restart(): void;
+}
+
+// ---------------------------------------------------------------- payment
+
+export type PaymentProvider = 'alipay' | 'wxpay';
+
+export interface Payment {
+  /** The providers the device offers; none on the web. */
+  getProviders(): Promise<PaymentProvider[]>;
+  /** Rejects when the merchant cancels or the payment fails. */
+  requestPayment(provider: PaymentProvider, orderInfo: unknown): Promise<void>;
+}
+
+// ---------------------------------------------------------------- push
+
+export interface Push {
+  init(): void;
+  /** The device's registration id; the empty text when there is none. */
+  getRegistrationID(): Promise<string>;
+  onNotification(listener: (notification: unknown) => void): void;
+}
+
+// ---------------------------------------------------------------- poster painter
+
+export type PosterElement =
+  | { type: 'rect'; x: number; y: number; width: number; height: number; color: string; radius?: number }
+  | { type: 'image'; x: number; y: number; width: number; height: number; url: string; radius?: number }
+  | {
+      type: 'text';
+      x: number;
+      y: number;
+      text: string;
+      color: string;
+      fontSize: number;
+      bold?: boolean;
+      align?: 'left' | 'center' | 'right';
+      maxWidth?: number;
+      lineHeight?: number;
+      maxLines?: number;
+    };
+
+export interface PosterLayout {
+  width: number;
+  height: number;
+  background: string;
+  elements: PosterElement[];
+}
+
+export interface PosterPainter {
+  /** Draws the layout and exports it as a JPEG file; answers the file handle. */
+  paint(layout: PosterLayout): Promise<string>;
+}
+
+// ---------------------------------------------------------------- events
+
+export interface EventChannel {
+  emit(name: string, payload?: unknown): void;
+  /** Answers the unsubscribe function. */
+  on(name: string, listener: (payload: unknown) => void): () => void;
+}
+
+// ---------------------------------------------------------------- diagnostics
+
+export interface Diagnostics {
+  log(source: string, ...details: unknown[]): void;
+  error(source: string, ...details: unknown[]): void;
+}
+
+// ---------------------------------------------------------------- navigation
+
+/** What a screen can ask of the page stack. Urls are registry paths, optionally with a query. */
+export interface Navigation {
+  navigateTo(url: string): Promise<void>;
+  navigateBack(delta?: number): Promise<void>;
+  switchTab(path: string): Promise<void>;
+  reLaunch(url: string): Promise<void>;
+  redirectTo(url: string): Promise<void>;
+}
+
+/** Title-bar control of the current page. */
+export interface TitleBar {
+  setTitle(title: string): void;
+  setButtonText(index: number, text: string): void;
+}
+
+// ---------------------------------------------------------------- the whole phone
+
+export interface Platform {
+  name: 'web' | 'sim';
+  clock: Clock;
+  storage: KeyValueStore;
+  http: Http;
+  dialogs: Dialogs;
+  device: Device;
+  installer: Installer;
+  payment: Payment;
+  push: Push;
+  poster: PosterPainter;
+  events: EventChannel;
+  console: Diagnostics;
+}

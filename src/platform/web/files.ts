@@ -1,0 +1,17 @@
+// Picked files and generated pictures are handed around as object URLs, like the
+// temporary file paths of a phone; this keeps the file behind each one.
+
+const files = new Map<string, Blob>();
+
+export function keepFile(blob: Blob): string {
+  const url = URL.createObjectURL(blob);
+  files.set(url, blob);
+  return url;
+}
+
+export async function fileOf(handle: string): Promise<Blob> {
+  const kept = files.get(handle);
+  if (kept) return kept;
+  const res = await fetch(handle);
+  return res.blob();
+}

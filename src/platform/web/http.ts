@@ -1,0 +1,85 @@
+import type { DownloadRequest, Http, HttpRequest, UploadRequest } from '../types';
+import { fileOf, keepFile } from './files';
+
+function withTimeout(ms: number) {
+  const ctl = new AbortController();
+  const id = window.setTimeout(() => ctl.abort(new DOMException('time-out', 'TimeoutError')), ms);
+  return { signal: ctl.signal, ctl, done: () => window.clearTimeout(id) };
+}
+
+function query(data: Record<string, unknown> = {}): string {
+  const q = new URLSearchParams();
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined || v === null) continue;
+    q.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v));
+  }
+  const s = q.toString();
+  return s ? `?${s}` : '';
+}
+
+async function readBody(res: Response): Promise<unknown> {
+  const text = await res.text();
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export const webHttp: Http = {
+  async request(req: HttpRequest) {
+    const t = withTimeout(req.timeout);
+    try {
+      const isGet = req.method === 'GET';
+      const res = await fetch(isGet ? req.url + query(req.data) : req.url, {
+        method: req.method,
+        headers: isGet ? req.headers : { ...req.headers, 'content-type': 'application/json' },
+        body: isGet ? undefined : JSON.stringify(req.data ?? {}),
+        signal: t.signal,
+      });
+      return { statusCode: res.status, data: await readBody(res) };
+    } finally {
+      t.done();
+    }
+  },
+  async upload(req: UploadRequest) {
+    const t = withTimeout(req.timeout);
+    try {
+      const blob = await fileOf(req.filePath);
+      const form = new FormData();
+      const name = blob instanceof File ? blob.name : 'image.jpg';
+      form.append(req.name, blob, name);
+      const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal: t.signal });
+      return { statusCode: res.status, data: await res.text() };
+    } finally {
+      t.done();
+    }
+  },
+  download(req: DownloadRequest) {
+    const t = withTimeout(req.timeout);
+    const done = (async () => {
+      try {
+        const res = await fetch(req.url, { signal: t.signal });
+        const total = Number(res.headers.get('content-length') ?? 0);
+        const chunks: Uint8Array[] = [];
+        let got = 0;
+        const reader = res.body?.getReader();
+        if (reader) {
+          for (;;) {
+            const { done: end, value } = await reader.read();
+            if (end) break;
+            chunks.push(value);
+            got += value.length;
+            if (total > 0) req.onProgress?.(Math.min(100, Math.floor((got / total) * 100)));
+          }
+        }
+        req.onProgress?.(100);
+        const blob = new Blob(chunks as BlobPart[]);
+        return { statusCode: res.status, tempFilePath: keepFile(blob) };
+      } finally {
+        t.done();
+      }
+    })();
+    return { done, abort: () => t.ctl.abort() };
+  },
+};

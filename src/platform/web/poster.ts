@@ -1,0 +1,7 @@
+import { UnavailableError, type PosterPainter } from '../types';
+
+export const webPoster: PosterPainter = {
+  async paint() {
+    throw new UnavailableError('poster painter');
+  },
+};

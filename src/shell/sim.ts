@@ -1,0 +1,129 @@
+// The app on the simulated phone: a real page stack over screen models, without a DOM.
+
+import { reactive } from 'vue';
+import { createAppCore, createContext, launchHook, type AppCore } from '../App';
+import { ENTRY_PAGE } from '../config';
+import { pageEntry, type PageEntry } from '../pages';
+import { createSimPlatform, type SimOptions, type SimPlatform } from '../platform/sim';
+import type { Navigation } from '../platform/types';
+import { loadScreen } from './loader';
+import { bindModel, dispatch, initialBar, type BarState, type ScreenFactory, type ScreenModel } from './screen';
+import { PageStack, type PageInstance } from './stack';
+
+export const SIM_DOMAIN = 'https://cdn.test';
+
+export interface SimPage extends PageInstance {
+  model: ScreenModel | null;
+  bar: BarState;
+  /** Lifecycle calls in order, for tests of the stack. */
+  calls: string[];
+}
+
+export interface SimAppOptions extends SimOptions {
+  /** Build the real screen models of pages opened through navigation (default: only record them). */
+  live?: boolean;
+}
+
+export function createSimApp(opts: SimAppOptions = {}) {
+  const sim = createSimPlatform(opts);
+  const core = createAppCore(sim.platform, { apiOrigin: 'https://api.test', DomainName: SIM_DOMAIN, filingNumber: '' });
+  const navLog: { op: keyof Navigation; url: string }[] = [];
+  const exits = { count: 0 };
+
+  const stack: PageStack = new PageStack({
+    async create(id, entry, query) {
+      const bar = reactive(initialBar(entry));
+      const calls: string[] = [];
+      const factory = opts.live ? await loadScreen(entry.path) : null;
+      const ctx = createContext(core, { path: entry.path, query, bar }, nav);
+      const model = factory ? factory(ctx) : null;
+      const call = (name: keyof ScreenModel, ...args: unknown[]) => {
+        calls.push(name);
+        if (model) dispatch(ctx.log, model[name], args, model);
+      };
+      const page: SimPage = {
+        id,
+        path: entry.path,
+        query,
+        entry,
+        model,
+        bar,
+        calls,
+        load: () => call('onLoad', query),
+        show: () => call('onShow'),
+        hide: () => call('onHide'),
+        unload: () => call('onUnload'),
+      };
+      return page;
+    },
+    exitApp: () => void exits.count++,
+    refused: (op, url, why) => sim.platform.console.error('shell', `${op} ${url} refused: ${why}`),
+  });
+
+  const record =
+    (op: keyof Navigation, fn: (url: string) => Promise<void>) =>
+    (url: string): Promise<void> => {
+      navLog.push({ op, url });
+      return fn(url);
+    };
+  const nav: Navigation = {
+    navigateTo: record('navigateTo', (u) => stack.navigateTo(u)),
+    navigateBack: (delta = 1) => {
+      navLog.push({ op: 'navigateBack', url: String(delta) });
+      return stack.navigateBack(delta);
+    },
+    switchTab: record('switchTab', (u) => stack.switchTab(u)),
+    reLaunch: record('reLaunch', (u) => stack.reLaunch(u)),
+    redirectTo: record('redirectTo', (u) => stack.redirectTo(u)),
+  };
+
+  return {
+    sim,
+    core,
+    stack,
+    nav,
+    navLog,
+    exits,
+    /** Paths of the page stack, bottom to top. */
+    paths: () => stack.pages.map((p) => p.path),
+    top: () => stack.top as SimPage | undefined,
+    /** Starts the app as the phone would: the launch hook, then the entry page. */
+    async start() {
+      launchHook(core);
+      await stack.reLaunch(ENTRY_PAGE);
+    },
+  };
+}
+
+export type SimApp = ReturnType<typeof createSimApp>;
+
+export interface SimScreenOptions extends SimAppOptions {
+  path: string;
+  query?: Record<string, string>;
+  /** Store contents before the screen opens (Token and the like). */
+  stored?: Record<string, unknown>;
+}
+
+/**
+ * One screen model on the simulated phone, created as the shell would create it
+ * (lifecycle calls are left to the test). Navigation it asks for is recorded.
+ */
+export function simScreen<M extends ScreenModel>(factory: ScreenFactory<M>, opts: SimScreenOptions) {
+  const app = createSimApp(opts);
+  for (const [k, v] of Object.entries(opts.stored ?? {})) app.sim.store.set(k, v);
+  const entry: PageEntry = pageEntry(opts.path) ?? { path: opts.path, title: '', ownBar: false, subpkg: false };
+  const bar = reactive(initialBar(entry));
+  const ctx = createContext(app.core, { path: opts.path, query: opts.query ?? {}, bar }, app.nav);
+  const raw = factory(ctx);
+  return {
+    ...app,
+    ctx,
+    bar,
+    /** The model itself: handlers return their promises. */
+    m: raw,
+    /** The model as the view sees it: failures go to the console. */
+    view: bindModel(raw, ctx.log),
+  };
+}
+
+export type { SimPlatform, AppCore };

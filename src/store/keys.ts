@@ -1,0 +1,19 @@
+// Every persistent-store key the app uses.
+
+export const TOKEN_KEY = 'Token';
+
+/** One-time pop-up flags of the store home. */
+export const POPUP_FLAGS = {
+  succressShow: 'succressShow',
+  examineShow: 'examineShow',
+  insufficientShow: 'insufficientShow',
+  cancelOrderShow: 'cancelOrderShow',
+  violationShow: 'violationShow',
+} as const;
+
+/** Permission banner keys of the settlement application. */
+export const BANNER_KEYS = {
+  front: 'openChoosefront-auth',
+  reverse: 'openChoosereverse-auth',
+  business: 'openChoosebusiness-auth',
+} as const;

@@ -1,0 +1,40 @@
+import type { Clock, TimerId } from '../platform/types';
+import { throttle } from './throttle';
+import { same } from './compare';
+
+/** The SMS code button's fields, held on the screen's own record. */
+export interface CodeButtonState {
+  /** "1" ready, "2" sending, "3" counting down. */
+  btnFlag: string;
+  btnIns: string;
+}
+
+export const COUNTDOWN_TICKS = 59;
+
+export function codeButtonText(s: CodeButtonState): string {
+  if (same(s.btnFlag, 2)) return '发送中...';
+  if (same(s.btnFlag, 3)) return s.btnIns;
+  return '获取验证码';
+}
+
+/** Runs after the server accepted the request: "发送中..." for a second, then 59 down to 2. */
+export function startCodeCountdown(clock: Clock, s: CodeButtonState): TimerId {
+  s.btnFlag = '2';
+  let counter = COUNTDOWN_TICKS;
+  const id = clock.setInterval(() => {
+    s.btnFlag = '3';
+    s.btnIns = `重新发送(${counter}s)`;
+    counter--;
+    if (counter < 1) {
+      s.btnFlag = '1';
+      clock.clearInterval(id);
+    }
+  }, 1000);
+  return id;
+}
+
+/** The button's tap: only in state 1, and at most once per 1000 ms. */
+export function codeButtonTap<R>(clock: Clock, s: CodeButtonState, request: () => R) {
+  const throttled = throttle(clock, request, 1000);
+  return (): R | undefined => (same(s.btnFlag, 1) ? throttled() : undefined);
+}
