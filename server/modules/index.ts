@@ -3,5 +3,8 @@
 import type { Module } from '../kit';
 import { account } from './account';
 import { content } from './content';
+import { onboarding } from './onboarding';
+import { orders } from './orders';
+import { storeHome } from './storeHome';
 
-export const MODULES: Module[] = [account, content];
+export const MODULES: Module[] = [account, content, onboarding, storeHome, orders];

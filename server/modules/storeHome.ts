@@ -1,0 +1,5 @@
+import type { Module } from '../kit';
+
+export const storeHome: Module = {
+  name: 'storeHome',
+};
