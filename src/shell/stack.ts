@@ -79,7 +79,6 @@ export class PageStack {
       if (this.pages.length === 1 && tab && this.top === tab) return;
       const isNew = !tab;
       if (!tab) tab = await this.build(target.entry, target.query);
-      this.hideTop();
       while (this.pages.length) {
         const p = this.pages[this.pages.length - 1];
         if (p.entry.tab) {
@@ -99,7 +98,6 @@ export class PageStack {
       const target = this.resolve('reLaunch', url);
       if (!target) return;
       const page = await this.build(target.entry, target.query);
-      this.hideTop();
       while (this.pages.length) {
         const p = this.pages.pop()!;
         if (!p.entry.tab) this.unload(p);
