@@ -77,6 +77,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.test.ts', 'e2e/**', 'server/testing.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
     files: ['src/components/richText/**/*.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },

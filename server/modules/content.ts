@@ -65,6 +65,8 @@ const IMAGE_TYPES: { mime: string; ext: string; test: (b: Buffer) => boolean }[]
   { mime: 'image/webp', ext: 'webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
 ];
 
+const sizeText = (bytes: number) => (bytes >= 1024 * 1024 ? `${Math.round(bytes / 1024 / 1024)}MB` : `${Math.round(bytes / 1024)}KB`);
+
 /** Image type from the file's own first bytes, never from its name. */
 export function sniffImage(buf: Buffer) {
   return IMAGE_TYPES.find((t) => buf.length >= 12 && t.test(buf)) ?? null;
@@ -155,9 +157,9 @@ export const content: Module = {
         try {
           buf = await file.toBuffer();
         } catch {
-          return fail(`图片不能超过${Math.round(settings.maxUploadBytes / 1024 / 1024)}MB`);
+          return fail(`图片不能超过${sizeText(settings.maxUploadBytes)}`);
         }
-        if (file.file.truncated) return fail(`图片不能超过${Math.round(settings.maxUploadBytes / 1024 / 1024)}MB`);
+        if (file.file.truncated) return fail(`图片不能超过${sizeText(settings.maxUploadBytes)}`);
         if (buf.length === 0) return fail('图片内容为空');
         const type = sniffImage(buf);
         if (!type) return fail('只能上传 JPG、PNG、GIF 或 WebP 图片');

@@ -1,0 +1,54 @@
+// A stand-in on a temporary database, for server tests.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer, type ServerOptions, type StandIn } from './app';
+
+export const TEST_PASSWORD = 'test-pass-1';
+export const DEMO = '13800138000';
+
+export interface TestServer extends StandIn {
+  said: string[];
+  /** Calls an API path the way the app does: GET parameters in the query, POST as JSON. */
+  call(method: 'GET' | 'POST', path: string, params?: Record<string, unknown>, token?: string): Promise<{ code: unknown; msg: string; data: any }>;
+  /** Signs in by password and answers the token. */
+  signIn(mobile?: string, password?: string): Promise<string>;
+  lastSms(mobile: string): string;
+  close(): Promise<void>;
+}
+
+export async function testServer(opts: ServerOptions = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'orvelle-server-'));
+  const said: string[] = [];
+  const s = await buildServer({ dataDir, demoPassword: TEST_PASSWORD, smsIntervalMs: 0, say: (l) => said.push(l), ...opts });
+  const call: TestServer['call'] = async (method, path, params = {}, token = '') => {
+    const url = `/api/quillet${path}`;
+    const res =
+      method === 'GET'
+        ? await s.app.inject({ method, url, query: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])), headers: { token } })
+        : await s.app.inject({ method, url, payload: params, headers: { token } });
+    return res.json();
+  };
+  return {
+    ...s,
+    said,
+    call,
+    async signIn(mobile = DEMO, password = TEST_PASSWORD) {
+      const r = await call('POST', '/merchant/login', { account: mobile, password });
+      if (r.code !== 1) throw new Error(`sign-in failed: ${r.msg}`);
+      return r.data.userinfo.token as string;
+    },
+    lastSms(mobile) {
+      for (let i = said.length - 1; i >= 0; i--) {
+        const m = said[i].match(new RegExp(`code for ${mobile}: (\\d{6})`));
+        if (m) return m[1];
+      }
+      throw new Error(`no code for ${mobile}`);
+    },
+    async close() {
+      await s.app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
