@@ -17,3 +17,6 @@ export const BANNER_KEYS = {
   reverse: 'openChoosereverse-auth',
   business: 'openChoosebusiness-auth',
 } as const;
+
+/** Id of the newest violation record the merchant acknowledged on the store home. */
+export const VIOLATION_SEEN_KEY = 'violationSeen';

@@ -1,0 +1,222 @@
+import { reactive } from 'vue';
+import type { Notice, Userinfo, ViolationRecord } from '../../api/types';
+import { createPoster, posterFields } from '../../components/poster/poster';
+import { createUpdater, updateFields } from '../../components/update/update';
+import { defineScreen } from '../../shell/screen';
+import { POPUP_FLAGS, VIOLATION_SEEN_KEY } from '../../store/keys';
+import { oneOf, same } from '../../utils/compare';
+
+/** Status line of the header by `is_shop`; '' shows none. */
+export function statusLine(isShop: unknown): string {
+  if (same(isShop, -1)) return '营业状态：待入驻';
+  if (same(isShop, 0)) return '营业状态：审核中';
+  if (same(isShop, 1)) return '营业状态：营业中';
+  if (same(isShop, 2)) return '营业状态：资料驳回';
+  return '';
+}
+
+/** Pages of the module grid's numbered cells. */
+export const MODULE_PAGES: Record<number, string> = {
+  1: 'subpkg/shopPage/commoditymanage',
+  2: 'subpkg/shopPage/wallet',
+  3: 'subpkg/shopPage/businessData',
+  4: 'subpkg/shopPage/fans',
+  5: 'subpkg/shopPage/productAnalysis',
+  6: 'subpkg/shopPage/coupon',
+  7: 'subpkg/minePage/violationRecords',
+};
+
+const FLAG_ORDER = [
+  POPUP_FLAGS.succressShow,
+  POPUP_FLAGS.examineShow,
+  POPUP_FLAGS.insufficientShow,
+  POPUP_FLAGS.cancelOrderShow,
+  POPUP_FLAGS.violationShow,
+] as const;
+
+export default defineScreen((ctx) => {
+  const { storage } = ctx.platform;
+  const data = reactive({
+    userInfo: { blinddate: {} } as Userinfo,
+    noticeArr: [] as Notice[],
+    marginList: [] as ViolationRecord[],
+    ruInfo: { url: '', account: '', password: '' } as { url?: string; account?: string; password?: string },
+    /** The back-office password is shown only after the merchant asks for it. */
+    passwordShown: false,
+    succressShow: false,
+    examineShow: false,
+    insufficientShow: false,
+    cancelOrderShow: false,
+    violationShow: false,
+    ...updateFields(),
+    ...posterFields(),
+  });
+
+  const update = createUpdater(ctx, data);
+  const poster = createPoster(ctx, data);
+
+  const armed = (key: string) => same(storage.getSync(key), 1);
+  const statusPopupOpen = () => data.succressShow || data.examineShow || data.insufficientShow || data.cancelOrderShow;
+
+  /** A failed call (no network) leaves the screen as it was. */
+  const quietly = (p: Promise<unknown>) => p.catch((err) => ctx.log('call failed:', err));
+
+  function setFlag(key: string, value: 1 | 2) {
+    void storage.set(key, value).catch((err) => ctx.log(`flag ${key} not written:`, err));
+  }
+
+  /**
+   * The violation pop-up opens once for each newest violation: while its flag is
+   * armed, the newest record is not the one last acknowledged here, and no status
+   * pop-up is open (so that two pop-ups never cover each other).
+   */
+  function openViolationIfNew() {
+    const newest = data.marginList[0];
+    if (!newest || data.violationShow || statusPopupOpen()) return;
+    if (!armed(POPUP_FLAGS.violationShow)) return;
+    if (same(storage.getSync(VIOLATION_SEEN_KEY), newest.id)) return;
+    data.violationShow = true;
+  }
+
+  async function getBlinddate() {
+    const res = await ctx.api.index.getBlinddate();
+    if (same(res.code, 1)) data.ruInfo = { url: '', account: '', password: '', ...(res.data?.info ?? {}) };
+  }
+
+  async function getrefresh() {
+    const res = await ctx.api.login.refresh();
+    if (!same(res.code, 1)) return;
+    const info = (res.data?.userinfo ?? {}) as Userinfo;
+    data.userInfo = { ...info, blinddate: info.blinddate ?? {} };
+    // Writes are not awaited: a flag armed here may still read empty below.
+    for (const key of FLAG_ORDER) if (storage.getSync(key) === '') setFlag(key, 1);
+    const { is_shop, is_security } = data.userInfo;
+    if (armed(POPUP_FLAGS.succressShow) && same(is_shop, 1) && same(is_security, 0)) {
+      data.succressShow = true;
+      void quietly(getBlinddate());
+    } else if (armed(POPUP_FLAGS.examineShow) && same(is_shop, 2)) {
+      data.examineShow = true;
+    } else if (armed(POPUP_FLAGS.insufficientShow) && same(is_shop, 4)) {
+      data.insufficientShow = true;
+    } else if (armed(POPUP_FLAGS.cancelOrderShow) && same(is_shop, 0)) {
+      data.cancelOrderShow = true;
+    }
+    openViolationIfNew();
+  }
+
+  async function getinit() {
+    const res = await ctx.api.index.init({ type: 1 });
+    if (!same(res.code, 1)) return;
+    const list = res.data?.modulesData?.proclamation;
+    data.noticeArr = Array.isArray(list) ? list : [];
+  }
+
+  async function getIllegalList() {
+    const res = await ctx.api.mine.getIllegalList();
+    if (!same(res.code, 1)) return;
+    const list = res.data?.data;
+    data.marginList = Array.isArray(list) ? list : [];
+    openViolationIfNew();
+  }
+
+  function module_btn(n: number) {
+    if (MODULE_PAGES[n]) return ctx.navTo(MODULE_PAGES[n]);
+    if (n === 9) {
+      ctx.navTo(oneOf(data.userInfo.is_shop_member, 0, 2) ? 'subpkg/shopPage/member' : 'subpkg/shopPage/subSuccess');
+    }
+  }
+
+  return {
+    data,
+    statusText: () => statusLine(data.userInfo.is_shop),
+    /** The membership row's state text. */
+    memberText: () => (same(data.userInfo.is_shop_member, 2) ? '已开通' : same(data.userInfo.is_shop_member, 1) ? '审核中' : '去申请'),
+
+    onLoad() {
+      // Side by side: each answer is applied when it arrives.
+      return Promise.all([quietly(getinit()), quietly(getIllegalList())]);
+    },
+    onShow() {
+      return Promise.all([quietly(getrefresh()), quietly(update.autoCheck())]);
+    },
+
+    getrefresh,
+    getinit,
+    getIllegalList,
+    module_btn,
+    goNotices: () => ctx.navTo('subpkg/shopPage/noticelist'),
+    goHelp: () => ctx.navTo('subpkg/minePage/helpList'),
+    goInstructions: () => ctx.navTo('subpkg/minePage/aboutWe?type=1'),
+
+    // approval pop-up
+    togglePassword() {
+      data.passwordShown = !data.passwordShown;
+    },
+    async copyPassword() {
+      await ctx.platform.device.setClipboardData(String(data.ruInfo.password ?? ''));
+    },
+    goStoreSetting() {
+      data.succressShow = false;
+      data.cancelOrderShow = false;
+      ctx.navTo('subpkg/minePage/storeSetting');
+    },
+    goPayDeposit() {
+      data.succressShow = false;
+      data.insufficientShow = false;
+      ctx.navTo('subpkg/minePage/payment?ind=2');
+    },
+    succressKnow() {
+      data.succressShow = false;
+      setFlag(POPUP_FLAGS.succressShow, 2);
+    },
+    // rejection pop-up
+    examineLater() {
+      data.examineShow = false;
+      setFlag(POPUP_FLAGS.examineShow, 2);
+    },
+    examineView() {
+      data.examineShow = false;
+      ctx.navTo('subpkg/minePage/viewInformation?type=1');
+    },
+    // deposit-shortfall pop-up
+    insufficientCancel() {
+      data.insufficientShow = false;
+      setFlag(POPUP_FLAGS.insufficientShow, 2);
+    },
+    insufficientRenew() {
+      data.succressShow = false;
+      data.insufficientShow = false;
+      ctx.navTo('subpkg/minePage/payment?ind=1');
+    },
+    // submitted pop-up
+    cancelOrderLater() {
+      data.cancelOrderShow = false;
+      setFlag(POPUP_FLAGS.cancelOrderShow, 2);
+    },
+    cancelOrderSet() {
+      data.succressShow = false;
+      data.cancelOrderShow = false;
+      ctx.navTo('subpkg/minePage/storeSetting');
+    },
+    /** A tap outside the submitted pop-up only hides it. */
+    hideCancelOrder() {
+      data.cancelOrderShow = false;
+    },
+    // violation pop-up
+    async violationKnow() {
+      const first = data.marginList[0];
+      if (!first) return;
+      const res = await ctx.api.mine.setIllegal({ id: first.id });
+      if (!same(res.code, 1)) return;
+      data.violationShow = false;
+      await storage.set(VIOLATION_SEEN_KEY, first.id);
+    },
+
+    // update pop-up
+    closeUpdate: update.closeUpdate,
+    updateNow: update.updateNow,
+
+    // promotion poster
+    ...poster,
+  };
+});
