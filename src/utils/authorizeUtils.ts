@@ -41,6 +41,9 @@ export function createAuthorizeUtils(platform: Platform): AuthorizeUtils {
       let granted = false;
       try {
         granted = await device.checkPermission(permission);
+      } catch {
+        // An unanswerable check is treated as not held: the merchant is asked.
+        granted = false;
       } finally {
         dialogs.hideLoading();
       }

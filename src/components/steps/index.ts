@@ -1,0 +1,2 @@
+export { default as Steps } from './Steps.vue';
+export { STEP_LABELS } from './steps';
