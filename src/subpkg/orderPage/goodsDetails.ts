@@ -1,0 +1,108 @@
+import { reactive } from 'vue';
+import type { OrderInfo } from '../../api/types';
+import { defineScreen } from '../../shell/screen';
+import { oneOf, same, storageUrl } from '../../utils/compare';
+import { throttle } from '../../utils/throttle';
+import { DETAIL_HEADER, DETAIL_TITLE, lookup, refundStatusTag } from './states';
+
+const emptyOrder = (): OrderInfo => ({ id: '', address: {}, pay: {}, shop: {}, goods: [] });
+
+export default defineScreen((ctx) => {
+  const data = reactive({
+    orderId: '' as number | '',
+    orState: '',
+    goodsDetail: emptyOrder(),
+    sendGoodsShow: false,
+    orderNo: '',
+    expressCompany: '',
+    delOrderShow: false,
+  });
+
+  async function getOrderInfo() {
+    const res = await ctx.api.index.getOrderInfo({ id: data.orderId });
+    if (!same(res.code, 1) || !res.data) return;
+    const d = res.data;
+    data.goodsDetail = { ...d, address: d.address ?? {}, pay: d.pay ?? {}, shop: d.shop ?? {}, goods: d.goods ?? [] };
+  }
+
+  /**
+   * The header of the record's state. The record carries no completion or
+   * receipt time, so shipped and completed orders show only the first line.
+   */
+  function header(): { first: string; second: string } | null {
+    const state = data.goodsDetail.state;
+    const first = lookup(DETAIL_HEADER, state);
+    if (!first) return null;
+    let second = '';
+    if (same(state, 2)) second = `距平台规定发货时间还剩${data.goodsDetail.overtime ?? ''}`;
+    else if (same(state, 7)) second = '超时未支付，订单自动关闭/订单已取消，自动关闭';
+    return { first, second };
+  }
+
+  async function sendGoods() {
+    const res = await ctx.api.index.delivery({
+      id: data.orderId,
+      express_name: data.expressCompany,
+      express_no: data.orderNo,
+    });
+    if (!same(res.code, 1)) return;
+    ctx.showToast('发货成功');
+    ctx.clock.setTimeout(() => {
+      data.sendGoodsShow = false;
+      void getOrderInfo().catch((err) => ctx.log('reloading the order failed:', err));
+    }, 500);
+  }
+
+  async function delOrder() {
+    const res = await ctx.api.index.delOrder({ id: data.goodsDetail.id });
+    if (!same(res.code, 1)) return;
+    ctx.showToast('删除成功');
+    ctx.clock.setTimeout(() => {
+      data.delOrderShow = false;
+      ctx.navigateBack();
+    }, 500);
+  }
+
+  const copy = (text: unknown) => ctx.platform.device.setClipboardData(String(text ?? ''));
+
+  return {
+    data,
+    onLoad(query: Record<string, string>) {
+      const id = Number(query.id);
+      data.orderId = Number.isFinite(id) && query.id !== undefined && query.id !== '' ? id : '';
+      data.orState = query.state ?? '';
+      const title = lookup(DETAIL_TITLE, data.orState);
+      if (title) ctx.titleBar.setTitle(title);
+      return getOrderInfo();
+    },
+    header,
+    /** Which bottom buttons the record's state offers. */
+    buttons() {
+      const s = data.goodsDetail.state;
+      return { ship: same(s, 2), logistics: oneOf(s, 3, 4, 6), del: same(s, 7) };
+    },
+    /** One refund-status tag per goods line that has one. */
+    tags(): string[] {
+      return (data.goodsDetail.goods ?? []).map((g) => refundStatusTag(g.refund_status)).filter((t): t is string => !!t);
+    },
+    tagOf: (status: unknown) => refundStatusTag(status),
+    picture: (path: unknown) => storageUrl(ctx.globalData.DomainName, path),
+    copyOrderNo: () => copy(data.goodsDetail.order_no),
+    copyAddress: () => copy(data.goodsDetail.address?.address),
+    openSendGoods() {
+      data.sendGoodsShow = true;
+    },
+    closeSendGoods() {
+      data.sendGoodsShow = false;
+    },
+    sendGoodsClick: throttle(ctx.clock, sendGoods, 1000),
+    openDelOrder() {
+      data.delOrderShow = true;
+    },
+    closeDelOrder() {
+      data.delOrderShow = false;
+    },
+    delOrder,
+    goLogistics: () => ctx.navTo(`subpkg/orderPage/viewLogistics?id=${data.orderId}`),
+  };
+});

@@ -1,0 +1,39 @@
+import { reactive } from 'vue';
+import type { RefundInfo } from '../../api/types';
+import { defineScreen } from '../../shell/screen';
+import { same, storageUrl } from '../../utils/compare';
+import { REFUND_TYPE_ROW, lookup } from './states';
+
+/**
+ * The buyer asked the platform to step in. Opened as registered (no query) it
+ * shows the notice alone; opened with a refund `id` it also shows that
+ * request's summary from its record, so no value is shown without a source.
+ */
+export default defineScreen((ctx) => {
+  const data = reactive({
+    goodsId: '',
+    orderDetails: null as RefundInfo | null,
+  });
+
+  async function getRefundInfo() {
+    const res = await ctx.api.index.getRefundInfo({ id: data.goodsId });
+    if (!same(res.code, 1) || !res.data) return;
+    data.orderDetails = { ...res.data, goods: res.data.goods ?? {} };
+  }
+
+  return {
+    data,
+    onLoad(query: Record<string, string>) {
+      data.goodsId = query.id ?? '';
+      if (data.goodsId) return getRefundInfo();
+    },
+    typeRow: () => lookup(REFUND_TYPE_ROW, data.orderDetails?.type),
+    shop: () => {
+      const shop = data.orderDetails?.shop as { shopname?: string; avatar?: string } | undefined;
+      return shop && shop.shopname ? shop : null;
+    },
+    picture: (path: unknown) => storageUrl(ctx.globalData.DomainName, path),
+    goRefundRecord: () =>
+      ctx.navTo(data.goodsId ? `subpkg/orderPage/refundRecord?id=${encodeURIComponent(data.goodsId)}` : 'subpkg/orderPage/refundRecord'),
+  };
+});

@@ -1,0 +1,57 @@
+// Labels of the order detail screens. Server states come as numbers or digit
+// texts, so every lookup goes through `same`.
+
+import { same } from '../../utils/compare';
+
+/** Looks a server value up in a table keyed by digit texts; null when absent. */
+export function lookup<T>(table: Record<string, T>, value: unknown): T | null {
+  for (const key of Object.keys(table)) if (same(value, key)) return table[key];
+  return null;
+}
+
+/** Tag of a goods line by its `refund_status`. */
+export const REFUND_STATUS_TAG: Record<string, string> = {
+  '0': '物流',
+  '1': '退款中',
+  '2': '待退货',
+  '3': '已退款',
+  '4': '已关闭',
+  '5': '已拒绝',
+};
+
+export const refundStatusTag = (status: unknown): string | null => lookup(REFUND_STATUS_TAG, status);
+
+/** Bar title of the order detail by the order state it was opened with. */
+export const DETAIL_TITLE: Record<string, string> = {
+  '2': '待发货',
+  '3': '运输中',
+  '4': '已完成',
+  '6': '已完成',
+  '7': '已关闭',
+};
+
+/** First header line of the order detail by the record's state. */
+export const DETAIL_HEADER: Record<string, string> = {
+  '2': '订单待发货',
+  '3': '订单已发货，运输中',
+  '4': '订单已完成',
+  '6': '订单已完成',
+  '7': '交易关闭',
+};
+
+/** After-sales detail header: first line by the refund's state. */
+export const AFTER_SALES_HEADER: Record<string, string> = {
+  '0': '等待卖家同意',
+  '1': '等待买家退货',
+  '2': '商家拒绝退款',
+  '3': '平台接入',
+  '4': '退款完成',
+  '5': '退款关闭',
+  '6': '等待商家退款',
+};
+
+/** The request row naming the refund type on the after-sales screens. */
+export const REFUND_TYPE_ROW: Record<string, string> = {
+  '0': '退款类型：我要退款（无需退货）',
+  '1': '退款类型：退货退款',
+};
