@@ -1,5 +1,187 @@
-import type { Module } from '../kit';
+// The store home: the back-office account, violation records, the promotion
+// QR code, and tester commands for the deposit shortfall and a new app version.
+
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import QRCode from 'qrcode';
+import { fail, int, limitOffset, merchantByMobile, ok, pageOf, PAGE_SIZE, Refusal, text, timeText, type DB, type Module } from '../kit';
+
+export const schema = `
+CREATE TABLE IF NOT EXISTS violations (
+  id INTEGER PRIMARY KEY,
+  merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+  type_text TEXT NOT NULL,
+  memo TEXT NOT NULL,
+  security REAL NOT NULL,
+  created_at INTEGER NOT NULL,
+  acknowledged_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS violations_merchant ON violations (merchant_id, created_at);
+`;
+
+/** Address of the shop's page in the buyers' app, which the QR code carries. */
+export const BUYER_SHOP_URL = 'https://m.orvelle.example/shop/';
+export const BACKOFFICE_URL = 'https://seller.orvelle.example/admin';
+
+const DAY = 86400_000;
+
+/** Gives a shop its back-office account, once; answers the account. */
+export function grantBackoffice(db: DB, merchantId: number): { url: string; account: string; password: string } {
+  const had = db.prepare('SELECT url, account, password FROM backoffice_accounts WHERE merchant_id = ?').get(merchantId) as
+    | { url: string; account: string; password: string }
+    | undefined;
+  if (had) return had;
+  const row = { merchant_id: merchantId, url: BACKOFFICE_URL, account: `shop${String(merchantId).padStart(5, '0')}`, password: randomBytes(9).toString('base64url') };
+  db.prepare('INSERT INTO backoffice_accounts (merchant_id, url, account, password) VALUES (@merchant_id, @url, @account, @password)').run(row);
+  return { url: row.url, account: row.account, password: row.password };
+}
+
+export function addViolation(db: DB, merchantId: number, v: { type_text: string; memo: string; security: number; at: number }): number {
+  const r = db
+    .prepare('INSERT INTO violations (merchant_id, type_text, memo, security, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(merchantId, v.type_text, v.memo, v.security, v.at);
+  return Number(r.lastInsertRowid);
+}
+
+/** Start and end (exclusive) of a "yyyy-mm" month in local time. */
+function monthRange(month: string): [number, number] {
+  const [y, m] = month.split('-').map(Number);
+  return [new Date(y, m - 1, 1).getTime(), new Date(y, m, 1).getTime()];
+}
+
+const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
+
+/** Writes the shop's QR code to the storage once; answers its storage path. */
+async function shopQrCode(storageDir: string, merchantId: number): Promise<string> {
+  const name = `shop-${merchantId}.png`;
+  const dir = join(storageDir, 'qrcode');
+  const file = join(dir, name);
+  if (!existsSync(file)) {
+    const png = await QRCode.toBuffer(BUYER_SHOP_URL + merchantId, { type: 'png', width: 360, margin: 1, errorCorrectionLevel: 'M' });
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(file, png);
+  }
+  return `/storage/qrcode/${name}`;
+}
+
+function publishVersion(db: DB, versionCode: string, androidLink: string, content: string): void {
+  const rows = db.prepare('SELECT id FROM versions ORDER BY id').all() as { id: number }[];
+  while (rows.length < 3) {
+    const r = db.prepare("INSERT INTO versions (platform, versionCode, content, androidLink) VALUES ('merchant-android', '', '', '')").run();
+    rows.push({ id: Number(r.lastInsertRowid) });
+  }
+  db.prepare('UPDATE versions SET versionCode = ?, content = ?, androidLink = ? WHERE id = ?').run(versionCode, content, androidLink, rows[2].id);
+}
 
 export const storeHome: Module = {
   name: 'storeHome',
+  schema,
+  seed({ db, merchants, now }) {
+    grantBackoffice(db, merchants.demo);
+    grantBackoffice(db, merchants.other);
+    const seeded = [
+      { type_text: '虚假发货', memo: '订单发货后物流长时间无揽收信息，经核实为虚假发货', security: 50, at: now - 75 * DAY },
+      { type_text: '延迟发货', memo: '订单超过承诺时间48小时未发货', security: 10, at: now - 40 * DAY },
+      { type_text: '商品描述不符', memo: '买家投诉商品规格与描述不一致，经核实属实', security: 30, at: now - 12 * DAY },
+      { type_text: '恶意刷单', memo: '门店存在恶意刷单情况，平台核实后进行处罚扣除保证金20元', security: 20, at: now - 2 * DAY },
+    ];
+    for (const v of seeded) addViolation(db, merchants.demo, v);
+  },
+  routes: [
+    {
+      method: 'GET',
+      path: '/merchant/getBlinddate',
+      handler: ({ db, merchant }) => {
+        const info = db.prepare('SELECT url, account, password FROM backoffice_accounts WHERE merchant_id = ?').get(merchant!.id);
+        if (!info) return fail('商家后台账号尚未开通');
+        return ok({ info });
+      },
+    },
+    {
+      method: 'GET',
+      path: '/merchant/getIllegalList',
+      handler: ({ db, params, merchant }) => {
+        const month = text(params, 'month');
+        if (month && !MONTH.test(month)) return fail('月份格式不正确');
+        const page = pageOf(params);
+        const [from, to] = month ? monthRange(month) : [0, Number.MAX_SAFE_INTEGER];
+        const where = 'merchant_id = @id AND created_at >= @from AND created_at < @to';
+        const args = { id: merchant!.id, from, to };
+        const total = (db.prepare(`SELECT COUNT(*) AS n FROM violations WHERE ${where}`).get(args) as { n: number }).n;
+        const rows = db
+          .prepare(`SELECT * FROM violations WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
+          .all({ ...args, ...limitOffset(page) }) as { id: number; type_text: string; memo: string; security: number; created_at: number; acknowledged_at: number | null }[];
+        return ok({
+          total,
+          per_page: PAGE_SIZE,
+          current_page: page,
+          data: rows.map((r) => ({
+            id: r.id,
+            type_text: r.type_text,
+            memo: r.memo,
+            security: r.security.toFixed(2),
+            createtime_text: timeText(r.created_at),
+            acknowledged: r.acknowledged_at ? 1 : 0,
+          })),
+        });
+      },
+    },
+    {
+      method: 'POST',
+      path: '/merchant/setIllegal',
+      handler: ({ db, params, merchant }) => {
+        const id = int(params, 'id', 0);
+        if (id <= 0) return fail('请选择违规记录');
+        const r = db
+          .prepare('UPDATE violations SET acknowledged_at = COALESCE(acknowledged_at, ?) WHERE id = ? AND merchant_id = ?')
+          .run(Date.now(), id, merchant!.id);
+        if (r.changes === 0) return fail('违规记录不存在');
+        return ok(null, '已确认');
+      },
+    },
+    {
+      method: 'GET',
+      path: '/merchant/getPopularize',
+      handler: async ({ db, merchant, settings }) => {
+        const m = db.prepare('SELECT shopname, is_shop FROM merchants WHERE id = ?').get(merchant!.id) as { shopname: string; is_shop: number };
+        if (m.is_shop !== 1 && m.is_shop !== 4) return fail('门店入驻审核通过后才能生成推广码');
+        return ok({ shopname: m.shopname, qrcode: await shopQrCode(settings.storageDir, merchant!.id) });
+      },
+    },
+  ],
+  commands: {
+    'deposit-low': {
+      usage: 'deposit-low <mobile> [amount]  the deposit falls below the minimum (is_shop 4); default 20 yuan under it',
+      run(db, [mobile, amount]) {
+        const m = merchantByMobile(db, mobile);
+        const under = amount === undefined ? 20 : Number(amount);
+        if (!Number.isFinite(under) || under <= 0) throw new Refusal('amount must be a positive number of yuan');
+        const earnest = Number(m.earnest) > 0 ? Number(m.earnest) : 2000;
+        const security = Math.max(0, earnest - under);
+        db.prepare('UPDATE merchants SET is_shop = 4, is_security = 1, earnest = ?, security = ? WHERE id = ?').run(earnest, security, m.id);
+        return `${mobile}: deposit ${security.toFixed(2)} below the minimum ${earnest.toFixed(2)}; the shop is hidden (is_shop 4)`;
+      },
+    },
+    'add-violation': {
+      usage: 'add-violation <mobile> [yuan]  records a new violation (malicious order brushing) with its deduction',
+      run(db, [mobile, yuan]) {
+        const m = merchantByMobile(db, mobile);
+        const security = yuan === undefined ? 20 : Number(yuan);
+        if (!Number.isFinite(security) || security <= 0) throw new Refusal('yuan must be a positive number');
+        const id = addViolation(db, m.id, { type_text: '恶意刷单', memo: `门店存在恶意刷单情况，平台核实后进行处罚扣除保证金${security}元`, security, at: Date.now() });
+        return `${mobile}: violation ${id} recorded (${security.toFixed(2)} yuan deducted)`;
+      },
+    },
+    'publish-version': {
+      usage: 'publish-version [versionCode]   publishes a merchant app version (default 1.1.9) as the record the app reads',
+      run(db, [versionCode = '1.1.9'], settings) {
+        if (!/^\d+(\.\d+){0,3}$/.test(versionCode)) throw new Refusal('versionCode looks like 1.1.9');
+        const own = `/storage/apk/merchant-${versionCode}.apk`;
+        const androidLink = existsSync(join(settings.storageDir, 'apk', `merchant-${versionCode}.apk`)) ? own : '/storage/apk/merchant-1.1.9.apk';
+        publishVersion(db, versionCode, androidLink, `<p>${versionCode} 版本更新：</p><p>1. 店铺首页支持推广海报编辑</p><p>2. 优化订单列表加载速度</p>`);
+        return `version ${versionCode} published (${androidLink})`;
+      },
+    },
+  },
 };

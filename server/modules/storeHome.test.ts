@@ -1,0 +1,126 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testServer, type TestServer } from '../testing';
+import { addViolation, storeHome } from './storeHome';
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await testServer();
+});
+afterEach(async () => {
+  await s.close();
+});
+
+const idOf = (mobile: string) => (s.db.prepare('SELECT id FROM merchants WHERE mobile = ?').get(mobile) as { id: number }).id;
+const run = (name: string, ...args: string[]) => storeHome.commands![name].run(s.db, args, s.settings);
+
+describe('getBlinddate', () => {
+  it('answers the open shop its own generated back-office account and refuses a shop without one', async () => {
+    const r = await s.call('GET', '/merchant/getBlinddate', {}, await s.signIn());
+    expect(r.code).toBe(1);
+    expect(r.data.info).toEqual({ url: expect.stringMatching(/^https:\/\//), account: expect.any(String), password: expect.stringMatching(/^.{10,}$/) });
+    const other = await s.call('GET', '/merchant/getBlinddate', {}, await s.signIn('13900139000'));
+    expect(other.data.info.password).not.toBe(r.data.info.password);
+    const review = await s.call('GET', '/merchant/getBlinddate', {}, await s.signIn('13800138001'));
+    expect(review).toMatchObject({ code: 0, msg: '商家后台账号尚未开通' });
+    expect((await s.call('GET', '/merchant/getBlinddate')).code).toBe(401);
+  });
+});
+
+describe('violation records', () => {
+  it('page 1 without parameters holds the shop\'s own records, newest first, with their deductions', async () => {
+    const r = await s.call('GET', '/merchant/getIllegalList', {}, await s.signIn());
+    expect(r.code).toBe(1);
+    const rows = r.data.data;
+    expect(rows.length).toBeGreaterThanOrEqual(3);
+    expect(rows[0]).toMatchObject({ type_text: '恶意刷单', security: '20.00', createtime_text: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
+    const times = rows.map((x: { createtime_text: string }) => x.createtime_text);
+    expect([...times].sort().reverse()).toEqual(times);
+    const other = await s.call('GET', '/merchant/getIllegalList', {}, await s.signIn('13900139000'));
+    expect(other.data.data).toEqual([]);
+  });
+
+  it('pages by 15 and filters by month in local time', async () => {
+    const id = idOf('13900139000');
+    const march = new Date(2026, 2, 1, 0, 0, 1).getTime();
+    for (let i = 0; i < 16; i++) addViolation(s.db, id, { type_text: '延迟发货', memo: '', security: 5, at: march + i * 60_000 });
+    addViolation(s.db, id, { type_text: '延迟发货', memo: 'february', security: 5, at: new Date(2026, 1, 28, 23, 59, 59).getTime() });
+    const token = await s.signIn('13900139000');
+    const p1 = await s.call('GET', '/merchant/getIllegalList', { month: '2026-03', page: 1 }, token);
+    const p2 = await s.call('GET', '/merchant/getIllegalList', { month: '2026-03', page: 2 }, token);
+    expect([p1.data.data.length, p2.data.data.length]).toEqual([15, 1]);
+    expect(p1.data.total).toBe(16);
+    const feb = await s.call('GET', '/merchant/getIllegalList', { month: '2026-02', page: 1 }, token);
+    expect(feb.data.data.map((x: { memo: string }) => x.memo)).toEqual(['february']);
+    const all = await s.call('GET', '/merchant/getIllegalList', { month: '', page: 2 }, token);
+    expect(all.data.data).toHaveLength(2);
+  });
+
+  it.each(['2026-13', '2026-3', "2026-01' OR 1=1", 'march'])('refuses the month %j', async (month) => {
+    const r = await s.call('GET', '/merchant/getIllegalList', { month }, await s.signIn());
+    expect(r).toMatchObject({ code: 0, msg: '月份格式不正确' });
+  });
+
+  it('setIllegal acknowledges the shop\'s own record only', async () => {
+    const token = await s.signIn();
+    const [first] = (await s.call('GET', '/merchant/getIllegalList', {}, token)).data.data;
+    expect(first.acknowledged).toBe(0);
+    expect((await s.call('POST', '/merchant/setIllegal', { id: first.id }, token)).code).toBe(1);
+    expect((await s.call('POST', '/merchant/setIllegal', { id: String(first.id) }, token)).code).toBe(1);
+    expect((await s.call('GET', '/merchant/getIllegalList', {}, token)).data.data[0].acknowledged).toBe(1);
+    const stranger = await s.signIn('13900139000');
+    expect(await s.call('POST', '/merchant/setIllegal', { id: first.id }, stranger)).toMatchObject({ code: 0, msg: '违规记录不存在' });
+    expect(await s.call('POST', '/merchant/setIllegal', { id: 'x' }, token)).toMatchObject({ code: 0, msg: '请选择违规记录' });
+  });
+});
+
+describe('getPopularize', () => {
+  it('answers the shop name and a QR-code PNG written to and served from the storage', async () => {
+    const r = await s.call('GET', '/merchant/getPopularize', {}, await s.signIn());
+    expect(r.code).toBe(1);
+    expect(r.data.shopname).toBe('晓林鲜果铺');
+    expect(r.data.qrcode).toMatch(/^\/storage\/qrcode\/shop-\d+\.png$/);
+    const file = readFileSync(join(s.settings.storageDir, r.data.qrcode.replace('/storage/', '')));
+    expect(file.subarray(1, 4).toString('latin1')).toBe('PNG');
+    const served = await s.app.inject({ method: 'GET', url: r.data.qrcode });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toContain('image/png');
+    const again = await s.call('GET', '/merchant/getPopularize', {}, await s.signIn());
+    expect(again.data.qrcode).toBe(r.data.qrcode);
+  });
+
+  it('refuses a shop that is not open yet', async () => {
+    const r = await s.call('GET', '/merchant/getPopularize', {}, await s.signIn('13800138001'));
+    expect(r.code).toBe(0);
+  });
+});
+
+describe('tester commands', () => {
+  it('deposit-low hides the shop with the deposit under the minimum, which the profile shows', async () => {
+    expect(run('deposit-low', '13800138000')).toContain('is_shop 4');
+    const info = (await s.call('POST', '/merchant/refresh', {}, await s.signIn())).data.userinfo;
+    expect(info).toMatchObject({ is_shop: 4, earnest: 2000, security: 1980 });
+    expect(() => run('deposit-low', '13800138000', '-5')).toThrow();
+    expect(() => run('deposit-low', '13000000000')).toThrow();
+  });
+
+  it('publish-version puts a newer record at position 2 with a package that downloads', async () => {
+    const before = (await s.call('GET', '/merchant/getVersionUpdating', { type: 1 })).data;
+    run('publish-version');
+    const after = (await s.call('GET', '/merchant/getVersionUpdating', { type: 1 })).data;
+    expect(after).toHaveLength(before.length);
+    expect(after.slice(0, 2)).toEqual(before.slice(0, 2));
+    expect(after[2]).toMatchObject({ versionCode: '1.1.9', androidLink: '/storage/apk/merchant-1.1.9.apk' });
+    expect((await s.app.inject({ method: 'GET', url: after[2].androidLink })).statusCode).toBe(200);
+    run('publish-version', '1.1.10');
+    expect((await s.call('GET', '/merchant/getVersionUpdating', { type: 1 })).data[2].versionCode).toBe('1.1.10');
+    expect(() => run('publish-version', '1.1.9; rm')).toThrow();
+  });
+
+  it('add-violation records a new newest violation', async () => {
+    run('add-violation', '13800138000', '30');
+    const [first] = (await s.call('GET', '/merchant/getIllegalList', {}, await s.signIn())).data.data;
+    expect(first).toMatchObject({ type_text: '恶意刷单', security: '30.00', acknowledged: 0 });
+  });
+});
