@@ -1,0 +1,41 @@
+import { reactive } from 'vue';
+import type { Notice } from '../../api/types';
+import { defineScreen } from '../../shell/screen';
+import { createPager, PAGE_SIZE } from '../../utils/paging';
+
+export default defineScreen((ctx) => {
+  const pager = createPager<Notice>({
+    fetch: (page) => ctx.api.index.init({ type: 1, page }),
+    rows: (env) => (env.data as { modulesData?: { proclamation?: Notice[] } } | null)?.modulesData?.proclamation,
+    apply: (rows, page) => {
+      data.noticeArr = page === 1 ? rows : [...data.noticeArr, ...rows];
+    },
+  });
+
+  const data = reactive({
+    noticeArr: [] as Notice[],
+    per_page: PAGE_SIZE,
+    /** The page last asked for. */
+    get page() {
+      return pager.state.page;
+    },
+    /** The last page was full, so reaching the bottom asks for the next. */
+    get isloading() {
+      return pager.state.more;
+    },
+  });
+
+  return {
+    data,
+    pager: pager.state,
+    onLoad() {
+      return pager.reload();
+    },
+    onReachBottom() {
+      return pager.next();
+    },
+    openNotice(n: Notice) {
+      ctx.navTo(`subpkg/minePage/aboutWe?type=8&id=${encodeURIComponent(String(n.id))}`);
+    },
+  };
+});
