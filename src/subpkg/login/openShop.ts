@@ -1,0 +1,80 @@
+import { reactive } from 'vue';
+import { defineScreen } from '../../shell/screen';
+import { TOKEN_KEY } from '../../store/keys';
+import { codeButtonTap, codeButtonText, startCodeCountdown } from '../../utils/codeButton';
+import { same } from '../../utils/compare';
+import { validPhone } from '../../utils/validation';
+
+export default defineScreen((ctx) => {
+  const data = reactive({
+    name: '',
+    mobile: '',
+    captcha: '',
+    password: '',
+    twopassword: '',
+    incode: '',
+    eyeShow: false,
+    eyeShow1: false,
+    btnFlag: '1',
+    btnIns: '',
+  });
+
+  async function requestCode() {
+    if (!data.mobile) return ctx.showToast('请输入手机号');
+    if (!validPhone(data.mobile)) return ctx.showToast('手机号格式有误');
+    const res = await ctx.api.login.smsSend({ mobile: data.mobile, event: 'register' });
+    if (same(res.code, 1)) {
+      startCodeCountdown(ctx.clock, data);
+      ctx.showToast(String(res.msg ?? ''));
+    }
+  }
+
+  function firstProblem(): string | null {
+    if (!data.name) return '请输入用户姓名';
+    if (!data.mobile) return '请输入手机号';
+    if (!validPhone(data.mobile)) return '手机号格式不正确';
+    if (!data.captcha) return '请输入验证码';
+    if (!data.password) return '请输入密码';
+    if (!data.twopassword) return '请再次输入密码';
+    if (data.password !== data.twopassword) return '两次密码不一致';
+    return null;
+  }
+
+  async function goauditStatus() {
+    const problem = firstProblem();
+    if (problem) return ctx.showToast(problem);
+    const res = await ctx.api.login.mobilelogin({
+      mobile: data.mobile,
+      captcha: data.captcha,
+      password: data.password,
+      inviter_id: data.incode,
+      nickname: data.name,
+    });
+    if (!same(res.code, 1)) return;
+    const token = String(res.data?.userinfo?.token ?? '');
+    void ctx.platform.storage.set(TOKEN_KEY, token).catch((err) => ctx.log('token not stored:', err));
+    ctx.store.commit('token', token);
+    ctx.store.commit('isLogin', true);
+    ctx.clock.setTimeout(() => {
+      void (async () => {
+        const r = await ctx.api.login.refresh();
+        if (!same(r.code, 1)) return;
+        if (same(r.data?.userinfo?.is_shop, -1)) ctx.navTo('subpkg/login/driverCertification');
+        else ctx.navTo('subpkg/login/auditStatus');
+      })().catch((err) => ctx.log('refresh after registering failed:', err));
+    }, 500);
+  }
+
+  return {
+    data,
+    codeText: () => codeButtonText(data),
+    get_code: codeButtonTap(ctx.clock, data, requestCode),
+    goauditStatus,
+    toggleEye() {
+      data.eyeShow = !data.eyeShow;
+    },
+    toggleEye1() {
+      data.eyeShow1 = !data.eyeShow1;
+    },
+  };
+});
