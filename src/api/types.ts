@@ -88,6 +88,8 @@ export interface AfterSalesRow {
   state?: number | string;
   type?: number | string;
   refuse_content?: string;
+  /** Amount to refund. */
+  price?: Amount;
   goods?: GoodsLine;
 }
 
