@@ -1,7 +1,8 @@
 import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style/index';
-import { UnavailableError, type ChooseImageOptions, type Device, type SystemInfo } from '../types';
+import { type ChooseImageOptions, type Device, type SystemInfo } from '../types';
 import { keepFile, fileOf } from './files';
+import { chooseLocationDialog } from './location';
 
 /** Opens the browser's file picker; the camera is offered alone when only it is asked for. */
 function pickFiles(opts: ChooseImageOptions): Promise<string[]> {
@@ -72,9 +73,7 @@ export function createWebDevice(appVersion: string): Device {
     async makePhoneCall(phoneNumber) {
       window.location.href = `tel:${encodeURIComponent(phoneNumber)}`;
     },
-    async chooseLocation() {
-      throw new UnavailableError('location picker');
-    },
+    chooseLocation: chooseLocationDialog,
     async openDocument(url) {
       window.open(url, '_blank', 'noopener');
     },

@@ -1,0 +1,85 @@
+// The city picker: three linked columns (province, city, district) over the
+// region list, fetched once when the picker is created.
+
+import { reactive } from 'vue';
+import type { Province } from '../../api/types';
+import type { PageContext } from '../../shell/screen';
+import { same } from '../../utils/compare';
+
+export interface CitySelection {
+  province: { name: string };
+  city: { name: string };
+  district: { name: string };
+}
+
+export interface CityPickerHooks {
+  /** Every closing, so that the embedding screen's `pickerShow` follows. */
+  onClose(): void;
+  /** After the closing that a confirm makes. */
+  onConfirm(selection: CitySelection): void;
+}
+
+export interface PickerOption {
+  text: string;
+  value: number;
+}
+
+const options = (list: { name: string }[] | undefined): PickerOption[] => (list ?? []).map((r, i) => ({ text: String(r.name ?? ''), value: i }));
+
+export function createCityPicker(ctx: Pick<PageContext, 'api' | 'log'>, hooks: CityPickerHooks) {
+  const state = reactive({
+    list: [] as Province[],
+    columns: [[], [], []] as PickerOption[][],
+    /** Selected positions of the three columns. */
+    selected: [0, 0, 0] as number[],
+  });
+
+  /** Rebuilds columns 2 and 3 from the province and city positions. */
+  function link(indexes: number[]) {
+    const p = Math.min(Math.max(0, indexes[0] ?? 0), Math.max(0, state.list.length - 1));
+    const cities = state.list[p]?.city ?? [];
+    const c = (indexes[1] ?? 0) < cities.length ? Math.max(0, indexes[1] ?? 0) : 0;
+    const areas = cities[c]?.area ?? [];
+    const d = (indexes[2] ?? 0) < areas.length ? Math.max(0, indexes[2] ?? 0) : 0;
+    state.columns = [options(state.list), options(cities), options(areas)];
+    state.selected = [p, c, d];
+  }
+
+  async function load() {
+    const res = await ctx.api.index.getCityList();
+    if (!same(res.code, 1)) return;
+    state.list = Array.isArray(res.data) ? res.data : [];
+    link([0, 0, 0]);
+  }
+
+  // A transport failure leaves the columns empty, as a refusal does.
+  const ready = load().catch((err) => ctx.log('region list failed:', err));
+
+  return {
+    state,
+    /** Resolves once the region list has been asked for. */
+    ready,
+    /** The wheel moved in any column. */
+    change(indexes: number[]) {
+      link(indexes);
+    },
+    confirm() {
+      const [p, c, d] = state.selected;
+      const province = state.list[p];
+      const city = province?.city?.[c];
+      const district = city?.area?.[d];
+      hooks.onClose();
+      hooks.onConfirm({
+        province: { name: province?.name ?? '' },
+        city: { name: city?.name ?? '' },
+        district: { name: district?.name ?? '' },
+      });
+    },
+    /** Cancel or a tap outside. */
+    cancel() {
+      hooks.onClose();
+    },
+  };
+}
+
+export type CityPicker = ReturnType<typeof createCityPicker>;
