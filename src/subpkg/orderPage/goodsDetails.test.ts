@@ -49,6 +49,17 @@ describe('title and header', () => {
     expect(m.buttons()).toEqual(buttons);
   });
 
+  it.each([
+    [3, { receive_overtime: '9天20小时5分' }, '距自动确认收货还剩9天20小时5分'],
+    ['4', { receivetime_text: '2026-12-20 18:30:00' }, '确认收货时间：2026-12-20 18:30:00'],
+    [6, { receivetime_text: '2026-12-19 08:00:00' }, '确认收货时间：2026-12-19 08:00:00'],
+    [3, { receive_overtime: '', receivetime_text: '2026-12-19 08:00:00' }, ''],
+    [6, { receive_overtime: '1天' }, ''],
+  ])('state %j: the second line comes from the record when it carries it (%j)', async (state, extra, second) => {
+    const { m } = await open({ id: '41', state: String(state) }, { code: 1, msg: '', data: order({ state, ...extra }) });
+    expect(m.header()?.second).toBe(second);
+  });
+
   it('the title follows the query, the header the record', async () => {
     const { m, bar } = await open({ id: '41', state: '6' }, { code: 1, msg: '', data: order({ state: 3 }) });
     expect(bar.title).toBe('已完成');

@@ -26,16 +26,21 @@ export default defineScreen((ctx) => {
   }
 
   /**
-   * The header of the record's state. The record carries no completion or
-   * receipt time, so shipped and completed orders show only the first line.
+   * The header of the record's state. A shipped order tells the time left until
+   * it completes by itself (`receive_overtime`), a received or completed one when
+   * the buyer confirmed receipt (`receivetime_text`); without them the line stays
+   * empty rather than guessed.
    */
   function header(): { first: string; second: string } | null {
-    const state = data.goodsDetail.state;
-    const first = lookup(DETAIL_HEADER, state);
+    const d = data.goodsDetail;
+    const first = lookup(DETAIL_HEADER, d.state);
     if (!first) return null;
+    const extra = (key: string) => (typeof d[key] === 'string' || typeof d[key] === 'number' ? String(d[key]).trim() : '');
     let second = '';
-    if (same(state, 2)) second = `距平台规定发货时间还剩${data.goodsDetail.overtime ?? ''}`;
-    else if (same(state, 7)) second = '超时未支付，订单自动关闭/订单已取消，自动关闭';
+    if (same(d.state, 2)) second = `距平台规定发货时间还剩${d.overtime ?? ''}`;
+    else if (same(d.state, 3)) second = extra('receive_overtime') && `距自动确认收货还剩${extra('receive_overtime')}`;
+    else if (oneOf(d.state, 4, 6)) second = extra('receivetime_text') && `确认收货时间：${extra('receivetime_text')}`;
+    else if (same(d.state, 7)) second = '超时未支付，订单自动关闭/订单已取消，自动关闭';
     return { first, second };
   }
 
