@@ -1,0 +1,28 @@
+import { reactive } from 'vue';
+import type { Blinddate } from '../../api/types';
+import { defineScreen } from '../../shell/screen';
+import { same } from '../../utils/compare';
+
+export default defineScreen((ctx) => {
+  const data = reactive({
+    userInfo: {} as Blinddate,
+    categoryValue: '',
+    type: '2' as string | number,
+  });
+
+  return {
+    data,
+    /** Only type 1 offers a new application. */
+    canReapply: () => same(data.type, 1),
+    async onLoad(query: Record<string, string>) {
+      if (query.type !== undefined) data.type = query.type;
+      const res = await ctx.api.login.refresh();
+      if (same(res.code, 1)) data.userInfo = res.data?.userinfo?.blinddate ?? {};
+      const init = await ctx.api.index.init({ type: 1 });
+      if (!same(init.code, 1)) return;
+      const found = (init.data?.modulesData?.shop_category ?? []).find((c) => same(c.id, data.userInfo.category_id));
+      data.categoryValue = found?.name ?? '';
+    },
+    reapply: () => ctx.navTo('subpkg/login/driverCertification'),
+  };
+});
