@@ -46,7 +46,7 @@ export function posterLayout(v: PosterValues, DomainName: string): PosterLayout 
   const right = PAD + PICTURE;
 
   const elements: PosterElement[] = [
-    { type: 'text', x: PAD, y: PAD, text, color: '#333333', fontSize: 28, bold: true, lineHeight: TEXT_LINE, maxWidth: PICTURE, maxLines: 1 },
+    { type: 'text', x: PAD, y: PAD, text, color: '#333333', fontSize: 26, bold: true, lineHeight: TEXT_LINE, maxWidth: PICTURE, maxLines: 1 },
     { type: 'image', x: PAD, y: pictureTop, width: PICTURE, height: PICTURE, url: v.data_img || SHOP_BG, radius: 12 },
   ];
   const avatar = storageUrl(DomainName, v.avatar);
