@@ -1,0 +1,276 @@
+import { reactive } from 'vue';
+import type { AfterSalesRow, Amount, Courier, Id, OrderRow } from '../../api/types';
+import { defineScreen } from '../../shell/screen';
+import { same, storageUrl } from '../../utils/compare';
+import { createPager } from '../../utils/paging';
+import { throttle } from '../../utils/throttle';
+import {
+  AFTER_SALES_TABS,
+  afterSalesButtons,
+  afterSalesLine,
+  CLASS_FILTER,
+  goodsSummary,
+  ORDER_TABS,
+  orderState,
+  refundStatusTag,
+  refundTypeLabel,
+  type AfterSalesAction,
+  type OrderAction,
+} from './tables';
+
+/** Delay between a success toast and closing the pop-up with the list reloaded. */
+const CLOSE_DELAY = 500;
+
+export default defineScreen((ctx) => {
+  const data = reactive({
+    statusBarHeight: 0,
+    currenId: 1,
+    goodsId: 2,
+    goodsId2: 0,
+    class: 2,
+    checkShow: false,
+    page: 1,
+    per_page: 15,
+    isloading: false,
+    orderListArr: [] as OrderRow[],
+    refundArr: [] as AfterSalesRow[],
+    orderId: '' as Id,
+    orderNo: '',
+    expressCompany: '',
+    expressName: '',
+    kuaidiData: [] as Courier[],
+    delOrderId: '' as Id,
+    refundId: '' as Id,
+    agreeId: '' as Id,
+    tuiPrice: '' as Amount,
+    reason: '',
+    // Which pop-up is open.
+    sendGoodsShow: false,
+    pickerShow: false,
+    delOrderShow: false,
+    refuseShow: false,
+    /** Refund confirmation (type 0). */
+    agreeShow: false,
+    /** Receipt confirmation (type 1, goods returned). */
+    agreeShow2: false,
+    /** Return confirmation (type 1, new request). */
+    agreeShow3: false,
+  });
+
+  const orders = createPager<OrderRow>({
+    fetch: (page) => ctx.api.index.getOrderList({ page, state: data.goodsId }),
+    apply(rows, page) {
+      if (page === 1) data.orderListArr = rows;
+      else data.orderListArr.push(...rows);
+    },
+  });
+  const refunds = createPager<AfterSalesRow>({
+    fetch: (page) => ctx.api.index.refundList({ page, type: data.goodsId2, class: data.class, only: data.checkShow ? 1 : 0 }),
+    apply(rows, page) {
+      if (page === 1) data.refundArr = rows;
+      else data.refundArr.push(...rows);
+    },
+  });
+  const shown = () => (data.currenId === 1 ? orders : refunds);
+
+  /** `page` and `isloading` describe the list shown. */
+  function sync() {
+    data.page = shown().state.page;
+    data.isloading = shown().state.more;
+  }
+  const run = async (p: Promise<void> | undefined) => {
+    sync();
+    await p;
+    sync();
+  };
+  const reloadOrders = () => run(orders.reload());
+  const reloadRefunds = () => run(refunds.reload());
+
+  /** One decision at a time: taps while one is on its way (or closing) are ignored. */
+  let acting = false;
+  async function act(call: () => Promise<{ code: unknown }>, toast: string, close: () => void, reload: () => Promise<void>) {
+    if (acting) return;
+    acting = true;
+    let closing = false;
+    try {
+      const res = await call();
+      if (!same(res.code, 1)) return;
+      ctx.showToast(toast);
+      closing = true;
+      ctx.clock.setTimeout(() => {
+        acting = false;
+        close();
+        void reload();
+      }, CLOSE_DELAY);
+    } finally {
+      if (!closing) acting = false;
+    }
+  }
+
+  // ---------------------------------------------------------------- ship
+
+  let pickerGeneration = 0;
+  async function openCourierPicker() {
+    const gen = ++pickerGeneration;
+    data.kuaidiData = [];
+    data.pickerShow = true;
+    const res = await ctx.api.index.init({ type: 1 });
+    if (gen !== pickerGeneration || !same(res.code, 1)) return;
+    const list = res.data?.modulesData?.kuaidi;
+    data.kuaidiData = Array.isArray(list) ? list : [];
+  }
+
+  const sendGoodsClick = throttle(ctx.clock, async () => {
+    const res = await ctx.api.index.delivery({ id: data.orderId, express_name: data.expressCompany, express_no: data.orderNo });
+    if (!same(res.code, 1)) return;
+    ctx.showToast('发货成功');
+    ctx.clock.setTimeout(() => {
+      data.sendGoodsShow = false;
+      void reloadOrders();
+    }, CLOSE_DELAY);
+  }, 1000);
+
+  function orderAction(row: OrderRow, action: OrderAction) {
+    if (action === 'ship') {
+      data.orderId = row.id;
+      data.sendGoodsShow = true;
+    } else if (action === 'delete') {
+      data.delOrderId = row.id;
+      data.delOrderShow = true;
+    } else {
+      ctx.navTo(`subpkg/orderPage/viewLogistics?id=${encodeURIComponent(String(row.id))}`);
+    }
+  }
+
+  function afterSalesAction(row: AfterSalesRow, action: AfterSalesAction) {
+    if (action === 'refuse') {
+      data.refundId = row.id;
+      data.refuseShow = true;
+      return;
+    }
+    data.agreeId = row.id;
+    if (action === 'agreeReturn') {
+      data.agreeShow3 = true;
+      return;
+    }
+    data.tuiPrice = row.price ?? '';
+    if (action === 'agreeRefund') data.agreeShow = true;
+    else data.agreeShow2 = true;
+  }
+
+  const delOrderConfirm = () =>
+    act(() => ctx.api.index.delOrder({ id: data.delOrderId }), '删除成功', () => (data.delOrderShow = false), reloadOrders);
+
+  const closeAgree = () => {
+    data.agreeShow = false;
+    data.agreeShow2 = false;
+    data.agreeShow3 = false;
+  };
+
+  return {
+    data,
+    orderTabs: ORDER_TABS,
+    afterSalesTabs: AFTER_SALES_TABS,
+    classFilter: CLASS_FILTER,
+    orderPager: orders.state,
+    refundPager: refunds.state,
+
+    onLoad() {
+      data.statusBarHeight = ctx.platform.device.getSystemInfo().statusBarHeight;
+      return reloadOrders();
+    },
+    onReachBottom() {
+      return run(shown().next());
+    },
+
+    // -------- header
+    switchList(value: number) {
+      data.currenId = value === 2 ? 2 : 1;
+      return data.currenId === 1 ? reloadOrders() : reloadRefunds();
+    },
+    chooseOrderTab(state: number) {
+      data.goodsId = state;
+      return reloadOrders();
+    },
+    chooseRefundTab(value: number) {
+      data.goodsId2 = value;
+      return reloadRefunds();
+    },
+    changeClass(value: number) {
+      data.class = value;
+      return reloadRefunds();
+    },
+    toggleCheck() {
+      data.checkShow = !data.checkShow;
+      return reloadRefunds();
+    },
+
+    // -------- what a card shows
+    pic: (path: unknown) => storageUrl(ctx.globalData.DomainName, path),
+    orderState: (row: OrderRow) => orderState(row.state),
+    refundTag: (status: unknown) => refundStatusTag(status),
+    summary: (row: OrderRow) => goodsSummary(row.goods),
+    typeLabel: (row: AfterSalesRow) => refundTypeLabel(row.type),
+    stateLine: (row: AfterSalesRow) => afterSalesLine(row),
+    refundButtons: (row: AfterSalesRow) => afterSalesButtons(row, data.goodsId2),
+
+    // -------- cards
+    goOrderDetail(row: OrderRow) {
+      ctx.navTo(`subpkg/orderPage/goodsDetails?id=${encodeURIComponent(String(row.id))}&state=${encodeURIComponent(String(row.state ?? ''))}`);
+    },
+    goRefundDetail(row: AfterSalesRow) {
+      ctx.navTo(`subpkg/orderPage/afterSalesDetails?id=${encodeURIComponent(String(row.id))}`);
+    },
+    orderAction,
+    afterSalesAction,
+
+    // -------- ship pop-up and courier picker
+    openCourierPicker,
+    confirmCourier(row: Courier | undefined) {
+      if (row) {
+        data.expressCompany = row.code;
+        data.expressName = row.name;
+      }
+      data.pickerShow = false;
+    },
+    closePicker() {
+      data.pickerShow = false;
+    },
+    sendGoodsClick,
+    closeSendGoods() {
+      data.sendGoodsShow = false;
+    },
+
+    // -------- delete dialog
+    delOrderConfirm,
+    closeDel() {
+      data.delOrderShow = false;
+    },
+    /** The dialog's own close decision: confirm stays open until the call succeeds. */
+    delBeforeClose(action: string): boolean {
+      if (action === 'confirm') {
+        void delOrderConfirm();
+        return false;
+      }
+      data.delOrderShow = false;
+      return true;
+    },
+
+    // -------- refusal pop-up
+    refuseConfirm: () =>
+      act(
+        () => ctx.api.index.refuse({ id: data.refundId, refuse_content: data.reason }),
+        '提交成功',
+        () => (data.refuseShow = false),
+        reloadRefunds,
+      ),
+    closeRefuse() {
+      data.refuseShow = false;
+    },
+
+    // -------- confirmations
+    agreeConfirm: () => act(() => ctx.api.index.agree({ id: data.agreeId }), '提交成功', closeAgree, reloadRefunds),
+    receivingConfirm: () => act(() => ctx.api.index.receiving({ id: data.agreeId }), '提交成功', closeAgree, reloadRefunds),
+    closeAgree,
+  };
+});
