@@ -113,9 +113,13 @@ describe('store home pop-ups', () => {
   });
 
   it('a new violation is shown once: "我知道了" acknowledges it and it stays away after a reload', async () => {
+    const listed = j.page.waitForResponse((r) => r.url().includes('/merchant/getIllegalList'), { timeout: 20_000 });
     await signIn();
-    await showAgain();
+    await listed;
     const pop = dialog('违规通知');
+    // Whether the first visit already finds the flag armed depends on which answer came first.
+    await j.page.waitForTimeout(300);
+    if (!(await pop.isVisible())) await showAgain();
     await pop.getByText('门店存在恶意刷单情况平台核实后进行处罚扣除保证金20元').waitFor();
     await pop.getByRole('button', { name: '我知道了' }).click();
     await pop.waitFor({ state: 'hidden' });
