@@ -1,25 +1,7 @@
-// Labels of the order detail screens. Server states come as numbers or digit
-// texts, so every lookup goes through `same`.
+// The detail screens' own columns of the order tables. The tables the list
+// shares with them (the refund-status tag, the by-value lookup) live beside the list.
 
-import { same } from '../../utils/compare';
-
-/** Looks a server value up in a table keyed by digit texts; null when absent. */
-export function lookup<T>(table: Record<string, T>, value: unknown): T | null {
-  for (const key of Object.keys(table)) if (same(value, key)) return table[key];
-  return null;
-}
-
-/** Tag of a goods line by its `refund_status`. */
-export const REFUND_STATUS_TAG: Record<string, string> = {
-  '0': '物流',
-  '1': '退款中',
-  '2': '待退货',
-  '3': '已退款',
-  '4': '已关闭',
-  '5': '已拒绝',
-};
-
-export const refundStatusTag = (status: unknown): string | null => lookup(REFUND_STATUS_TAG, status);
+export { lookup, refundStatusTag } from '../../pages/order/tables';
 
 /** Bar title of the order detail by the order state it was opened with. */
 export const DETAIL_TITLE: Record<string, string> = {
