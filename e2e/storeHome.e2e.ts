@@ -33,11 +33,6 @@ async function signIn(mobile = DEMO_MOBILE) {
   await refreshed;
 }
 
-/** The demo shop without violation records, so that no violation pop-up covers the page. */
-function clearViolations() {
-  j.standIn.db.prepare('DELETE FROM violations WHERE merchant_id = ?').run(merchantId(DEMO_MOBILE));
-}
-
 describe('store home pop-ups', () => {
   it('a shop under review sees the submitted pop-up; "暂不设置" keeps it away after a reload', async () => {
     await signIn('13800138001');
@@ -98,7 +93,6 @@ describe('store home pop-ups', () => {
 
   it('a deposit below the minimum hides the status line and asks for a renewal until "取消"', async () => {
     storeHome.commands!['deposit-low'].run(j.standIn.db, [DEMO_MOBILE], j.standIn.settings);
-    clearViolations();
     await signIn();
     await home().getByText('今日收入/元').waitFor();
     expect(await home().getByText(/营业状态/).count()).toBe(0);
@@ -113,18 +107,19 @@ describe('store home pop-ups', () => {
   });
 
   it('a new violation is shown once: "我知道了" acknowledges it and it stays away after a reload', async () => {
-    const listed = j.page.waitForResponse((r) => r.url().includes('/merchant/getIllegalList'), { timeout: 20_000 });
+    storeHome.commands!['add-violation'].run(j.standIn.db, [DEMO_MOBILE], j.standIn.settings);
     await signIn();
-    await listed;
+    await home().getByText('营业状态：营业中').waitFor();
     const pop = dialog('违规通知');
-    // Whether the first visit already finds the flag armed depends on which answer came first.
+    // The first visit only arms the flag.
     await j.page.waitForTimeout(300);
-    if (!(await pop.isVisible())) await showAgain();
+    expect(await pop.isVisible()).toBe(false);
+    await showAgain();
     await pop.getByText('门店存在恶意刷单情况平台核实后进行处罚扣除保证金20元').waitFor();
     await pop.getByRole('button', { name: '我知道了' }).click();
     await pop.waitFor({ state: 'hidden' });
-    const acknowledged = j.standIn.db.prepare('SELECT COUNT(*) AS n FROM violations WHERE acknowledged_at IS NOT NULL').get() as { n: number };
-    expect(acknowledged.n).toBe(1);
+    const newest = j.standIn.db.prepare('SELECT acknowledged_at FROM violations ORDER BY id DESC LIMIT 1').get() as { acknowledged_at: number | null };
+    expect(newest.acknowledged_at).not.toBeNull();
     await j.page.reload();
     await home().getByText('营业状态：营业中').waitFor();
     await showAgain();
@@ -134,7 +129,6 @@ describe('store home pop-ups', () => {
 
   it('a newer published version opens the update pop-up, which only its close icon closes', async () => {
     storeHome.commands!['publish-version'].run(j.standIn.db, ['1.1.9'], j.standIn.settings);
-    clearViolations();
     await signIn();
     const pop = home().getByRole('dialog', { name: '发现新版本' });
     await pop.getByText('V1.1.9').waitFor();
@@ -150,7 +144,6 @@ describe('store home pop-ups', () => {
 
 describe('store home entries', () => {
   it('shows the figures and opens the notice list and a notice', async () => {
-    clearViolations();
     await signIn();
     await home().getByText('晓林鲜果铺').waitFor();
     await home().getByText('有效订单').waitFor();
@@ -167,7 +160,6 @@ describe('store home entries', () => {
   });
 
   it('draws the poster, edits the share text and saves the picture as a JPEG download', async () => {
-    clearViolations();
     await signIn();
     await home().getByRole('button', { name: '推广码' }).click();
     const poster = home().getByRole('dialog', { name: '推广海报' });

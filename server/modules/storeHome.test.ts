@@ -64,6 +64,9 @@ describe('violation records', () => {
 
   it('setIllegal acknowledges the shop\'s own record only', async () => {
     const token = await s.signIn();
+    const seeded = (await s.call('GET', '/merchant/getIllegalList', {}, token)).data.data;
+    expect(seeded.every((x: { acknowledged: number }) => x.acknowledged === 1)).toBe(true);
+    run('add-violation', '13800138000');
     const [first] = (await s.call('GET', '/merchant/getIllegalList', {}, token)).data.data;
     expect(first.acknowledged).toBe(0);
     expect((await s.call('POST', '/merchant/setIllegal', { id: first.id }, token)).code).toBe(1);

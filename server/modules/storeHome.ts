@@ -86,7 +86,9 @@ export const storeHome: Module = {
       { type_text: '商品描述不符', memo: '买家投诉商品规格与描述不一致，经核实属实', security: 30, at: now - 12 * DAY },
       { type_text: '恶意刷单', memo: '门店存在恶意刷单情况，平台核实后进行处罚扣除保证金20元', security: 20, at: now - 2 * DAY },
     ];
-    for (const v of seeded) addViolation(db, merchants.demo, v);
+    // History the merchant has long acknowledged; `add-violation` records a new one.
+    const ack = db.prepare('UPDATE violations SET acknowledged_at = ? WHERE id = ?');
+    for (const v of seeded) ack.run(v.at + DAY, addViolation(db, merchants.demo, v));
   },
   routes: [
     {

@@ -171,6 +171,7 @@ describe('one-time flags', () => {
 describe('violation pop-up', () => {
   it('opens once for the newest record: "我知道了" acknowledges it and closes on success', async () => {
     const { m, sim } = open({ stored: allArmed, illegal: violations(12, 9), refresh: [user({ is_shop: 1, is_security: 1 })] });
+    await m.onShow();
     await m.onLoad();
     expect(m.data.violationShow).toBe(true);
     sim.answer('/merchant/setIllegal', { code: 0, msg: '稍后再试', data: null }, { code: 1, data: null });
@@ -191,7 +192,29 @@ describe('violation pop-up', () => {
     expect(seen.m.data.violationShow).toBe(false);
     const newer = open({ stored: { ...allArmed, [VIOLATION_SEEN_KEY]: 12 }, illegal: violations(15, 12) });
     await newer.m.onLoad();
+    expect(newer.m.data.violationShow).toBe(false);
+    await newer.m.onShow();
     expect(newer.m.data.violationShow).toBe(true);
+  });
+
+  it('a record the server marks acknowledged (on another phone, say) does not open it', async () => {
+    const { m } = open({ stored: allArmed, illegal: { code: 1, data: { data: [{ id: 4, acknowledged: 1 }, { id: 3, acknowledged: 0 }] } } });
+    await m.onLoad();
+    await m.onShow();
+    expect(m.data.violationShow).toBe(false);
+  });
+
+  it('the first visit never opens it, whichever answer comes first', async () => {
+    for (const listFirst of [true, false]) {
+      const { m, sim } = open({ illegal: violations(3) });
+      if (listFirst) await m.onLoad();
+      await m.onShow();
+      await sim.clock.advance(0);
+      if (!listFirst) await m.onLoad();
+      expect(m.data.violationShow).toBe(false);
+      await m.onShow();
+      expect(m.data.violationShow).toBe(true);
+    }
   });
 
   it('waits for the flag and for the status pop-ups to be out of the way; no records, no pop-up', async () => {

@@ -65,16 +65,19 @@ export default defineScreen((ctx) => {
     void storage.set(key, value).catch((err) => ctx.log(`flag ${key} not written:`, err));
   }
 
+  /** What the last refresh read of the violation flag, as the status flags are read. */
+  let violationArmed = false;
+
   /**
-   * The violation pop-up opens once for each newest violation: while its flag is
-   * armed, the newest record is not the one last acknowledged here, and no status
-   * pop-up is open (so that two pop-ups never cover each other).
+   * The violation pop-up opens once for each newest violation: after a refresh has
+   * found its flag armed, when the newest record is neither the one last
+   * acknowledged here nor marked acknowledged by the server, and while no status
+   * pop-up is open (two pop-ups never cover each other).
    */
   function openViolationIfNew() {
-    const newest = data.marginList[0];
-    if (!newest || data.violationShow || statusPopupOpen()) return;
-    if (!armed(POPUP_FLAGS.violationShow)) return;
-    if (same(storage.getSync(VIOLATION_SEEN_KEY), newest.id)) return;
+    const newest = data.marginList[0] as (ViolationRecord & { acknowledged?: unknown }) | undefined;
+    if (!newest || !violationArmed || data.violationShow || statusPopupOpen()) return;
+    if (same(storage.getSync(VIOLATION_SEEN_KEY), newest.id) || same(newest.acknowledged, 1)) return;
     data.violationShow = true;
   }
 
@@ -101,6 +104,7 @@ export default defineScreen((ctx) => {
     } else if (armed(POPUP_FLAGS.cancelOrderShow) && same(is_shop, 0)) {
       data.cancelOrderShow = true;
     }
+    violationArmed = armed(POPUP_FLAGS.violationShow);
     openViolationIfNew();
   }
 
