@@ -33,7 +33,9 @@ function actionSheet(opts: ActionSheetOptions): Promise<number | null> {
           show: show.value,
           actions: opts.itemList.map((name) => ({ name })),
           cancelText: opts.cancelText ?? '取消',
-          closeOnClickAction: true,
+          // Vant closes before it emits "select" (on the next tick), which would read as a cancel;
+          // the sheet is closed here instead, by finishing with the choice.
+          closeOnClickAction: false,
           onSelect: (_a: unknown, index: number) => finish(index),
           onCancel: () => finish(null),
           'onUpdate:show': (v: boolean) => {
