@@ -176,6 +176,11 @@ describe('store home entries', () => {
     await box.fill('今日鲜果八折，产地直发新鲜到家，欢迎光临小店选购');
     expect((await box.inputValue()).length).toBe(20);
     await editor.getByText('20/20').waitFor();
+    await editor.getByRole('button', { name: '选择海报图' }).click();
+    const chooser = j.page.waitForEvent('filechooser');
+    await j.page.getByRole('button', { name: '从相册选择' }).click();
+    await (await chooser).setFiles({ name: 'poster.png', mimeType: 'image/png', buffer: readFileSync('public/static/images/shop/shop_bg.png') });
+    await expect.poll(() => editor.locator('button.pick img').getAttribute('src')).toMatch(/\/storage\/uploads\/.+\.png$/);
     await snap(j.page, 'poster-editor');
     await editor.getByRole('button', { name: '保存' }).click();
     await img.waitFor();
