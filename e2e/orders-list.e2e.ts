@@ -95,4 +95,29 @@ describe('the order list', () => {
     await refused.getByText('退货退款', { exact: true }).waitFor();
     expect(await refused.getByRole('button').count()).toBe(0);
   });
+
+  it('deletes a closed order from its card; a tap outside the dialog first closes it without a call', async () => {
+    const o = await openOrdersTab();
+    await o.getByRole('tab', { name: '已取消' }).click();
+    const card = o.locator('article.card', { hasText: '交易关闭' }).first();
+    await card.waitFor();
+    const orderNo = ((await card.locator('.no').textContent()) ?? '').replace('订单', '');
+    const calls: string[] = [];
+    j.page.on('request', (r) => {
+      if (r.url().includes('/merchant/delOrder')) calls.push(r.url());
+    });
+    await card.getByRole('button', { name: '删除订单' }).click();
+    const dialog = o.locator('.van-dialog', { hasText: '确定删除该订单吗？' });
+    await dialog.waitFor();
+    await j.page.mouse.click(20, 120);
+    await dialog.waitFor({ state: 'hidden' });
+    expect(calls).toEqual([]);
+
+    await card.getByRole('button', { name: '删除订单' }).click();
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await j.page.getByText('删除成功').waitFor();
+    await dialog.waitFor({ state: 'hidden' });
+    await expect.poll(() => o.locator('article.card', { hasText: orderNo }).count()).toBe(0);
+    expect(row<{ deleted: number }>('SELECT deleted_at IS NOT NULL AS deleted FROM orders WHERE order_no = ?', orderNo).deleted).toBe(1);
+  });
 });
