@@ -159,8 +159,8 @@ describe('shipping', () => {
     expect(orderIds('demo', 2)).toContain(id);
   });
 
-  it('moves 2 to 3 with the courier and number, by code or by name, then refuses a second shipment', async () => {
-    expect(await post('delivery', { id, express_name: 'zhongtong', express_no: 'zt7788990011' })).toMatchObject({ code: 1, msg: '发货成功' });
+  it('moves 2 to 3 with the courier and the number as typed, by code or by name, then refuses a second shipment', async () => {
+    expect(await post('delivery', { id, express_name: 'zhongtong', express_no: 'ZT7788990011' })).toMatchObject({ code: 1, msg: '发货成功' });
     const info = (await get('getOrderInfo', { id })).data;
     expect(info).toMatchObject({ state: 3, express_name: '中通快递', express_no: 'ZT7788990011', delivertime_text: expect.any(String), receive_overtime: expect.stringMatching(/天/) });
     const lg = (await post('getLogistics', { id })).data;

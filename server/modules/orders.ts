@@ -483,8 +483,8 @@ const routes: Module['routes'] = [
         const courier = courierNamed(db, company);
         if (!courier) throw new Refusal('不支持该快递公司，请从列表中选择');
         const now = Date.now();
-        db.prepare('UPDATE orders SET state = 3, express_code = ?, express_no = ?, shipped_at = ? WHERE id = ?').run(courier.code, no.toUpperCase(), now, o.id);
-        db.prepare("INSERT INTO logistics_steps (kind, ref_id, context, at) VALUES ('order', ?, ?, ?)").run(o.id, `商家已发货，${courier.name}运单号${no.toUpperCase()}，等待快递员揽收`, now);
+        db.prepare('UPDATE orders SET state = 3, express_code = ?, express_no = ?, shipped_at = ? WHERE id = ?').run(courier.code, no, now, o.id);
+        db.prepare("INSERT INTO logistics_steps (kind, ref_id, context, at) VALUES ('order', ?, ?, ?)").run(o.id, `商家已发货，${courier.name}运单号${no}，等待快递员揽收`, now);
         return ok(null, '发货成功');
       })(),
   },
