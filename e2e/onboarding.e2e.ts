@@ -174,6 +174,11 @@ describe('password recovery and the agreements', () => {
     const { page } = j;
     const articles = j.standIn.db.prepare('SELECT position, content FROM articles ORDER BY position').all() as { position: number; content: string }[];
     const firstWords = (position: number) => articles[position].content.replace(/<[^>]+>/g, ' ').trim().split(/\s+/)[0].slice(0, 8);
+    // Server HTML is sanitised before it reaches the page.
+    j.standIn.db
+      .prepare('UPDATE articles SET content = ? WHERE position = 6')
+      .run('<p>隐私政策正文</p><img src="/nowhere.png" onerror="window.__hit = 1"><script>window.__hit = 2</script>');
+    articles[6].content = '<p>隐私政策正文</p>';
     await openSignIn(page);
     for (const [link, title, position] of [['《用户服务协议》', '用户协议', 5], ['《隐私协议》', '隐私政策', 6]] as const) {
       await topPage(page, 'pages/login/login').getByRole('button', { name: link }).click();
@@ -181,6 +186,8 @@ describe('password recovery and the agreements', () => {
       await article.getByText(firstWords(position)).first().waitFor({ timeout: 10_000 });
       await expect.poll(() => page.locator('header.title-bar:visible h1').textContent()).toBe(title);
       await snap(page, `onboarding-article-${position}`);
+      expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+      expect(await article.locator('script, [onerror]').count()).toBe(0);
       await page.goBack();
       await topPage(page, 'pages/login/login').getByText('商家登录').waitFor();
     }
