@@ -49,6 +49,16 @@ describe('SMS codes and code sign-in', () => {
     expect((await s.call('POST', '/merchant/mobilelogin', { mobile: DEMO, captcha: code })).code).toBe(0);
   });
 
+  it('uses a code up after five wrong tries, so that it cannot be guessed', async () => {
+    await s.call('GET', '/merchant/smsSend', { mobile: DEMO, event: 'mobilelogin' });
+    const code = s.lastSms(DEMO);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push((await s.call('POST', '/merchant/mobilelogin', { mobile: DEMO, captcha: wrong })).msg);
+    expect(answers).toEqual(['验证码不正确', '验证码不正确', '验证码不正确', '验证码不正确', '验证码错误次数过多，请重新获取']);
+    expect((await s.call('POST', '/merchant/mobilelogin', { mobile: DEMO, captcha: code })).code).toBe(0);
+  });
+
   it('refuses an expired code', async () => {
     await s.call('GET', '/merchant/smsSend', { mobile: DEMO, event: 'mobilelogin' });
     s.db.prepare('UPDATE sms_codes SET expires_at = ?').run(Date.now() - 1);

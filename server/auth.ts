@@ -71,16 +71,24 @@ export function issueSmsCode(db: DB, settings: ServerSettings, mobile: string, e
   return code;
 }
 
+/** Wrong tries a code survives; then it is used up, so that six digits cannot be guessed. */
+export const SMS_MAX_TRIES = 5;
+
 /** Checks and uses up a code; refuses a wrong, used or expired one. */
 export function useSmsCode(db: DB, mobile: string, event: SmsEvent, code: string, now = Date.now()): void {
   if (!code) throw new Refusal('请输入验证码');
   const row = db
     .prepare(
-      `SELECT id, code_hash, expires_at FROM sms_codes
+      `SELECT id, code_hash, expires_at, tries FROM sms_codes
        WHERE mobile = ? AND event = ? AND used = 0 ORDER BY created_at DESC LIMIT 1`,
     )
-    .get(mobile, event) as { id: number; code_hash: string; expires_at: number } | undefined;
-  if (!row || row.code_hash !== sha256(code)) throw new Refusal('验证码不正确');
+    .get(mobile, event) as { id: number; code_hash: string; expires_at: number; tries: number } | undefined;
+  if (!row) throw new Refusal('验证码不正确');
+  if (row.code_hash !== sha256(code)) {
+    const tries = row.tries + 1;
+    db.prepare('UPDATE sms_codes SET tries = ?, used = ? WHERE id = ?').run(tries, tries >= SMS_MAX_TRIES ? 1 : 0, row.id);
+    throw new Refusal(tries >= SMS_MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码不正确');
+  }
   if (row.expires_at < now) throw new Refusal('验证码已过期，请重新获取');
   db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
 }
