@@ -2,7 +2,8 @@
 
 import { rmSync } from 'node:fs';
 import { defaultSettings, openDatabase } from './app';
-import { revokeAllSessions } from './auth';
+import { randomBytes } from 'node:crypto';
+import { hashPassword, revokeAllSessions } from './auth';
 import { merchantByMobile, Refusal, type Command } from './kit';
 import { MODULES } from './modules';
 
@@ -16,6 +17,16 @@ const builtIn: Record<string, Command> = {
       revokeAllSessions(db, m.id);
       return `signed out ${mobile} on every device`;
     },
+  },
+};
+
+builtIn['new-password'] = {
+  usage: 'new-password <mobile>       give a merchant a new random password, printed once',
+  run(db, [mobile]) {
+    const m = merchantByMobile(db, mobile);
+    const password = randomBytes(6).toString('base64url');
+    db.prepare('UPDATE merchants SET password_hash = ? WHERE id = ?').run(hashPassword(password), m.id);
+    return `new password for ${mobile}: ${password}`;
   },
 };
 

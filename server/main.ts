@@ -14,5 +14,6 @@ const shown = host === '0.0.0.0' ? 'localhost' : host;
 console.log('');
 console.log(`Orvelle端 is running at http://${shown}:${port}/`);
 if (!existsSync(distDir)) console.log(`(no built app in ${distDir}: run "npm run build" first)`);
-console.log(`Sign in with the demo shop's phone number ${settings.demoMobile} and its password (printed when the data was first seeded, or STANDIN_DEMO_PASSWORD).`);
+console.log(`Sign in with the demo shop's phone number ${settings.demoMobile} and its password (printed above when the data was first seeded, or STANDIN_DEMO_PASSWORD;`);
+console.log(`a forgotten one is replaced with "npm run standin -- new-password ${settings.demoMobile}").`);
 console.log('SMS verification codes are printed here. Reset the data with "npm run reset-data".');
