@@ -32,12 +32,15 @@ describe('init', () => {
     expect(r.data.appConfig).toEqual({ tel_phone: '400-820-1688', withdraw_servicefee: '0.6' });
   });
 
-  it('pages the notices by 15 when a page is sent', async () => {
-    const all = (await s.call('GET', '/merchant/init', { type: 1 })).data.modulesData.proclamation;
+  it('pages the notices by 15, the first page when none is sent', async () => {
+    const first = (await s.call('GET', '/merchant/init', { type: 1 })).data.modulesData.proclamation;
     const p1 = (await s.call('GET', '/merchant/init', { type: 1, page: 1 })).data.modulesData.proclamation;
     const p2 = (await s.call('GET', '/merchant/init', { type: 1, page: 2 })).data.modulesData.proclamation;
+    const seeded = (s.db.prepare('SELECT COUNT(*) AS n FROM notices').get() as { n: number }).n;
     expect(p1).toHaveLength(15);
-    expect([...p1, ...p2]).toEqual(all);
+    expect(first).toEqual(p1);
+    expect(p1.length + p2.length).toBe(seeded);
+    expect(new Set([...p1, ...p2].map((n: { id: number }) => n.id)).size).toBe(seeded);
     expect(p1[0]).toEqual({ id: expect.any(Number), title: expect.any(String), createtime_text: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
   });
 });

@@ -113,10 +113,10 @@ export const content: Module = {
         const articles = (db.prepare('SELECT * FROM articles ORDER BY position').all() as { title: string; content: string; created_at: number }[]).map(
           (a) => ({ title: a.title, content: a.content, createtime_text: timeText(a.created_at) }),
         );
-        const pageSent = params.page !== undefined && params.page !== '';
-        const notices = pageSent
-          ? db.prepare('SELECT * FROM notices ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset').all(limitOffset(Math.max(1, int(params, 'page', 1))))
-          : db.prepare('SELECT * FROM notices ORDER BY created_at DESC, id DESC').all();
+        // Without a page the first one is meant (the store home's ticker).
+        const notices = db
+          .prepare('SELECT * FROM notices ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset')
+          .all(limitOffset(Math.max(1, int(params, 'page', 1))));
         const parents = db.prepare('SELECT id, name FROM categories WHERE parent_id = 0 ORDER BY weigh DESC, id').all() as { id: number; name: string }[];
         const children = db.prepare('SELECT id, name FROM categories WHERE parent_id = ? ORDER BY weigh DESC, id');
         return ok({

@@ -5,7 +5,7 @@ import type { Envelope } from './request';
 export const PAGE_SIZE = 15;
 
 export interface PagerState {
-  /** The last page asked for. */
+  /** The last page the server answered. */
   page: number;
   /** The last answer was full, so reaching the bottom asks for one more page. */
   more: boolean;
@@ -41,13 +41,14 @@ export function createPager<T>(opts: PagerOptions<T>) {
   async function load(page: number) {
     const gen = generation;
     state.loading = true;
-    state.page = page;
     try {
       const env = await opts.fetch(page);
       if (gen !== generation) return;
+      // A refused or failed page is asked for again on the next reach-bottom.
       if (!same(env.code, 1)) return;
       const rows = (opts.rows ?? defaultRows<T>)(env);
       const list = Array.isArray(rows) ? rows : [];
+      state.page = page;
       opts.apply(list, page);
       state.more = list.length >= PAGE_SIZE;
       if (page === 1) state.loaded = true;
@@ -62,6 +63,7 @@ export function createPager<T>(opts: PagerOptions<T>) {
     reload(): Promise<void> {
       generation++;
       state.more = false;
+      state.page = 1;
       return load(1);
     },
     /** Reach-bottom: the next page, when the last one was full. */

@@ -45,14 +45,17 @@ describe('notice list', () => {
     expect(m.onReachBottom()).toBeUndefined();
   });
 
-  it('a refused page changes nothing on the screen but keeps the page number it asked for', async () => {
+  it('a refused page changes nothing on the screen and is asked for again on the next reach-bottom', async () => {
     const { m, sim } = open();
-    sim.answer('/merchant/init', page(notices(1, 15)), { code: 0, msg: '服务繁忙', data: null });
+    sim.answer('/merchant/init', page(notices(1, 15)), { code: 0, msg: '服务繁忙', data: null }, page(notices(16, 3)));
     await m.onLoad();
     await m.onReachBottom();
     expect(m.data.noticeArr).toHaveLength(15);
-    expect(m.data.page).toBe(2);
+    expect(m.data.page).toBe(1);
     expect(sim.toastTexts()).toEqual(['服务繁忙']);
+    await m.onReachBottom();
+    expect(sim.requestsTo('/merchant/init').map((r) => (r.data as { page: number }).page)).toEqual([1, 2, 2]);
+    expect(m.data.noticeArr).toHaveLength(18);
   });
 
   it('a notice opens the article screen with type 8', async () => {

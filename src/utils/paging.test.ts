@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { createPager } from './paging';
+import type { Envelope } from './request';
+
+type Row = { id: number };
+const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }));
+const page = (list: Row[] | undefined): Envelope => ({ code: 1, msg: '', data: list === undefined ? {} : { data: list } });
+
+/** A pager over scripted answers, one list per call; `hold` keeps an answer back until released. */
+function setup(answers: (Envelope | (() => Promise<Envelope>))[]) {
+  const asked: number[] = [];
+  const shown: Row[] = [];
+  const pager = createPager<Row>({
+    fetch: async (p) => {
+      asked.push(p);
+      const a = answers.shift();
+      if (!a) throw new Error('no more answers');
+      return typeof a === 'function' ? a() : a;
+    },
+    apply: (list, p) => {
+      if (p === 1) shown.splice(0, shown.length, ...list);
+      else shown.push(...list);
+    },
+  });
+  return { pager, asked, shown };
+}
+
+describe('paged lists', () => {
+  it('asks for one more page after exactly 15 rows; an empty page ends the paging', async () => {
+    const { pager, asked, shown } = setup([page(rows(1, 15)), page([])]);
+    await pager.reload();
+    expect(pager.state.more).toBe(true);
+    await pager.next();
+    expect(pager.state.more).toBe(false);
+    expect(pager.next()).toBeUndefined();
+    expect(asked).toEqual([1, 2]);
+    expect(shown).toHaveLength(15);
+  });
+
+  it('appends later pages and stops after a short one', async () => {
+    const { pager, asked, shown } = setup([page(rows(1, 15)), page(rows(16, 15)), page(rows(31, 4))]);
+    await pager.reload();
+    await pager.next();
+    await pager.next();
+    expect(pager.next()).toBeUndefined();
+    expect(asked).toEqual([1, 2, 3]);
+    expect(shown.map((r) => r.id)).toEqual(rows(1, 34).map((r) => r.id));
+    expect(pager.state).toMatchObject({ page: 3, more: false, loaded: true, loading: false });
+  });
+
+  it('a missing list is an empty page; page 1 replaces what was shown', async () => {
+    const { pager, shown } = setup([page(rows(1, 3)), page(undefined)]);
+    await pager.reload();
+    await pager.reload();
+    expect(shown).toEqual([]);
+    expect(pager.state.loaded).toBe(true);
+  });
+
+  it('a reload drops an answer still on its way for the old list', async () => {
+    let release!: (e: Envelope) => void;
+    const late = () => new Promise<Envelope>((r) => (release = r));
+    const { pager, shown } = setup([page(rows(1, 15)), late, page(rows(100, 2))]);
+    await pager.reload();
+    const stale = pager.next();
+    await pager.reload();
+    release(page(rows(16, 15)));
+    await stale;
+    expect(shown.map((r) => r.id)).toEqual([100, 101]);
+    expect(pager.state).toMatchObject({ page: 1, more: false, loading: false });
+  });
+
+  it('a refused or failed page is asked for again on the next reach-bottom', async () => {
+    const { pager, asked, shown } = setup([
+      page(rows(1, 15)),
+      { code: 0, msg: '繁忙', data: null },
+      () => Promise.reject(new Error('offline')),
+      page(rows(16, 2)),
+    ]);
+    await pager.reload();
+    await pager.next();
+    await expect(pager.next()).rejects.toThrow('offline');
+    await pager.next();
+    expect(asked).toEqual([1, 2, 2, 2]);
+    expect(shown).toHaveLength(17);
+  });
+});
