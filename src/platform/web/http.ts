@@ -3,8 +3,18 @@ import { fileOf, keepFile } from './files';
 
 function withTimeout(ms: number) {
   const ctl = new AbortController();
-  const id = window.setTimeout(() => ctl.abort(new DOMException('time-out', 'TimeoutError')), ms);
-  return { signal: ctl.signal, ctl, done: () => window.clearTimeout(id) };
+  const abort = () => ctl.abort(new DOMException('time-out', 'TimeoutError'));
+  let id = window.setTimeout(abort, ms);
+  return {
+    signal: ctl.signal,
+    ctl,
+    /** Starts the time-out again: a download times out when it stalls, not when it is merely long. */
+    touch: () => {
+      window.clearTimeout(id);
+      id = window.setTimeout(abort, ms);
+    },
+    done: () => window.clearTimeout(id),
+  };
 }
 
 function query(data: Record<string, unknown> = {}): string {
@@ -68,6 +78,7 @@ export const webHttp: Http = {
           for (;;) {
             const { done: end, value } = await reader.read();
             if (end) break;
+            t.touch();
             chunks.push(value);
             got += value.length;
             if (total > 0) req.onProgress?.(Math.min(100, Math.floor((got / total) * 100)));
