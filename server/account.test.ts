@@ -80,6 +80,11 @@ describe('SMS codes and code sign-in', () => {
     }
   });
 
+  it('sends no registration code to a number that was ever registered, even after termination', async () => {
+    s.db.prepare('UPDATE merchants SET terminated = 1 WHERE mobile = ?').run('13800138001');
+    expect(await s.call('GET', '/merchant/smsSend', { mobile: '13800138001', event: 'register' })).toMatchObject({ code: 0, msg: '该手机号已注册' });
+  });
+
   it.each([
     [{ mobile: '', event: 'mobilelogin' }, '请输入手机号'],
     [{ mobile: '15412345678', event: 'mobilelogin' }, '手机号格式有误'],

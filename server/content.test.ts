@@ -29,6 +29,7 @@ describe('init', () => {
     expect(m.shop_category[0]).toMatchObject({ name: '食品生鲜', childlist: expect.arrayContaining([expect.objectContaining({ name: '新鲜水果' })]) });
     expect(m.kuaidi[0]).toEqual({ code: 'shunfeng', name: '顺丰速运' });
     expect(m.security).toBe('2000.00');
+    expect(m.slide).toContain('订单发货');
     expect(r.data.appConfig).toEqual({ tel_phone: '400-820-1688', withdraw_servicefee: '0.6' });
   });
 

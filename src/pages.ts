@@ -83,7 +83,8 @@ export const PAGES: PageEntry[] = [
   e('subpkg/shopPage/noticelist', '公告列表'),
   e('subpkg/shopPage/fans', '粉丝'),
   e('subpkg/shopPage/businessData', '经营数据'),
-  e('subpkg/shopPage/commoditymanage', '商品管理', { buttons: [{ text: '取消批量', fontSize: '26rpx' }] }),
+  // 26rpx, written out: registry styles do not pass through the stylesheet's rpx conversion.
+  e('subpkg/shopPage/commoditymanage', '商品管理', { buttons: [{ text: '取消批量', fontSize: 'calc(var(--rpx) * 26)' }] }),
   e('subpkg/shopPage/classifydetails', '商品详情', { ownBar: true }),
   e('subpkg/shopPage/evaluateList', '全部评价', black('#FFFFFF')),
   e('subpkg/shopPage/wallet', '钱包'),
@@ -126,7 +127,7 @@ export function parseUrl(url: string): { path: string; query: Record<string, str
 
 function safeDecode(s: string): string {
   try {
-    return decodeURIComponent(s.replace(/\+/g, ' '));
+    return decodeURIComponent(s);
   } catch {
     return s;
   }

@@ -168,7 +168,9 @@ export const account: Module = {
         if (!PHONE.test(mobile)) return fail('手机号格式有误');
         if (!isEvent(event)) return fail('短信类型不正确');
         const exists = db.prepare('SELECT id FROM merchants WHERE mobile = ? AND terminated = 0').get(mobile);
-        if ((event === 'register' || event === 'changemobile') && exists) return fail('该手机号已注册');
+        // A number ever registered cannot be registered again, so it is sent no code for that.
+        const taken = db.prepare('SELECT id FROM merchants WHERE mobile = ?').get(mobile);
+        if ((event === 'register' || event === 'changemobile') && taken) return fail('该手机号已注册');
         if ((event === 'mobilelogin' || event === 'resetpwd') && !exists) return fail('该手机号未注册');
         if (event === 'bindpay' && (!merchant || merchant.mobile !== mobile)) return fail('请使用本账号绑定的手机号');
         const code = issueSmsCode(db, settings, mobile, event);

@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fail, int, limitOffset, ok, timeText, type DB, type Module } from '../kit';
-import { ARTICLES, CATEGORIES, COURIERS, NOTICES, VERSIONS } from '../seed-content';
+import { ARTICLES, CATEGORIES, COURIERS, NOTICES, PRODUCT_MANUAL, VERSIONS } from '../seed-content';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -101,7 +101,7 @@ export const content: Module = {
     COURIERS.forEach((c, i) => kd.run(c.code, c.name, `/storage/seed/courier-${c.code}.svg`, 100 - i));
     const v = db.prepare('INSERT INTO versions (platform, versionCode, content, androidLink) VALUES (?, ?, ?, ?)');
     for (const r of VERSIONS) v.run(r.platform, r.versionCode, r.content, r.androidLink);
-    for (const [k, val] of Object.entries({ security: '2000.00', tel_phone: '400-820-1688', withdraw_servicefee: '0.6', slide: '' }))
+    for (const [k, val] of Object.entries({ security: '2000.00', tel_phone: '400-820-1688', withdraw_servicefee: '0.6', slide: PRODUCT_MANUAL }))
       setSetting(db, k, val);
   },
   routes: [

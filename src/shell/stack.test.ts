@@ -8,9 +8,9 @@ describe('the page stack', () => {
     const app = createSimApp();
     await app.stack.reLaunch('pages/login/login');
     const login = app.top()!;
-    await app.nav.navigateTo('subpkg/minePage/aboutWe?type=3&id=12&q=a%20b');
+    await app.nav.navigateTo('subpkg/minePage/aboutWe?type=3&id=12&q=a%20b&p=a+b');
     const about = app.top()!;
-    expect(about.query).toEqual({ type: '3', id: '12', q: 'a b' });
+    expect(about.query).toEqual({ type: '3', id: '12', q: 'a b', p: 'a+b' });
     expect(app.paths()).toEqual(['pages/login/login', 'subpkg/minePage/aboutWe']);
     await app.nav.navigateBack();
     expect(app.paths()).toEqual(['pages/login/login']);
