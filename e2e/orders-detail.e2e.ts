@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_MOBILE, signInByPassword, snap, startJourney, topPage, type Journey } from './harness';
+import { snap, startJourney, topPage, type Journey } from './harness';
+import { demoId as demoOf, openOrdersTab } from './orders';
 
 let j: Journey;
 beforeEach(async () => {
@@ -9,13 +10,12 @@ afterEach(async () => {
   await j?.close();
 });
 
-const LIST = 'pages/order/order';
 const DETAIL = 'subpkg/orderPage/goodsDetails';
 const AFTER_SALES = 'subpkg/orderPage/afterSalesDetails';
 const LOGISTICS = 'subpkg/orderPage/viewLogistics';
 const HISTORY = 'subpkg/orderPage/refundRecord';
 
-const demoId = () => (j.standIn.db.prepare('SELECT id FROM merchants WHERE mobile = ?').get(DEMO_MOBILE) as { id: number }).id;
+const demoId = () => demoOf(j);
 
 /** The newest order of the demo shop in one of the states, as the list shows it first. */
 function newestOrder(states: number[]) {
@@ -30,16 +30,6 @@ function newestOrder(states: number[]) {
 
 const toast = (text: string) => j.page.locator('.app-toast', { hasText: text }).waitFor({ timeout: 5000 });
 
-async function openOrdersTab() {
-  // No violation records, so that no store-home pop-up covers the tab bar.
-  j.standIn.db.prepare('DELETE FROM violations WHERE merchant_id = ?').run(demoId());
-  await signInByPassword(j);
-  await j.page.locator('nav.tab-bar').getByText('订单', { exact: true }).click();
-  const list = topPage(j.page, LIST);
-  await list.locator('article.card').first().waitFor({ timeout: 10_000 });
-  return list;
-}
-
 /** Opens a card by tapping its head, away from its buttons. */
 async function openCard(list: ReturnType<typeof topPage>, orderNo: string) {
   const card = list.locator('article.card', { hasText: `订单${orderNo}` }).first();
@@ -48,7 +38,7 @@ async function openCard(list: ReturnType<typeof topPage>, orderNo: string) {
 
 describe('order detail', () => {
   it('opens an order to ship, copies its number and its address, then ships it with a typed courier', async () => {
-    const list = await openOrdersTab();
+    const list = await openOrdersTab(j);
     const o = newestOrder([2]);
     await openCard(list, o.order_no);
     const d = topPage(j.page, DETAIL);
@@ -84,7 +74,7 @@ describe('order detail', () => {
   });
 
   it('deletes a closed order and goes back to the list', async () => {
-    const list = await openOrdersTab();
+    const list = await openOrdersTab(j);
     await list.getByRole('tab', { name: '已取消' }).click();
     const o = newestOrder([7]);
     await list.locator('article.card', { hasText: `订单${o.order_no}` }).waitFor();
@@ -108,7 +98,7 @@ describe('order detail', () => {
   });
 
   it("follows a shipped order's logistics from its detail, the newest step in red", async () => {
-    const list = await openOrdersTab();
+    const list = await openOrdersTab(j);
     await list.getByRole('tab', { name: '运输中' }).click();
     const o = newestOrder([3]);
     await list.locator('article.card', { hasText: `订单${o.order_no}` }).waitFor();
@@ -138,7 +128,7 @@ describe('order detail', () => {
 
 describe('after-sales detail', () => {
   it('opens a returned case, follows its parcel and its history, and refuses it with a reason', async () => {
-    const list = await openOrdersTab();
+    const list = await openOrdersTab(j);
     await list.getByRole('tab', { name: '售后' }).click();
     const c = j.standIn.db
       .prepare(
@@ -185,7 +175,7 @@ describe('after-sales detail', () => {
   });
 
   it('agrees to a refund without return from its detail and sees it completed', async () => {
-    const list = await openOrdersTab();
+    const list = await openOrdersTab(j);
     await list.getByRole('tab', { name: '售后' }).click();
     const c = j.standIn.db
       .prepare(

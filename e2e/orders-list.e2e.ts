@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signInByPassword, snap, startJourney, topPage, type Journey } from './harness';
+import { snap, startJourney, type Journey } from './harness';
+import { ORDER_LIST as ORDER, openOrdersTab } from './orders';
 
 let j: Journey;
 beforeEach(async () => {
@@ -9,22 +10,11 @@ afterEach(async () => {
   await j?.close();
 });
 
-const ORDER = 'pages/order/order';
-
-async function openOrdersTab() {
-  await signInByPassword(j);
-  // The store home may greet with a one-time pop-up over its page; the tab bar is tapped past it.
-  await j.page.getByRole('button', { name: '订单' }).last().dispatchEvent('click');
-  const o = topPage(j.page, ORDER);
-  await o.locator('article.card').first().waitFor();
-  return o;
-}
-
 const row = <T>(sql: string, ...args: unknown[]) => j.standIn.db.prepare(sql).get(...args) as T;
 
 describe('the order list', () => {
   it('ships an order with a courier from the picker and sees it move to "运输中"', async () => {
-    const o = await openOrdersTab();
+    const o = await openOrdersTab(j);
     const first = o.locator('article.card').first();
     const orderNo = ((await first.locator('.no').textContent()) ?? '').replace('订单', '');
     const before = row<{ id: number; state: number }>('SELECT id, state FROM orders WHERE order_no = ?', orderNo);
@@ -55,7 +45,7 @@ describe('the order list', () => {
   });
 
   it('agrees to a refund and refuses a return from their cards', async () => {
-    const o = await openOrdersTab();
+    const o = await openOrdersTab(j);
     await o.getByRole('tab', { name: '售后', exact: true }).click();
     await o.getByText('只看进行中订单').waitFor();
 
@@ -97,7 +87,7 @@ describe('the order list', () => {
   });
 
   it('deletes a closed order from its card; a tap outside the dialog first closes it without a call', async () => {
-    const o = await openOrdersTab();
+    const o = await openOrdersTab(j);
     await o.getByRole('tab', { name: '已取消' }).click();
     const card = o.locator('article.card', { hasText: '交易关闭' }).first();
     await card.waitFor();
