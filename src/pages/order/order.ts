@@ -6,6 +6,7 @@ import { createPager } from '../../utils/paging';
 import { throttle } from '../../utils/throttle';
 import {
   AFTER_SALES_TABS,
+  AGREE_CONFIRMATIONS,
   afterSalesButtons,
   afterSalesLine,
   CLASS_FILTER,
@@ -167,6 +168,9 @@ export default defineScreen((ctx) => {
     data.agreeShow3 = false;
   };
 
+  const agreeConfirm = () => act(() => ctx.api.index.agree({ id: data.agreeId }), '提交成功', closeAgree, reloadRefunds);
+  const receivingConfirm = () => act(() => ctx.api.index.receiving({ id: data.agreeId }), '提交成功', closeAgree, reloadRefunds);
+
   return {
     data,
     orderTabs: ORDER_TABS,
@@ -269,8 +273,9 @@ export default defineScreen((ctx) => {
     },
 
     // -------- confirmations
-    agreeConfirm: () => act(() => ctx.api.index.agree({ id: data.agreeId }), '提交成功', closeAgree, reloadRefunds),
-    receivingConfirm: () => act(() => ctx.api.index.receiving({ id: data.agreeId }), '提交成功', closeAgree, reloadRefunds),
+    agreeConfirm,
+    receivingConfirm,
     closeAgree,
+    confirmations: AGREE_CONFIRMATIONS.map((c) => ({ ...c, submit: c.call === 'agree' ? agreeConfirm : receivingConfirm })),
   };
 });

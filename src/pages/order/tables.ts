@@ -2,7 +2,7 @@
 // line, refund type, after-sales state and the after-sales buttons. Server values come
 // as numbers or digit texts, so every lookup goes through `same`.
 
-import type { AfterSalesRow, GoodsLine } from '../../api/types';
+import type { AfterSalesRow, Amount, GoodsLine } from '../../api/types';
 import { same } from '../../utils/compare';
 
 /** Looks a server value up in a table keyed by digit texts; null when absent. */
@@ -118,6 +118,21 @@ export function afterSalesButtons(row: Pick<AfterSalesRow, 'type' | 'state'>, ta
     ];
   return [];
 }
+
+/**
+ * The confirmations of an agreement, in page order, on the list and on the after-sales
+ * detail alike: the pop-up flag that shows each, its text, its button and the call it makes.
+ */
+export const AGREE_CONFIRMATIONS: {
+  show: 'agreeShow' | 'agreeShow3' | 'agreeShow2';
+  text: (price: Amount) => string;
+  button: string;
+  call: 'agree' | 'receiving';
+}[] = [
+  { show: 'agreeShow', text: (price) => `同意退款后商品金额${price}元自动退回用户支付账号`, button: '同意退款', call: 'agree' },
+  { show: 'agreeShow3', text: () => '同意退货退款申请后买家将商品退回商家地址', button: '同意退货', call: 'agree' },
+  { show: 'agreeShow2', text: (price) => `同意退款后商品金额${price}元自动退回用户支付账号`, button: '同意退款', call: 'receiving' },
+];
 
 /** The card summary: the number of pieces over all goods lines. */
 export function goodsSummary(goods: GoodsLine[] | undefined): string {

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { Amount, RefundInfo } from '../../api/types';
 import { defineScreen } from '../../shell/screen';
 import { same, storageUrl } from '../../utils/compare';
-import { AFTER_SALES_HEADER, REFUND_TYPE_ROW, lookup } from './states';
+import { AFTER_SALES_HEADER, AGREE_CONFIRMATIONS, REFUND_TYPE_ROW, lookup } from './states';
 
 export type NoticeAction = 'openRefuse' | 'openAgree' | 'openReceipt' | 'goLogistics';
 
@@ -130,6 +130,14 @@ export default defineScreen((ctx) => {
     if (same(r().type, 1)) data.agreeShow3 = true;
     else data.agreeShow = true;
   }
+  async function agreeSubmit() {
+    const res = await ctx.api.index.agree({ id: r().id });
+    decided(res.code);
+  }
+  async function receivingSubmit() {
+    const res = await ctx.api.index.receiving({ id: r().id });
+    decided(res.code);
+  }
   const goLogistics = () => ctx.navTo(`subpkg/orderPage/viewLogistics?id=${encodeURIComponent(data.goodsId)}`);
 
   return {
@@ -163,14 +171,9 @@ export default defineScreen((ctx) => {
       const res = await ctx.api.index.refuse({ id: r().id, refuse_content: data.reason });
       decided(res.code);
     },
-    async agreeSubmit() {
-      const res = await ctx.api.index.agree({ id: r().id });
-      decided(res.code);
-    },
-    async receivingSubmit() {
-      const res = await ctx.api.index.receiving({ id: r().id });
-      decided(res.code);
-    },
+    agreeSubmit,
+    receivingSubmit,
+    confirmations: AGREE_CONFIRMATIONS.map((c) => ({ ...c, submit: c.call === 'agree' ? agreeSubmit : receivingSubmit })),
     goRefundRecord: () => ctx.navTo(`subpkg/orderPage/refundRecord?id=${encodeURIComponent(data.goodsId)}`),
     goLogistics,
   };

@@ -1,7 +1,8 @@
 // The detail screens' own columns of the order tables. The tables the list
-// shares with them (the refund-status tag, the by-value lookup) live beside the list.
+// shares with them (the refund-status tag, the agreement confirmations, the by-value
+// lookup) live beside the list.
 
-export { lookup, refundStatusTag } from '../../pages/order/tables';
+export { AGREE_CONFIRMATIONS, lookup, refundStatusTag } from '../../pages/order/tables';
 
 /** Bar title of the order detail by the order state it was opened with. */
 export const DETAIL_TITLE: Record<string, string> = {
