@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PosterElement } from '../../platform/types';
-import { DEFAULT_SHARE_TEXT, posterLayout, POSTER_SIZE, QR_CAPTION, SHOP_BG } from './layout';
+import { DEFAULT_SHARE_TEXT, lineWidthBound, posterLayout, POSTER_SIZE, QR_CAPTION, SHOP_BG } from './layout';
 
 const D = 'https://cdn.test';
 const full = { value1: '好店', data_img: 'https://cdn.test/up/p.jpg', avatar: '/storage/a.svg', shopname: '晓林鲜果铺', qrcode: '/storage/qrcode/shop-1.png' };
@@ -30,5 +30,18 @@ describe('poster layout', () => {
     const images = l.elements.filter((e) => e.type === 'image').map((e) => (e as { url: string }).url);
     expect(texts).toEqual([DEFAULT_SHARE_TEXT, QR_CAPTION]);
     expect(images).toEqual([SHOP_BG]);
+  });
+
+  it('cuts a long shop name before it reaches under the caption', () => {
+    const shopname = '晓林鲜果铺连锁旗舰店城南第一分店'; // 16 characters
+    const l = posterLayout({ ...full, shopname }, D);
+    const name = l.elements.find((e) => e.type === 'text' && e.text === shopname) as Extract<PosterElement, { type: 'text' }>;
+    const caption = l.elements.find((e) => e.type === 'text' && e.text === QR_CAPTION) as Extract<PosterElement, { type: 'text' }>;
+    expect(lineWidthBound(shopname, name.fontSize)).toBeGreaterThan(name.maxWidth!);
+    expect(name.maxLines).toBe(1);
+    // The caption is right-aligned at its x: its left edge lies at most this far left.
+    const captionLeft = caption.x - lineWidthBound(QR_CAPTION, caption.fontSize);
+    expect(name.x + name.maxWidth!).toBeLessThan(captionLeft);
+    expect(captionLeft).toBeGreaterThan(24);
   });
 });

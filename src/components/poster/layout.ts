@@ -30,6 +30,12 @@ const TEXT_LINE = 44;
 const AVATAR = 80;
 const QR = 160;
 const CAPTION_LINE = 96;
+const ROW_FONT = 28;
+/** Space kept between the shop's name and the caption. */
+const ROW_GAP = 24;
+
+/** An upper bound of a line's width: no glyph of these fonts is wider than its size. */
+export const lineWidthBound = (text: string, fontSize: number) => [...text].length * fontSize;
 
 export const POSTER_SIZE = (() => {
   const rowTop = PAD + TEXT_LINE + 10 + PICTURE + 16;
@@ -44,6 +50,8 @@ export function posterLayout(v: PosterValues, DomainName: string): PosterLayout 
   const rowBottom = rowTop + QR + CAPTION_LINE;
   const captionTop = rowBottom - CAPTION_LINE;
   const right = PAD + PICTURE;
+  // The name is cut before it can reach under the right-aligned caption.
+  const nameWidth = right - lineWidthBound(QR_CAPTION, ROW_FONT) - ROW_GAP - PAD;
 
   const elements: PosterElement[] = [
     { type: 'text', x: PAD, y: PAD, text, color: '#333333', fontSize: 26, bold: true, lineHeight: TEXT_LINE, maxWidth: PICTURE, maxLines: 1 },
@@ -52,10 +60,10 @@ export function posterLayout(v: PosterValues, DomainName: string): PosterLayout 
   const avatar = storageUrl(DomainName, v.avatar);
   if (avatar) elements.push({ type: 'image', x: PAD, y: captionTop - AVATAR, width: AVATAR, height: AVATAR, url: avatar, radius: AVATAR / 2 });
   if (v.shopname)
-    elements.push({ type: 'text', x: PAD, y: captionTop, text: v.shopname, color: '#000000', fontSize: 28, lineHeight: CAPTION_LINE, maxWidth: right - QR - PAD * 2, maxLines: 1 });
+    elements.push({ type: 'text', x: PAD, y: captionTop, text: v.shopname, color: '#000000', fontSize: ROW_FONT, lineHeight: CAPTION_LINE, maxWidth: nameWidth, maxLines: 1 });
   const qr = storageUrl(DomainName, v.qrcode);
   if (qr) elements.push({ type: 'image', x: right - QR, y: rowTop, width: QR, height: QR, url: qr });
-  elements.push({ type: 'text', x: right, y: captionTop, text: QR_CAPTION, color: '#000000', fontSize: 28, lineHeight: CAPTION_LINE, align: 'right' });
+  elements.push({ type: 'text', x: right, y: captionTop, text: QR_CAPTION, color: '#000000', fontSize: ROW_FONT, lineHeight: CAPTION_LINE, align: 'right' });
 
   return { width: POSTER_SIZE.width, height: POSTER_SIZE.height, background: '#FFFFFF', elements };
 }
