@@ -18,6 +18,8 @@ describe('poster layout', () => {
     expect(qr.x + (qr as { width: number }).width).toBe(24 + 558);
     expect(name).toMatchObject({ text: '晓林鲜果铺', color: '#000000', fontSize: 28, lineHeight: 96 });
     expect(caption).toMatchObject({ text: QR_CAPTION, color: '#000000', fontSize: 28, lineHeight: 96, align: 'right', x: 582 });
+    // Square pictures, as laid out: no rounded or round clipping.
+    for (const e of l.elements) if (e.type === 'image') expect(e.radius ?? 0).toBe(0);
     // Both groups of the row end on the same line.
     expect(bottom(name)).toBe(bottom(caption));
     expect(bottom(avatar)).toBe(bottom(qr));

@@ -55,10 +55,10 @@ export function posterLayout(v: PosterValues, DomainName: string): PosterLayout 
 
   const elements: PosterElement[] = [
     { type: 'text', x: PAD, y: PAD, text, color: '#333333', fontSize: 26, bold: true, lineHeight: TEXT_LINE, maxWidth: PICTURE, maxLines: 1 },
-    { type: 'image', x: PAD, y: pictureTop, width: PICTURE, height: PICTURE, url: v.data_img || SHOP_BG, radius: 12 },
+    { type: 'image', x: PAD, y: pictureTop, width: PICTURE, height: PICTURE, url: v.data_img || SHOP_BG },
   ];
   const avatar = storageUrl(DomainName, v.avatar);
-  if (avatar) elements.push({ type: 'image', x: PAD, y: captionTop - AVATAR, width: AVATAR, height: AVATAR, url: avatar, radius: AVATAR / 2 });
+  if (avatar) elements.push({ type: 'image', x: PAD, y: captionTop - AVATAR, width: AVATAR, height: AVATAR, url: avatar });
   if (v.shopname)
     elements.push({ type: 'text', x: PAD, y: captionTop, text: v.shopname, color: '#000000', fontSize: ROW_FONT, lineHeight: CAPTION_LINE, maxWidth: nameWidth, maxLines: 1 });
   const qr = storageUrl(DomainName, v.qrcode);
