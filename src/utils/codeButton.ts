@@ -1,6 +1,9 @@
 import type { Clock, TimerId } from '../platform/types';
+import type { PageContext } from '../shell/screen';
+import type { Operations } from '../api/catalogue';
 import { throttle } from './throttle';
 import { same } from './compare';
+import { validPhone } from './validation';
 
 /** The SMS code button's fields, held on the screen's own record. */
 export interface CodeButtonState {
@@ -37,4 +40,33 @@ export function startCodeCountdown(clock: Clock, s: CodeButtonState): TimerId {
 export function codeButtonTap<R>(clock: Clock, s: CodeButtonState, request: () => R) {
   const throttled = throttle(clock, request, 1000);
   return (): R | undefined => (same(s.btnFlag, 1) ? throttled() : undefined);
+}
+
+/** One screen's SMS code request: the server's event and the screen's own toasts for the number. */
+export interface SmsCodeRequest {
+  event: Operations['smsSend'][0]['event'];
+  /** Shown when no number was typed. */
+  noMobile: string;
+  /** Shown when the number is not a phone number. */
+  badMobile: string;
+}
+
+/**
+ * The request behind a code button: checks the number, asks for the code, and on acceptance starts
+ * the countdown and toasts the server's message (refusals were toasted by the request client).
+ */
+export function smsCodeRequester(
+  ctx: Pick<PageContext, 'api' | 'clock' | 'showToast'>,
+  s: CodeButtonState & { mobile: string },
+  req: SmsCodeRequest,
+): () => Promise<void> {
+  return async () => {
+    if (!s.mobile) return ctx.showToast(req.noMobile);
+    if (!validPhone(s.mobile)) return ctx.showToast(req.badMobile);
+    const res = await ctx.api.login.smsSend({ mobile: s.mobile, event: req.event });
+    if (same(res.code, 1)) {
+      startCodeCountdown(ctx.clock, s);
+      ctx.showToast(String(res.msg ?? ''));
+    }
+  };
 }

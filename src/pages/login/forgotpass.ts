@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen } from '../../shell/screen';
-import { codeButtonTap, codeButtonText, startCodeCountdown } from '../../utils/codeButton';
+import { codeButtonTap, codeButtonText, smsCodeRequester } from '../../utils/codeButton';
 import { same } from '../../utils/compare';
 import { throttle } from '../../utils/throttle';
 import { validPhone } from '../../utils/validation';
@@ -17,15 +17,7 @@ export default defineScreen((ctx) => {
     btnIns: '',
   });
 
-  async function requestCode() {
-    if (!data.mobile) return ctx.showToast('请输入手机号');
-    if (!validPhone(data.mobile)) return ctx.showToast('手机号格式有误');
-    const res = await ctx.api.login.smsSend({ mobile: data.mobile, event: 'resetpwd' });
-    if (same(res.code, 1)) {
-      startCodeCountdown(ctx.clock, data);
-      ctx.showToast(String(res.msg ?? ''));
-    }
-  }
+  const requestCode = smsCodeRequester(ctx, data, { event: 'resetpwd', noMobile: '请输入手机号', badMobile: '手机号格式有误' });
 
   function firstProblem(): string | null {
     if (!data.mobile) return '请输入手机号';

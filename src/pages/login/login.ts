@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { defineScreen } from '../../shell/screen';
 import { TOKEN_KEY } from '../../store/keys';
-import { codeButtonTap, codeButtonText, startCodeCountdown } from '../../utils/codeButton';
+import { codeButtonTap, codeButtonText, smsCodeRequester } from '../../utils/codeButton';
 import { same } from '../../utils/compare';
 import { validPhone } from '../../utils/validation';
 
@@ -20,15 +20,7 @@ export default defineScreen((ctx) => {
     statusBarHeight: '' as number | '',
   });
 
-  async function requestCode() {
-    if (!data.mobile) return ctx.showToast('请输入手机号');
-    if (!validPhone(data.mobile)) return ctx.showToast('手机号格式有误');
-    const res = await ctx.api.login.smsSend({ mobile: data.mobile, event: 'mobilelogin' });
-    if (same(res.code, 1)) {
-      startCodeCountdown(ctx.clock, data);
-      ctx.showToast(String(res.msg ?? ''));
-    }
-  }
+  const requestCode = smsCodeRequester(ctx, data, { event: 'mobilelogin', noMobile: '请输入手机号', badMobile: '手机号格式有误' });
 
   const get_code = codeButtonTap(ctx.clock, data, requestCode);
 
