@@ -241,6 +241,45 @@ describe('violation pop-up', () => {
   });
 });
 
+describe('violation pop-up behind a status pop-up that opens on every show', () => {
+  it.each([
+    [{ is_shop: 2 }, 'examineView'],
+    [{ is_shop: 2 }, 'examineLater'],
+    [{ is_shop: 0 }, 'hideCancelOrder'],
+    [{ is_shop: 0 }, 'cancelOrderSet'],
+    [{ is_shop: 0 }, 'cancelOrderLater'],
+    [{ is_shop: 4 }, 'insufficientRenew'],
+    [{ is_shop: 4 }, 'insufficientCancel'],
+    [{ is_shop: 1, is_security: 0 }, 'goStoreSetting'],
+    [{ is_shop: 1, is_security: 0 }, 'goPayDeposit'],
+    [{ is_shop: 1, is_security: 0 }, 'succressKnow'],
+  ] as const)('%o: closing it by %s shows the new violation, alone', async (over, close) => {
+    const { m } = open({ stored: allArmed, illegal: violations(8), refresh: [user(over)] });
+    await m.onShow();
+    await m.onLoad();
+    expect(m.data.violationShow).toBe(false);
+    m[close]();
+    expect(openPopups(m.data)).toEqual(['violationShow']);
+    // Back on the tab, the status pop-up waits for the violation to be acknowledged.
+    await m.onShow();
+    expect(openPopups(m.data)).toEqual(['violationShow']);
+  });
+
+  it('once acknowledged, the held status pop-up opens; the violation does not return', async () => {
+    const { m, sim } = open({ stored: allArmed, illegal: violations(8), refresh: [user({ is_shop: 2 })] });
+    await m.onShow();
+    await m.onLoad();
+    m.examineView();
+    await m.onShow();
+    await m.violationKnow();
+    expect(openPopups(m.data)).toEqual(['examineShow']);
+    await sim.clock.advance(0);
+    m.examineView();
+    await m.onShow();
+    expect(openPopups(m.data)).toEqual(['examineShow']);
+  });
+});
+
 describe('loads, grid and entries', () => {
   it('notices and violations load once per page; refresh and the version check run on every show', async () => {
     const { m, sim } = open({ stored: allArmed });

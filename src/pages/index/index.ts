@@ -72,7 +72,8 @@ export default defineScreen((ctx) => {
    * The violation pop-up opens once for each newest violation: after a refresh has
    * found its flag armed, when the newest record is neither the one last
    * acknowledged here nor marked acknowledged by the server, and while no status
-   * pop-up is open (two pop-ups never cover each other).
+   * pop-up is open (two pop-ups never cover each other). Tried again whenever a
+   * status pop-up closes.
    */
   function openViolationIfNew() {
     const newest = data.marginList[0] as (ViolationRecord & { acknowledged?: unknown }) | undefined;
@@ -93,6 +94,18 @@ export default defineScreen((ctx) => {
     data.userInfo = { ...info, blinddate: info.blinddate ?? {} };
     // Writes are not awaited: a flag armed here may still read empty below.
     for (const key of FLAG_ORDER) if (storage.getSync(key) === '') setFlag(key, 1);
+    violationArmed = armed(POPUP_FLAGS.violationShow);
+    openStatusPopup();
+    openViolationIfNew();
+  }
+
+  /** Set while the violation pop-up held back the status pop-up of a refresh. */
+  let statusHeld = false;
+
+  /** Step 4 of the refresh; two pop-ups never cover each other, the violation one goes first. */
+  function openStatusPopup() {
+    statusHeld = data.violationShow;
+    if (statusHeld) return;
     const { is_shop, is_security } = data.userInfo;
     if (armed(POPUP_FLAGS.succressShow) && same(is_shop, 1) && same(is_security, 0)) {
       data.succressShow = true;
@@ -104,7 +117,14 @@ export default defineScreen((ctx) => {
     } else if (armed(POPUP_FLAGS.cancelOrderShow) && same(is_shop, 0)) {
       data.cancelOrderShow = true;
     }
-    violationArmed = armed(POPUP_FLAGS.violationShow);
+  }
+
+  /**
+   * Closes status pop-ups; a violation held back by one of them is shown now, so a
+   * status pop-up that opens on every show cannot keep it away for good.
+   */
+  function closeStatus(...fields: ('succressShow' | 'examineShow' | 'insufficientShow' | 'cancelOrderShow')[]) {
+    for (const f of fields) data[f] = false;
     openViolationIfNew();
   }
 
@@ -160,51 +180,47 @@ export default defineScreen((ctx) => {
       await ctx.platform.device.setClipboardData(String(data.ruInfo.password ?? ''));
     },
     goStoreSetting() {
-      data.succressShow = false;
-      data.cancelOrderShow = false;
+      closeStatus('succressShow', 'cancelOrderShow');
       ctx.navTo('subpkg/minePage/storeSetting');
     },
     goPayDeposit() {
-      data.succressShow = false;
-      data.insufficientShow = false;
+      closeStatus('succressShow', 'insufficientShow');
       ctx.navTo('subpkg/minePage/payment?ind=2');
     },
     succressKnow() {
-      data.succressShow = false;
+      closeStatus('succressShow');
       setFlag(POPUP_FLAGS.succressShow, 2);
     },
     // rejection pop-up
     examineLater() {
-      data.examineShow = false;
+      closeStatus('examineShow');
       setFlag(POPUP_FLAGS.examineShow, 2);
     },
     examineView() {
-      data.examineShow = false;
+      closeStatus('examineShow');
       ctx.navTo('subpkg/minePage/viewInformation?type=1');
     },
     // deposit-shortfall pop-up
     insufficientCancel() {
-      data.insufficientShow = false;
+      closeStatus('insufficientShow');
       setFlag(POPUP_FLAGS.insufficientShow, 2);
     },
     insufficientRenew() {
-      data.succressShow = false;
-      data.insufficientShow = false;
+      closeStatus('succressShow', 'insufficientShow');
       ctx.navTo('subpkg/minePage/payment?ind=1');
     },
     // submitted pop-up
     cancelOrderLater() {
-      data.cancelOrderShow = false;
+      closeStatus('cancelOrderShow');
       setFlag(POPUP_FLAGS.cancelOrderShow, 2);
     },
     cancelOrderSet() {
-      data.succressShow = false;
-      data.cancelOrderShow = false;
+      closeStatus('succressShow', 'cancelOrderShow');
       ctx.navTo('subpkg/minePage/storeSetting');
     },
     /** A tap outside the submitted pop-up only hides it. */
     hideCancelOrder() {
-      data.cancelOrderShow = false;
+      closeStatus('cancelOrderShow');
     },
     // violation pop-up
     async violationKnow() {
@@ -213,6 +229,8 @@ export default defineScreen((ctx) => {
       const res = await ctx.api.mine.setIllegal({ id: first.id });
       if (!same(res.code, 1)) return;
       data.violationShow = false;
+      // The status pop-up a refresh held back for this one opens now.
+      if (statusHeld) openStatusPopup();
       await storage.set(VIOLATION_SEEN_KEY, first.id);
     },
 
