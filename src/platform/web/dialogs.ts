@@ -1,9 +1,10 @@
-import { createApp, h, ref } from 'vue';
+import { h } from 'vue';
 import { ActionSheet, allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style/index';
 import 'vant/es/dialog/style/index';
 import 'vant/es/action-sheet/style/index';
 import type { ActionSheetOptions, Dialogs, ModalOptions } from '../types';
+import { showOverlay } from './overlay';
 
 allowMultipleToast();
 
@@ -12,39 +13,21 @@ let loading: ToastHandle | null = null;
 let text: ToastHandle | null = null;
 
 function actionSheet(opts: ActionSheetOptions): Promise<number | null> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const show = ref(true);
-    let answered = false;
-    const finish = (v: number | null) => {
-      if (answered) return;
-      answered = true;
-      show.value = false;
-      resolve(v);
-      window.setTimeout(() => {
-        app.unmount();
-        host.remove();
-      }, 400);
-    };
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: opts.itemList.map((name) => ({ name })),
-          cancelText: opts.cancelText ?? '取消',
-          // Vant closes before it emits "select" (on the next tick), which would read as a cancel;
-          // the sheet is closed here instead, by finishing with the choice.
-          closeOnClickAction: false,
-          onSelect: (_a: unknown, index: number) => finish(index),
-          onCancel: () => finish(null),
-          'onUpdate:show': (v: boolean) => {
-            if (!v) finish(null);
-          },
-        }),
-    });
-    app.mount(host);
-  });
+  return showOverlay<number | null>((show, finish) =>
+    h(ActionSheet, {
+      show: show.value,
+      actions: opts.itemList.map((name) => ({ name })),
+      cancelText: opts.cancelText ?? '取消',
+      // Vant closes before it emits "select" (on the next tick), which would read as a cancel;
+      // the sheet is closed here instead, by finishing with the choice.
+      closeOnClickAction: false,
+      onSelect: (_a: unknown, index: number) => finish(index),
+      onCancel: () => finish(null),
+      'onUpdate:show': (v: boolean) => {
+        if (!v) finish(null);
+      },
+    }),
+  );
 }
 
 export const webDialogs: Dialogs = {

@@ -1,13 +1,14 @@
 // The location picker of the web build: a small dialog where the merchant types
 // an address or picks one of a few well-known places.
 
-import { createApp, h, ref } from 'vue';
+import { h, ref } from 'vue';
 import { Cell, CellGroup, Dialog, Field } from 'vant';
 import 'vant/es/dialog/style/index';
 import 'vant/es/field/style/index';
 import 'vant/es/cell/style/index';
 import 'vant/es/cell-group/style/index';
 import type { PickedLocation } from '../types';
+import { showOverlay } from './overlay';
 
 export const SUGGESTED_PLACES: PickedLocation[] = [
   { name: '西湖文化广场', address: '浙江省杭州市拱墅区中山北路' },
@@ -17,83 +18,65 @@ export const SUGGESTED_PLACES: PickedLocation[] = [
 ];
 
 export function chooseLocationDialog(): Promise<PickedLocation | null> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const show = ref(true);
-    const address = ref('');
-    const name = ref('');
-    let answered = false;
-    const finish = (v: PickedLocation | null) => {
-      if (answered) return;
-      answered = true;
-      show.value = false;
-      resolve(v);
-      window.setTimeout(() => {
-        app.unmount();
-        host.remove();
-      }, 400);
-    };
-    const app = createApp({
-      render: () =>
-        h(
-          Dialog,
-          {
-            show: show.value,
-            title: '选择位置',
-            showCancelButton: true,
-            confirmButtonText: '确定',
-            cancelButtonText: '取消',
-            confirmButtonColor: '#007DFF',
-            closeOnClickOverlay: true,
-            className: 'location-dialog',
-            beforeClose: (action: string) => action !== 'confirm' || address.value.trim() !== '',
-            onConfirm: () => {
-              const text = address.value.trim();
-              finish({ name: name.value || text, address: text });
-            },
-            onCancel: () => finish(null),
-            'onUpdate:show': (v: boolean) => {
-              if (!v) finish(null);
-            },
-          },
-          {
-            default: () =>
-              h('div', { style: 'padding: 8px 0 4px' }, [
-                h(Field, {
-                  modelValue: address.value,
-                  'onUpdate:modelValue': (v: string) => {
-                    address.value = v;
-                    name.value = '';
-                  },
-                  type: 'textarea',
-                  rows: 2,
-                  autosize: true,
-                  label: '详细地址',
-                  placeholder: '请输入所在地址，如：浙江省杭州市西湖区',
-                  'aria-label': '详细地址',
-                }),
-                h(
-                  CellGroup,
-                  { title: '常用位置', inset: false },
-                  () =>
-                    SUGGESTED_PLACES.map((p) =>
-                      h(Cell, {
-                        key: p.name,
-                        title: p.name,
-                        label: p.address,
-                        clickable: true,
-                        onClick: () => {
-                          address.value = p.address;
-                          name.value = p.name;
-                        },
-                      }),
-                    ),
+  const address = ref('');
+  const name = ref('');
+  return showOverlay<PickedLocation | null>((show, finish) =>
+    h(
+      Dialog,
+      {
+        show: show.value,
+        title: '选择位置',
+        showCancelButton: true,
+        confirmButtonText: '确定',
+        cancelButtonText: '取消',
+        confirmButtonColor: '#007DFF',
+        closeOnClickOverlay: true,
+        className: 'location-dialog',
+        beforeClose: (action: string) => action !== 'confirm' || address.value.trim() !== '',
+        onConfirm: () => {
+          const text = address.value.trim();
+          finish({ name: name.value || text, address: text });
+        },
+        onCancel: () => finish(null),
+        'onUpdate:show': (v: boolean) => {
+          if (!v) finish(null);
+        },
+      },
+      {
+        default: () =>
+          h('div', { style: 'padding: 8px 0 4px' }, [
+            h(Field, {
+              modelValue: address.value,
+              'onUpdate:modelValue': (v: string) => {
+                address.value = v;
+                name.value = '';
+              },
+              type: 'textarea',
+              rows: 2,
+              autosize: true,
+              label: '详细地址',
+              placeholder: '请输入所在地址，如：浙江省杭州市西湖区',
+              'aria-label': '详细地址',
+            }),
+            h(
+              CellGroup,
+              { title: '常用位置', inset: false },
+              () =>
+                SUGGESTED_PLACES.map((p) =>
+                  h(Cell, {
+                    key: p.name,
+                    title: p.name,
+                    label: p.address,
+                    clickable: true,
+                    onClick: () => {
+                      address.value = p.address;
+                      name.value = p.name;
+                    },
+                  }),
                 ),
-              ]),
-          },
-        ),
-    });
-    app.mount(host);
-  });
+            ),
+          ]),
+      },
+    ),
+  );
 }
