@@ -73,6 +73,17 @@ describe('header and status pop-up by is_shop and is_security', () => {
     expect(sim.toastTexts()).toEqual([]);
   });
 
+  it('a revealed password is masked again when the approval pop-up opens another time', async () => {
+    const { m } = open({ stored: allArmed, refresh: [user({ is_shop: 1, is_security: 0 })] });
+    await m.onShow();
+    m.togglePassword();
+    await m.onShow();
+    expect([m.data.succressShow, m.data.passwordShown]).toEqual([true, true]);
+    m.goStoreSetting();
+    await m.onShow();
+    expect([m.data.succressShow, m.data.passwordShown]).toEqual([true, false]);
+  });
+
   it('a refused back-office account still opens the approval pop-up with empty lines', async () => {
     const { m, sim } = open({ stored: allArmed, refresh: [user({ is_shop: 1, is_security: 0 })] });
     sim.answer('/merchant/getBlinddate', { code: 0, msg: '后台账号尚未开通', data: null });

@@ -108,6 +108,8 @@ export default defineScreen((ctx) => {
     if (statusHeld) return;
     const { is_shop, is_security } = data.userInfo;
     if (armed(POPUP_FLAGS.succressShow) && same(is_shop, 1) && same(is_security, 0)) {
+      // Each opening starts with the password masked again.
+      if (!data.succressShow) data.passwordShown = false;
       data.succressShow = true;
       void quietly(getBlinddate());
     } else if (armed(POPUP_FLAGS.examineShow) && same(is_shop, 2)) {
