@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from './testing';
+import { multipart, PNG, testServer, type TestServer } from './testing';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -8,18 +8,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await s.close();
 });
-
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
-  'hex',
-);
-
-function multipart(name: string, filename: string, body: Buffer) {
-  const boundary = '----orvelle' + Date.now();
-  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`);
-  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
-  return { payload: Buffer.concat([head, body, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
 
 describe('init', () => {
   it('answers the common content without a sign-in', async () => {

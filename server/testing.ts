@@ -8,6 +8,20 @@ import { buildServer, type ServerOptions, type StandIn } from './app';
 export const TEST_PASSWORD = 'test-pass-1';
 export const DEMO = '13800138000';
 
+/** A 1×1 PNG, the smallest picture an upload accepts. */
+export const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+  'hex',
+);
+
+/** A multipart body with one file part, and the content type that goes with it. */
+export function multipart(name: string, filename: string, body: Buffer) {
+  const boundary = '----orvelle' + Date.now();
+  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`);
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  return { payload: Buffer.concat([head, body, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
 export interface TestServer extends StandIn {
   said: string[];
   /** Calls an API path the way the app does: GET parameters in the query, POST as JSON. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../auth';
 import { Refusal } from '../kit';
-import { testServer, TEST_PASSWORD, type TestServer } from '../testing';
+import { multipart, PNG, testServer, TEST_PASSWORD, type TestServer } from '../testing';
 import { decideApplication, onboarding } from './onboarding';
 
 let s: TestServer;
@@ -12,24 +12,9 @@ afterEach(async () => {
   await s.close();
 });
 
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
-  'hex',
-);
-
 async function upload(token: string): Promise<string> {
-  const boundary = '----onboarding' + Math.random().toString(16).slice(2);
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-    PNG,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  const res = await s.app.inject({
-    method: 'POST',
-    url: '/api/quillet/merchant/upload',
-    payload,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, token },
-  });
+  const m = multipart('file', 'a.png', PNG);
+  const res = await s.app.inject({ method: 'POST', url: '/api/quillet/merchant/upload', payload: m.payload, headers: { ...m.headers, token } });
   return res.json().data.fullurl;
 }
 
