@@ -92,6 +92,22 @@ describe('header and status pop-up by is_shop and is_security', () => {
     expect(m.data.succressShow).toBe(true);
     expect(m.data.ruInfo).toEqual({ url: '', account: '', password: '' });
   });
+
+  it.each([
+    ['refused', { code: 0, msg: '后台账号尚未开通', data: null }],
+    ['failed', TRANSPORT_FAILURE],
+  ] as const)('an account %s on a later opening does not leave the earlier one on screen', async (_n, answer) => {
+    const { m, sim } = open({ stored: allArmed, refresh: [user({ is_shop: 1, is_security: 0 })] });
+    await m.onShow();
+    await sim.clock.advance(0);
+    expect(m.data.ruInfo.account).toBe('xl001');
+    m.goStoreSetting();
+    sim.answer('/merchant/getBlinddate', answer);
+    await m.onShow();
+    await sim.clock.advance(0);
+    expect(m.data.succressShow).toBe(true);
+    expect(m.data.ruInfo).toEqual({ url: '', account: '', password: '' });
+  });
 });
 
 describe('one-time flags', () => {

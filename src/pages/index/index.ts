@@ -111,6 +111,8 @@ export default defineScreen((ctx) => {
       // Each opening starts with the password masked again.
       if (!data.succressShow) data.passwordShown = false;
       data.succressShow = true;
+      // A refused or failed answer leaves the lines empty, not an earlier account.
+      data.ruInfo = { url: '', account: '', password: '' };
       void quietly(getBlinddate());
     } else if (armed(POPUP_FLAGS.examineShow) && same(is_shop, 2)) {
       data.examineShow = true;
