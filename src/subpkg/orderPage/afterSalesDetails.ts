@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { Amount, RefundInfo } from '../../api/types';
 import { defineScreen } from '../../shell/screen';
 import { same, storageUrl } from '../../utils/compare';
-import { AFTER_SALES_HEADER, AGREE_CONFIRMATIONS, REFUND_TYPE_ROW, lookup } from './states';
+import { AFTER_SALES_HEADER, AGREE_CONFIRMATIONS, PLATFORM_NOTICE, REFUND_TYPE_ROW, lookup } from './states';
 
 export type NoticeAction = 'openRefuse' | 'openAgree' | 'openReceipt' | 'goLogistics';
 
@@ -62,11 +62,7 @@ export function noticeBlocks(r: RefundInfo): NoticeBlock[] {
     });
   }
   if (same(s, 3)) {
-    blocks.push({
-      key: 'platform',
-      lines: ['顾客已申请平台介入，请等待平台对此判定', '1.客服正在审核退款详情及退款历史记录', '2.大概1-3工作日作出答复，请耐心等候'],
-      buttons: [],
-    });
+    blocks.push({ key: 'platform', lines: [...PLATFORM_NOTICE], buttons: [] });
   }
   return blocks;
 }

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { RefundInfo } from '../../api/types';
 import { defineScreen } from '../../shell/screen';
 import { same, storageUrl } from '../../utils/compare';
-import { REFUND_TYPE_ROW, lookup } from './states';
+import { PLATFORM_NOTICE, REFUND_TYPE_ROW, lookup } from './states';
 
 /**
  * The buyer asked the platform to step in. Opened as registered (no query) it
@@ -23,6 +23,7 @@ export default defineScreen((ctx) => {
 
   return {
     data,
+    notice: PLATFORM_NOTICE,
     onLoad(query: Record<string, string>) {
       data.goodsId = query.id ?? '';
       if (data.goodsId) return getRefundInfo();
