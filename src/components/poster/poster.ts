@@ -73,8 +73,14 @@ export function createPoster(ctx: PosterContext, data: PosterFields & { userInfo
   /** "推广码". */
   async function openPoster() {
     data.shareShow = true;
-    const res = await ctx.api.index.getPopularize();
-    if (same(res.code, 1)) data.poster = (res.data ?? {}) as PosterRecord;
+    // Without an answer the poster goes without the shop's name and QR code, not an earlier one's.
+    try {
+      const res = await ctx.api.index.getPopularize();
+      data.poster = same(res.code, 1) ? ((res.data ?? {}) as PosterRecord) : {};
+    } catch (err) {
+      data.poster = {};
+      ctx.log('poster record not fetched:', err);
+    }
   }
 
   /** "编辑". */

@@ -414,6 +414,21 @@ describe('promotion poster', () => {
     expect(sim.toastTexts()).toEqual(['门店尚未开通']);
   });
 
+  it.each([
+    ['refused', { code: 0, msg: '门店尚未开通', data: null }],
+    ['failed', TRANSPORT_FAILURE],
+  ] as const)('a poster record %s on a later opening drops the earlier name and QR code', async (_n, answer) => {
+    const { m, sim } = await shown();
+    m.closePoster();
+    sim.answer('/merchant/getPopularize', answer);
+    await m.openPoster();
+    await sim.clock.advance(0);
+    expect(m.data.poster).toEqual({});
+    const last = sim.posters.at(-1)!;
+    expect(texts(last)).toEqual(['推荐一个好门店', '长按识别 更多精彩']);
+    expect(images(last)).toEqual(['/static/images/shop/shop_bg.png', `${SIM_DOMAIN}/storage/seed/merchant-avatar.svg`]);
+  });
+
   it('the editor refuses an empty text before any permission, then shows the poster with the new text and picture', async () => {
     const { m, sim } = await shown();
     sim.runtime.permissions = true;
