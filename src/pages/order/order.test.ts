@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NEVER_ANSWER, TRANSPORT_FAILURE } from '../../platform/sim';
 import { simScreen } from '../../shell/sim';
 import order from './order';
-import { afterSalesButtons, afterSalesLine, goodsSummary, orderState, refundStatusTag, refundTypeLabel } from './tables';
+import { AGREE_CONFIRMATIONS, afterSalesButtons, afterSalesLine, goodsSummary, orderState, refundStatusTag, refundTypeLabel } from './tables';
 
 const orderRows = (n: number, state: number | string = 2, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, order_no: `NO${from + i}`, state, pay: { price: '10.00' }, goods: [{ title: 't', image: '/p.svg', number: 1, price: '10.00' }] }));
@@ -23,6 +23,24 @@ async function loaded(first?: unknown) {
 const sentTo = (s: ReturnType<typeof open>, path: string) => s.sim.requestsTo(path).map((r) => r.data);
 
 describe('state tables', () => {
+  it('the agreement confirmations: text, button, and the call each one makes from the list', async () => {
+    expect(AGREE_CONFIRMATIONS.map((c) => [c.show, c.text('18.50'), c.button])).toEqual([
+      ['agreeShow', '同意退款后商品金额18.50元自动退回用户支付账号', '同意退款'],
+      ['agreeShow3', '同意退货退款申请后买家将商品退回商家地址', '同意退货'],
+      ['agreeShow2', '同意退款后商品金额18.50元自动退回用户支付账号', '同意退款'],
+    ]);
+    for (const [show, path, other] of [
+      ['agreeShow', '/merchant/agree', '/merchant/receiving'],
+      ['agreeShow3', '/merchant/agree', '/merchant/receiving'],
+      ['agreeShow2', '/merchant/receiving', '/merchant/agree'],
+    ] as const) {
+      const s = await loaded();
+      s.sim.answer(path, done);
+      await s.m.confirmations.find((c) => c.show === show)!.submit();
+      expect([show, s.sim.requestsTo(path).length, s.sim.requestsTo(other).length]).toEqual([show, 1, 0]);
+    }
+  });
+
   it.each([
     [2, '待发货', true, '发货', 'ship'],
     ['3', '运输中', true, '查看物流', 'logistics'],

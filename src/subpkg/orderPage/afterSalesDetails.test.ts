@@ -133,6 +133,19 @@ describe('rows', () => {
 });
 
 describe('decisions', () => {
+  it('each confirmation pop-up makes its own call: refund and return agree, receipt receives', async () => {
+    for (const [show, path, other] of [
+      ['agreeShow', '/merchant/agree', '/merchant/receiving'],
+      ['agreeShow3', '/merchant/agree', '/merchant/receiving'],
+      ['agreeShow2', '/merchant/receiving', '/merchant/agree'],
+    ] as const) {
+      const { m, sim } = await open();
+      sim.answer(path, { code: 1, msg: '', data: null });
+      await m.confirmations.find((c) => c.show === show)!.submit();
+      expect([show, sim.requestsTo(path).length, sim.requestsTo(other).length]).toEqual([show, 1, 0]);
+    }
+  });
+
   it('"同意" on a refund opens the refund confirmation with the goods line price; agree, toast, close and refetch 500 ms later', async () => {
     const { m, sim } = await open(refund({ state: '0', type: '0', price: '45.00' }));
     expect(m.data.tuiPrice).toBe('39.90');
