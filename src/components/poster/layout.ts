@@ -42,8 +42,11 @@ export const POSTER_SIZE = (() => {
   return { width: WIDTH, height: rowTop + QR + CAPTION_LINE + PAD };
 })();
 
+/** A share text of only spaces counts as none, on the poster and in the editor alike. */
+export const hasShareText = (value1: string | undefined) => (value1 ?? '').trim() !== '';
+
 export function posterLayout(v: PosterValues, DomainName: string): PosterLayout {
-  const text = (v.value1 ?? '').trim() ? String(v.value1) : DEFAULT_SHARE_TEXT;
+  const text = hasShareText(v.value1) ? String(v.value1) : DEFAULT_SHARE_TEXT;
   const pictureTop = PAD + TEXT_LINE + 10;
   const rowTop = pictureTop + PICTURE + 16;
   // Both groups of the last row end on the same line.

@@ -6,7 +6,7 @@ import type { Userinfo } from '../../api/types';
 import type { ImageSource } from '../../platform/types';
 import type { PageContext } from '../../shell/screen';
 import { same } from '../../utils/compare';
-import { posterLayout } from './layout';
+import { hasShareText, posterLayout } from './layout';
 
 export interface PosterRecord {
   shopname?: string;
@@ -123,7 +123,7 @@ export function createPoster(ctx: PosterContext, data: PosterFields & { userInfo
 
   /** "保存" in the share-text editor. */
   async function save_img() {
-    if (!data.value1) {
+    if (!hasShareText(data.value1)) {
       ctx.showToast('请输入分享语');
       return;
     }

@@ -434,8 +434,12 @@ describe('promotion poster', () => {
     sim.runtime.permissions = true;
     m.editPoster();
     expect([m.data.shareShow, m.data.share_data]).toEqual([false, true]);
-    await m.save_img();
-    expect(sim.toastTexts()).toEqual(['请输入分享语']);
+    // Only spaces count as empty here as on the poster, which shows its default line for them.
+    for (const blank of ['', '   ']) {
+      m.data.value1 = blank;
+      await m.save_img();
+    }
+    expect(sim.toastTexts()).toEqual(['请输入分享语', '请输入分享语']);
     expect(sim.modals).toEqual([]);
     expect(m.data.share_data).toBe(true);
 
