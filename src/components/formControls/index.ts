@@ -1,0 +1,2 @@
+export { default as EyeToggle } from './EyeToggle.vue';
+export { default as AgreeTick } from './AgreeTick.vue';
