@@ -112,13 +112,28 @@ export function createPoster(ctx: PosterContext, data: PosterFields & { userInfo
     const choice = data.choolist[index];
     if (!choice) return;
     const permission = choice.source === 'album' ? 'android.permission.READ_EXTERNAL_STORAGE' : 'android.permission.CAMERA';
-    if (!(await ctx.auth.showAuthTipModal(permission))) return;
-    const files = await ctx.platform.device.chooseImage({ count: 1, sourceType: [choice.source], sizeType: ['original', 'compressed'] });
-    if (!files.length) return;
-    const res = await ctx.api.index.upload(files[0]);
-    if (!same(res.code, 1)) ctx.showToast(String(res.msg ?? ''));
-    else if (res.data?.fullurl) data.data_img = String(res.data.fullurl);
-    else ctx.log('upload answered without a picture address');
+    try {
+      if (!(await ctx.auth.showAuthTipModal(permission))) return;
+      const files = await ctx.platform.device.chooseImage({ count: 1, sourceType: [choice.source], sizeType: ['original', 'compressed'] });
+      if (!files.length) return;
+      const res = await ctx.api.index.upload(files[0]);
+      if (!same(res.code, 1)) ctx.showToast(String(res.msg ?? ''));
+      else if (res.data?.fullurl) data.data_img = String(res.data.fullurl);
+      else ctx.log('upload answered without a picture address');
+    } catch (err) {
+      // The picture stays as it was.
+      ctx.log('poster picture not changed:', err);
+    }
+  }
+
+  /** The permission notice; one that cannot be shown counts as a no. */
+  async function mayWrite(): Promise<boolean> {
+    try {
+      return await ctx.auth.showAuthTipModal('android.permission.WRITE_EXTERNAL_STORAGE');
+    } catch (err) {
+      ctx.log('permission not asked:', err);
+      return false;
+    }
   }
 
   /** "保存" in the share-text editor. */
@@ -127,14 +142,14 @@ export function createPoster(ctx: PosterContext, data: PosterFields & { userInfo
       ctx.showToast('请输入分享语');
       return;
     }
-    if (!(await ctx.auth.showAuthTipModal('android.permission.WRITE_EXTERNAL_STORAGE'))) return;
+    if (!(await mayWrite())) return;
     data.share_data = false;
     data.shareShow = true;
   }
 
   /** "保存" under the poster. */
   async function savePainter() {
-    if (!(await ctx.auth.showAuthTipModal('android.permission.WRITE_EXTERNAL_STORAGE'))) return;
+    if (!(await mayWrite())) return;
     try {
       const file = await ctx.platform.poster.paint(layout());
       await ctx.platform.device.saveImageToPhotosAlbum(file);

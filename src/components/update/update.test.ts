@@ -19,6 +19,8 @@ const versions = (versionCode: string, androidLink = '/storage/apk/merchant-1.1.
   ],
 });
 
+type Sim = ReturnType<typeof open>['sim'];
+
 function open(appVersion = '1.1.8', osName = 'android') {
   return simScreen(host, { path: 'subpkg/minePage/setting', system: { appVersion, osName } });
 }
@@ -131,6 +133,30 @@ describe('download and install', () => {
     await done;
     expect(sim.toastTexts()).toEqual([]);
     expect(sim.install.restarts).toBe(0);
+  });
+
+  it.each([
+    ['the signature check', (sim: Sim) => (sim.platform.installer.verifySignature = () => Promise.reject(new Error('no package manager')))],
+    ['the restart dialog', (sim: Sim) => (sim.platform.dialogs.showModal = () => Promise.reject(new Error('dialog gone')))],
+  ])('%s failing counts as a failed install: nothing shown, the app keeps running, the failure is logged', async (_n, breakIt) => {
+    const { m, sim } = await offered();
+    breakIt(sim);
+    const done = m.updateNow();
+    await sim.clock.advance(0);
+    sim.downloads[0].resolve({ statusCode: 200, tempFilePath: 'sim://apk/1' });
+    await expect(done).resolves.toBeUndefined();
+    expect(sim.install.installed).toEqual([]);
+    expect(sim.install.restarts).toBe(0);
+    expect(sim.toastTexts()).toEqual([]);
+    expect(sim.errors()).toHaveLength(1);
+  });
+
+  it('a version check that fails on the network opens nothing and is logged', async () => {
+    const { m, sim } = open();
+    sim.answer('/merchant/getVersionUpdating', TRANSPORT_FAILURE);
+    await expect(m.autoCheck()).resolves.toBeUndefined();
+    expect(m.data.updateShow).toBe(false);
+    expect(sim.errors().length).toBeGreaterThan(0);
   });
 
   it('a network failure closes the progress dialog silently and "立即更新" works again', async () => {

@@ -41,7 +41,13 @@ export function createUpdater(ctx: UpdateContext, data: UpdateFields) {
 
   /** Fetches the published version; the record sits at position 2 of the list. */
   async function fetchVersion(): Promise<boolean> {
-    const res = await ctx.api.mine.getVersionUpdating({ type: 1 });
+    let res;
+    try {
+      res = await ctx.api.mine.getVersionUpdating({ type: 1 });
+    } catch (err) {
+      ctx.log('version check failed:', err);
+      return false;
+    }
     if (!same(res.code, 1)) return false;
     const list = Array.isArray(res.data) ? res.data : [];
     data.UpdatingData = (list[2] && typeof list[2] === 'object' ? list[2] : {}) as VersionRecord;
@@ -75,8 +81,16 @@ export function createUpdater(ctx: UpdateContext, data: UpdateFields) {
 
   async function install(filePath: string): Promise<void> {
     const { installer } = ctx.platform;
-    // Only a package signed like the running app is put in place, forced or not.
-    if (!(await installer.verifySignature(filePath))) {
+    // Only a package signed like the running app is put in place, forced or not;
+    // a check that cannot be made counts as failed.
+    let signedAlike = false;
+    try {
+      signedAlike = await installer.verifySignature(filePath);
+    } catch (err) {
+      ctx.log('update package signature not checked:', err);
+      return;
+    }
+    if (!signedAlike) {
       ctx.log('update package refused: signature does not match');
       return;
     }
@@ -124,7 +138,12 @@ export function createUpdater(ctx: UpdateContext, data: UpdateFields) {
       ctx.showToast('下载失败');
       return;
     }
-    await ctx.platform.dialogs.showModal({ ...RESTART_DIALOG });
+    try {
+      await ctx.platform.dialogs.showModal({ ...RESTART_DIALOG });
+    } catch (err) {
+      ctx.log('restart dialog failed:', err);
+      return;
+    }
     await install(result.tempFilePath);
   }
 

@@ -307,6 +307,35 @@ describe('violation pop-up behind a status pop-up that opens on every show', () 
   });
 });
 
+describe('failures outside the dispatcher end in the log', () => {
+  type S = Awaited<ReturnType<typeof ready>>;
+  async function ready() {
+    const s = open({ stored: allArmed, illegal: violations(5), refresh: [user({ is_shop: 1, is_security: 1 })] });
+    s.sim.answer('/merchant/getPopularize', { code: 1, data: { shopname: '晓林鲜果铺', qrcode: '/storage/qrcode/shop-1.png' } });
+    await s.m.onShow();
+    await s.m.onLoad();
+    s.sim.runtime.permissions = true;
+    return s;
+  }
+  const refuse = () => Promise.reject(new Error('platform gone'));
+  it.each([
+    ['the acknowledged violation not stored', (s: S) => ((s.sim.platform.storage.set = refuse), s.m.violationKnow())],
+    ['setIllegal failing on the network', (s: S) => (s.sim.answer('/merchant/setIllegal', TRANSPORT_FAILURE), s.m.violationKnow())],
+    ['the poster record failing on the network', (s: S) => (s.sim.answer('/merchant/getPopularize', TRANSPORT_FAILURE), s.m.openPoster())],
+    ['the permission notice failing in the photo flow', (s: S) => ((s.sim.platform.dialogs.showModal = refuse), s.m.chooseSource(1))],
+    ['the image picker failing', (s: S) => (s.sim.granted.add('android.permission.CAMERA'), s.sim.imageAnswers.push(new Error('camera busy')), s.m.chooseSource(0))],
+    ['the permission notice failing before the editor saves', (s: S) => ((s.m.data.value1 = '好店'), (s.sim.platform.dialogs.showModal = refuse), s.m.save_img())],
+    ['the permission notice failing before the poster saves', (s: S) => ((s.sim.platform.dialogs.showModal = refuse), s.m.savePainter())],
+    ['the clipboard failing', (s: S) => ((s.sim.platform.device.setClipboardData = refuse), s.m.copyPassword())],
+  ])('%s', async (_n, run) => {
+    const s = await ready();
+    const before = s.sim.errors().length;
+    await expect(run(s)).resolves.toBeUndefined();
+    await s.sim.clock.advance(0);
+    expect(s.sim.errors().length).toBeGreaterThan(before);
+  });
+});
+
 describe('loads, grid and entries', () => {
   it('notices and violations load once per page; refresh and the version check run on every show', async () => {
     const { m, sim } = open({ stored: allArmed });

@@ -181,7 +181,7 @@ export default defineScreen((ctx) => {
       data.passwordShown = !data.passwordShown;
     },
     async copyPassword() {
-      await ctx.platform.device.setClipboardData(String(data.ruInfo.password ?? ''));
+      await ctx.platform.device.setClipboardData(String(data.ruInfo.password ?? '')).catch((err) => ctx.log('password not copied:', err));
     },
     goStoreSetting() {
       closeStatus('succressShow', 'cancelOrderShow');
@@ -230,12 +230,19 @@ export default defineScreen((ctx) => {
     async violationKnow() {
       const first = data.marginList[0];
       if (!first) return;
-      const res = await ctx.api.mine.setIllegal({ id: first.id });
+      let res;
+      try {
+        res = await ctx.api.mine.setIllegal({ id: first.id });
+      } catch (err) {
+        // No answer: the pop-up stays open for another try.
+        ctx.log('violation not acknowledged:', err);
+        return;
+      }
       if (!same(res.code, 1)) return;
       data.violationShow = false;
       // The status pop-up a refresh held back for this one opens now.
       if (statusHeld) openStatusPopup();
-      await storage.set(VIOLATION_SEEN_KEY, first.id);
+      await storage.set(VIOLATION_SEEN_KEY, first.id).catch((err) => ctx.log('acknowledged violation not remembered:', err));
     },
 
     // update pop-up
