@@ -101,7 +101,7 @@ export default defineScreen((ctx) => {
       ctx.clock.setTimeout(() => {
         acting = false;
         close();
-        void reload();
+        reload().catch((err) => ctx.log('reloading the list failed:', err));
       }, CLOSE_DELAY);
     } finally {
       if (!closing) acting = false;
@@ -127,7 +127,7 @@ export default defineScreen((ctx) => {
     ctx.showToast('发货成功');
     ctx.clock.setTimeout(() => {
       data.sendGoodsShow = false;
-      void reloadOrders();
+      reloadOrders().catch((err) => ctx.log('reloading the orders failed:', err));
     }, CLOSE_DELAY);
   }, 1000);
 
