@@ -186,6 +186,10 @@ describe('store home entries', () => {
     await img.waitFor();
     await expect.poll(() => img.getAttribute('src')).not.toBe(first);
     await snap(j.page, 'poster');
+    // The replaced drawing's file is let go of.
+    const readable = (url: string | null) => j.page.evaluate((u) => fetch(String(u)).then(() => true, () => false), url);
+    expect(await readable(first)).toBe(false);
+    expect(await readable(await img.getAttribute('src'))).toBe(true);
 
     const download = j.page.waitForEvent('download');
     await poster.getByRole('button', { name: '保存', exact: true }).click();

@@ -248,6 +248,8 @@ export interface PosterLayout {
 export interface PosterPainter {
   /** Draws the layout and exports it as a JPEG file; answers the file handle. */
   paint(layout: PosterLayout): Promise<string>;
+  /** Lets go of a file `paint` gave back, once nothing shows or saves it any more. */
+  release(file: string): void;
 }
 
 // ---------------------------------------------------------------- events

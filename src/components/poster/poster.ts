@@ -50,23 +50,39 @@ export function createPoster(ctx: PosterContext, data: PosterFields & { userInfo
       ctx.globalData.DomainName,
     );
 
+  /** Hands a painted file back to the painter; nothing on this screen shows it any more. */
+  function release(file: string) {
+    if (!file) return;
+    try {
+      ctx.platform.poster.release(file);
+    } catch (err) {
+      ctx.log('painted poster not released:', err);
+    }
+  }
+
   let painting = 0;
   async function repaint() {
     const mine = ++painting;
     try {
       const file = await ctx.platform.poster.paint(layout());
-      // A later change may have been painted first; only the newest drawing is shown.
-      if (mine === painting) data.posterImg = file;
+      // A later change, or closing the poster, makes this drawing stale.
+      if (mine !== painting) return release(file);
+      const old = data.posterImg;
+      data.posterImg = file;
+      if (old !== file) release(old);
     } catch (err) {
       ctx.log('poster painting failed:', err);
     }
   }
 
-  // Redraw whenever the poster is shown with new values.
+  // Redraw whenever the poster is shown with new values; a closed poster keeps no drawing.
   watch(
     () => (data.shareShow ? JSON.stringify(layout()) : ''),
     (key) => {
-      if (key) void repaint();
+      if (key) return void repaint();
+      painting++;
+      release(data.posterImg);
+      data.posterImg = '';
     },
   );
 
@@ -150,12 +166,16 @@ export function createPoster(ctx: PosterContext, data: PosterFields & { userInfo
   /** "保存" under the poster. */
   async function savePainter() {
     if (!(await mayWrite())) return;
+    let file = '';
     try {
-      const file = await ctx.platform.poster.paint(layout());
+      file = await ctx.platform.poster.paint(layout());
       await ctx.platform.device.saveImageToPhotosAlbum(file);
     } catch (err) {
       ctx.log('poster not saved:', err);
       return;
+    } finally {
+      // The album holds its own copy.
+      release(file);
     }
     ctx.showToast('保存成功');
   }

@@ -531,6 +531,34 @@ describe('promotion poster', () => {
     expect(m.data.shareShow).toBe(true);
   });
 
+  it('each painted file is released once a newer drawing replaces it, the poster closes or the album has its copy', async () => {
+    const { m, sim } = await shown();
+    const first = m.data.posterImg;
+    // Drawings made while the record was on its way are already gone; the shown one is not.
+    const earlier = sim.releasedPosters.length;
+    const released = () => sim.releasedPosters.slice(earlier);
+    expect(sim.releasedPosters).not.toContain(first);
+    m.data.value1 = '新鲜水果天天到';
+    await sim.clock.advance(0);
+    expect(m.data.posterImg).not.toBe(first);
+    expect(released()).toEqual([first]);
+    const second = m.data.posterImg;
+    await m.savePainter();
+    const saved = sim.effects.saved.at(-1)!;
+    expect(released()).toEqual([first, saved]);
+    m.closePoster();
+    await sim.clock.advance(0);
+    expect(m.data.posterImg).toBe('');
+    expect(released()).toEqual([first, saved, second]);
+    // A drawing that arrives after the poster closed is released at once.
+    await m.openPoster();
+    m.closePoster();
+    await sim.clock.advance(0);
+    expect(m.data.posterImg).toBe('');
+    const painted = sim.posters.map((_, i) => `sim://poster/${i + 1}.jpg`);
+    expect([...sim.releasedPosters].sort()).toEqual([...painted].sort());
+  });
+
   it('a failed album save shows nothing', async () => {
     const { m, sim } = await shown();
     sim.platform.device.saveImageToPhotosAlbum = async () => {

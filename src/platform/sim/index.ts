@@ -297,11 +297,13 @@ export function createSimPlatform(options: SimOptions = {}) {
 
   // poster painter
   const posters: PosterLayout[] = [];
+  const releasedPosters: string[] = [];
   const poster = {
     paint: async (layout: PosterLayout) => {
       posters.push(structuredClone(layout));
       return `sim://poster/${posters.length}.jpg`;
     },
+    release: (file: string) => void releasedPosters.push(file),
   };
 
   const events = createEmitter();
@@ -363,6 +365,8 @@ export function createSimPlatform(options: SimOptions = {}) {
     /** Delivers a push notification to the listeners. */
     notify: (n: unknown) => pushState.listeners.forEach((l) => l(n)),
     posters,
+    /** Painted files given back with `release`, in order. */
+    releasedPosters,
     logs,
     errors: () => logs.filter((l) => l.level === 'error'),
   };

@@ -15,3 +15,9 @@ export async function fileOf(handle: string): Promise<Blob> {
   const res = await fetch(handle);
   return res.blob();
 }
+
+/** Ends an object URL made by keepFile: the browser may free the file behind it. */
+export function forgetFile(handle: string): void {
+  if (!files.delete(handle)) return;
+  URL.revokeObjectURL(handle);
+}

@@ -3,7 +3,7 @@
 // Text elements: `x` is the anchor for their alignment, `y` the top of the first line.
 
 import type { PosterElement, PosterLayout, PosterPainter } from '../types';
-import { keepFile } from './files';
+import { forgetFile, keepFile } from './files';
 
 const SCALE = 2;
 const FONT = "'PingFang SC', 'Hiragino Sans GB', 'Microsoft YaHei', 'Noto Sans CJK SC', sans-serif";
@@ -103,11 +103,21 @@ async function draw(layout: PosterLayout): Promise<HTMLCanvasElement> {
   return canvas;
 }
 
+/** Files this painter exported and has not been asked to release. */
+const painted = new Set<string>();
+
 export const webPoster: PosterPainter = {
   async paint(layout) {
     const canvas = await draw(layout);
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 1));
     if (!blob) throw new Error('poster export failed');
-    return keepFile(blob);
+    const file = keepFile(blob);
+    painted.add(file);
+    return file;
+  },
+  release(file) {
+    // Only its own exports: a picked photo or a download is not the painter's to end.
+    if (!painted.delete(file)) return;
+    forgetFile(file);
   },
 };
