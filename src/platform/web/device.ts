@@ -52,6 +52,8 @@ export function createWebDevice(appVersion: string): Device {
       document.body.appendChild(a);
       a.click();
       a.remove();
+      // The download has its own copy once started.
+      window.setTimeout(() => URL.revokeObjectURL(a.href), 10_000);
     },
     async setClipboardData(text) {
       try {
