@@ -235,6 +235,24 @@ describe('shipping from a card', () => {
     await s.m.sendGoodsClick();
     expect(sentTo(s, '/merchant/delivery')).toHaveLength(2);
   });
+
+  it('a tap more than a second later on a slow answer, or while the pop-up closes, ships nothing more', async () => {
+    const s = await loaded();
+    s.m.orderAction(s.m.data.orderListArr[0], 'ship');
+    let answer = (_: unknown) => {};
+    s.sim.answer('/merchant/delivery', () => new Promise((r) => (answer = r)), { code: 0, msg: '订单状态已变化', data: null });
+    const first = s.m.sendGoodsClick();
+    await s.sim.clock.advance(1500);
+    expect(s.m.sendGoodsClick()).toBeUndefined();
+    answer(done);
+    await first;
+    await s.sim.clock.advance(499);
+    expect(s.m.sendGoodsClick()).toBeUndefined();
+    expect(s.sim.requestsTo('/merchant/delivery')).toHaveLength(1);
+    expect(s.sim.toastTexts()).toEqual(['发货成功']);
+    await s.sim.clock.advance(1);
+    expect(s.m.data.sendGoodsShow).toBe(false);
+  });
 });
 
 describe('deleting from a card', () => {

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { AfterSalesRow, Amount, Courier, Id, OrderRow } from '../../api/types';
 import { defineScreen } from '../../shell/screen';
 import { same, storageUrl } from '../../utils/compare';
+import { oneAtATime } from './oneAtATime';
 import { createPager } from '../../utils/paging';
 import { throttle } from '../../utils/throttle';
 import {
@@ -18,9 +19,6 @@ import {
   type AfterSalesAction,
   type OrderAction,
 } from './tables';
-
-/** Delay between a success toast and closing the pop-up with the list reloaded. */
-const CLOSE_DELAY = 500;
 
 export default defineScreen((ctx) => {
   const data = reactive({
@@ -87,26 +85,13 @@ export default defineScreen((ctx) => {
   const reloadOrders = () => run(orders.reload());
   const reloadRefunds = () => run(refunds.reload());
 
-  /** One decision at a time: taps while one is on its way (or closing) are ignored. */
-  let acting = false;
-  async function act(call: () => Promise<{ code: unknown }>, toast: string, close: () => void, reload: () => Promise<void>) {
-    if (acting) return;
-    acting = true;
-    let closing = false;
-    try {
-      const res = await call();
-      if (!same(res.code, 1)) return;
-      ctx.showToast(toast);
-      closing = true;
-      ctx.clock.setTimeout(() => {
-        acting = false;
-        close();
-        reload().catch((err) => ctx.log('reloading the list failed:', err));
-      }, CLOSE_DELAY);
-    } finally {
-      if (!closing) acting = false;
-    }
-  }
+  /** One action at a time: taps while one is on its way (or closing) are ignored. */
+  const guard = oneAtATime(ctx);
+  const act = (call: () => Promise<{ code: unknown }>, toast: string, close: () => void, reload: () => Promise<void>) =>
+    guard.act(call, toast, () => {
+      close();
+      return reload();
+    });
 
   // ---------------------------------------------------------------- ship
 
@@ -121,15 +106,19 @@ export default defineScreen((ctx) => {
     data.kuaidiData = Array.isArray(list) ? list : [];
   }
 
-  const sendGoodsClick = throttle(ctx.clock, async () => {
-    const res = await ctx.api.index.delivery({ id: data.orderId, express_name: data.expressCompany, express_no: data.orderNo });
-    if (!same(res.code, 1)) return;
-    ctx.showToast('发货成功');
-    ctx.clock.setTimeout(() => {
-      data.sendGoodsShow = false;
-      reloadOrders().catch((err) => ctx.log('reloading the orders failed:', err));
-    }, CLOSE_DELAY);
-  }, 1000);
+  const ship = throttle(
+    ctx.clock,
+    () =>
+      act(
+        () => ctx.api.index.delivery({ id: data.orderId, express_name: data.expressCompany, express_no: data.orderNo }),
+        '发货成功',
+        () => (data.sendGoodsShow = false),
+        reloadOrders,
+      ),
+    1000,
+  );
+  /** Throttled to a tap a second; a tap while a shipment is on its way or closing is ignored and does not count. */
+  const sendGoodsClick = () => (guard.busy() ? undefined : ship());
 
   function orderAction(row: OrderRow, action: OrderAction) {
     if (action === 'ship') {

@@ -207,6 +207,31 @@ describe('decisions', () => {
     expect(sim.requestsTo('/merchant/getRefundInfo')).toHaveLength(2);
   });
 
+  it.each([
+    ['refuseSubmit', '/merchant/refuse', 'refuseShow'],
+    ['agreeSubmit', '/merchant/agree', 'agreeShow'],
+    ['receivingSubmit', '/merchant/receiving', 'agreeShow2'],
+  ] as const)('%s: taps while the decision is on its way or closing send nothing more', async (submit, path, pop) => {
+    const { m, sim } = await open();
+    m.data[pop] = true;
+    let answer = (_: unknown) => {};
+    sim.answer(path, () => new Promise((r) => (answer = r)), { code: 0, msg: '该售后申请已处理，请勿重复操作', data: null });
+    const first = m[submit]();
+    await sim.clock.advance(2000);
+    await m[submit]();
+    answer({ code: 1, msg: '', data: null });
+    await first;
+    await sim.clock.advance(499);
+    await m[submit]();
+    expect(sim.requestsTo(path)).toHaveLength(1);
+    expect(sim.toastTexts()).toEqual(['提交成功']);
+    await sim.clock.advance(1);
+    expect(m.data[pop]).toBe(false);
+    // once closed, the pop-up can be opened and used again
+    await m[submit]();
+    expect(sim.requestsTo(path)).toHaveLength(2);
+  });
+
   it('"查看物流" and "退款历史" pass the refund id', async () => {
     const { m, navLog } = await open(refund({ state: '4', type: '1' }));
     m.act('goLogistics');

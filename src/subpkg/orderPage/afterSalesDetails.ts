@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { Amount, RefundInfo } from '../../api/types';
 import { defineScreen } from '../../shell/screen';
 import { same, storageUrl } from '../../utils/compare';
+import { oneAtATime } from '../../pages/order/oneAtATime';
 import { AFTER_SALES_HEADER, AGREE_CONFIRMATIONS, PLATFORM_NOTICE, REFUND_TYPE_ROW, lookup } from './states';
 
 export type NoticeAction = 'openRefuse' | 'openAgree' | 'openReceipt' | 'goLogistics';
@@ -109,15 +110,13 @@ export default defineScreen((ctx) => {
     data.agreeShow2 = false;
   }
 
-  /** After a decision: the toast, then 500 ms later the pop-up closes and the record comes again. */
-  function decided(code: unknown) {
-    if (!same(code, 1)) return;
-    ctx.showToast('提交成功');
-    ctx.clock.setTimeout(() => {
+  /** One decision at a time; 500 ms after the toast the pop-up closes and the record comes again. */
+  const guard = oneAtATime(ctx);
+  const decide = (call: () => Promise<{ code: unknown }>) =>
+    guard.act(call, '提交成功', () => {
       closeAll();
-      void getRefundInfo().catch((err) => ctx.log('reloading the refund failed:', err));
-    }, 500);
-  }
+      return getRefundInfo();
+    });
 
   const r = () => data.orderDetails;
 
@@ -126,14 +125,8 @@ export default defineScreen((ctx) => {
     if (same(r().type, 1)) data.agreeShow3 = true;
     else data.agreeShow = true;
   }
-  async function agreeSubmit() {
-    const res = await ctx.api.index.agree({ id: r().id });
-    decided(res.code);
-  }
-  async function receivingSubmit() {
-    const res = await ctx.api.index.receiving({ id: r().id });
-    decided(res.code);
-  }
+  const agreeSubmit = () => decide(() => ctx.api.index.agree({ id: r().id }));
+  const receivingSubmit = () => decide(() => ctx.api.index.receiving({ id: r().id }));
   const goLogistics = () => ctx.navTo(`subpkg/orderPage/viewLogistics?id=${encodeURIComponent(data.goodsId)}`);
 
   return {
@@ -163,10 +156,7 @@ export default defineScreen((ctx) => {
       else if (action === 'openReceipt') data.agreeShow2 = true;
       else goLogistics();
     },
-    async refuseSubmit() {
-      const res = await ctx.api.index.refuse({ id: r().id, refuse_content: data.reason });
-      decided(res.code);
-    },
+    refuseSubmit: () => decide(() => ctx.api.index.refuse({ id: r().id, refuse_content: data.reason })),
     agreeSubmit,
     receivingSubmit,
     confirmations: AGREE_CONFIRMATIONS.map((c) => ({ ...c, submit: c.call === 'agree' ? agreeSubmit : receivingSubmit })),

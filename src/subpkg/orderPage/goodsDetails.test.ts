@@ -139,6 +139,24 @@ describe('shipping', () => {
     expect(sim.requestsTo('/merchant/delivery')).toHaveLength(2);
   });
 
+  it('a tap more than a second later on a slow answer, or while the pop-up closes, ships nothing more', async () => {
+    const { m, sim } = await open({ id: '41', state: '2' });
+    let answer = (_: unknown) => {};
+    sim.answer('/merchant/delivery', () => new Promise((r) => (answer = r)), { code: 0, msg: '订单状态已变化', data: null });
+    m.openSendGoods();
+    const first = m.sendGoodsClick();
+    await sim.clock.advance(1500);
+    expect(m.sendGoodsClick()).toBeUndefined();
+    answer({ code: 1, msg: '', data: null });
+    await first;
+    await sim.clock.advance(499);
+    expect(m.sendGoodsClick()).toBeUndefined();
+    expect(sim.requestsTo('/merchant/delivery')).toHaveLength(1);
+    expect(sim.toastTexts()).toEqual(['发货成功']);
+    await sim.clock.advance(1);
+    expect(m.data.sendGoodsShow).toBe(false);
+  });
+
   it('empty fields are sent too; a refusal keeps the pop-up open with what was typed', async () => {
     const { m, sim } = await open({ id: '41', state: '2' });
     sim.answer('/merchant/delivery', { code: 0, msg: '请填写快递单号', data: null });
@@ -167,6 +185,23 @@ describe('deleting', () => {
     expect(m.data.delOrderShow).toBe(false);
     expect(navLog).toEqual([{ op: 'navigateBack', url: '1' }]);
     expect(sim.requestsTo('/merchant/getOrderInfo')).toHaveLength(1);
+  });
+
+  it('a second tap while the deletion is on its way or closing sends nothing more', async () => {
+    const { m, sim, navLog } = await open({ id: '41', state: '7' }, { code: 1, msg: '', data: order({ state: 7 }) });
+    let answer = (_: unknown) => {};
+    sim.answer('/merchant/delOrder', () => new Promise((r) => (answer = r)), { code: 0, msg: '订单不存在', data: null });
+    m.openDelOrder();
+    const first = m.delOrder();
+    await m.delOrder();
+    answer({ code: 1, msg: '', data: null });
+    await first;
+    await sim.clock.advance(300);
+    await m.delOrder();
+    await sim.clock.advance(200);
+    expect(sim.requestsTo('/merchant/delOrder')).toHaveLength(1);
+    expect(sim.toastTexts()).toEqual(['删除成功']);
+    expect(navLog).toEqual([{ op: 'navigateBack', url: '1' }]);
   });
 
   it('a refused deletion keeps the dialog open and stays', async () => {

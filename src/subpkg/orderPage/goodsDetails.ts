@@ -3,6 +3,7 @@ import type { OrderInfo } from '../../api/types';
 import { defineScreen } from '../../shell/screen';
 import { oneOf, same, storageUrl } from '../../utils/compare';
 import { throttle } from '../../utils/throttle';
+import { oneAtATime } from '../../pages/order/oneAtATime';
 import { DETAIL_HEADER, DETAIL_TITLE, lookup, refundStatusTag } from './states';
 
 const emptyOrder = (): OrderInfo => ({ id: '', address: {}, pay: {}, shop: {}, goods: [] });
@@ -44,29 +45,33 @@ export default defineScreen((ctx) => {
     return { first, second };
   }
 
-  async function sendGoods() {
-    const res = await ctx.api.index.delivery({
-      id: data.orderId,
-      express_name: data.expressCompany,
-      express_no: data.orderNo,
-    });
-    if (!same(res.code, 1)) return;
-    ctx.showToast('发货成功');
-    ctx.clock.setTimeout(() => {
-      data.sendGoodsShow = false;
-      void getOrderInfo().catch((err) => ctx.log('reloading the order failed:', err));
-    }, 500);
-  }
+  /** One action at a time: a tap while one is on its way or closing is ignored. */
+  const guard = oneAtATime(ctx);
+  const ship = throttle(
+    ctx.clock,
+    () =>
+      guard.act(
+        () => ctx.api.index.delivery({ id: data.orderId, express_name: data.expressCompany, express_no: data.orderNo }),
+        '发货成功',
+        () => {
+          data.sendGoodsShow = false;
+          return getOrderInfo();
+        },
+      ),
+    1000,
+  );
+  /** Throttled to a tap a second; a tap while a shipment is on its way or closing is ignored and does not count. */
+  const sendGoodsClick = () => (guard.busy() ? undefined : ship());
 
-  async function delOrder() {
-    const res = await ctx.api.index.delOrder({ id: data.goodsDetail.id });
-    if (!same(res.code, 1)) return;
-    ctx.showToast('删除成功');
-    ctx.clock.setTimeout(() => {
-      data.delOrderShow = false;
-      ctx.navigateBack();
-    }, 500);
-  }
+  const delOrder = () =>
+    guard.act(
+      () => ctx.api.index.delOrder({ id: data.goodsDetail.id }),
+      '删除成功',
+      () => {
+        data.delOrderShow = false;
+        ctx.navigateBack();
+      },
+    );
 
   const copy = (text: unknown) => ctx.platform.device.setClipboardData(String(text ?? ''));
 
@@ -100,7 +105,7 @@ export default defineScreen((ctx) => {
     closeSendGoods() {
       data.sendGoodsShow = false;
     },
-    sendGoodsClick: throttle(ctx.clock, sendGoods, 1000),
+    sendGoodsClick,
     openDelOrder() {
       data.delOrderShow = true;
     },
