@@ -344,6 +344,24 @@ describe('after-sales decisions from a card', () => {
     expect(s.m.data.agreeShow).toBe(false);
   });
 
+  it('the buttons follow the tab the rows shown were fetched for, also while a new tab loads or after it failed', async () => {
+    const s = await onPending({ type: 0, state: 0 });
+    const buttons = () => s.m.refundButtons(s.m.data.refundArr[0]).map((b) => b.text);
+    expect(buttons()).toEqual(['拒绝退款', '同意退款']);
+    s.sim.answer('/merchant/refundList', NEVER_ANSWER);
+    void s.m.chooseRefundTab(4);
+    expect(buttons()).toEqual(['拒绝退款', '同意退款']);
+    s.sim.answer('/merchant/refundList', { code: 0, msg: '稍后再试', data: null });
+    await s.m.chooseRefundTab(5);
+    expect(buttons()).toEqual(['拒绝退款', '同意退款']);
+    s.sim.answer('/merchant/refundList', page([{ id: 8, type: 0, state: 4, goods: {} }]));
+    await s.m.chooseRefundTab(4);
+    expect(buttons()).toEqual([]);
+    s.sim.answer('/merchant/refundList', NEVER_ANSWER);
+    void s.m.chooseRefundTab(0);
+    expect(buttons()).toEqual([]);
+  });
+
   it('cancel closes a confirmation without a call; no card buttons off the pending tab', async () => {
     const s = await onPending({ type: 0, state: 0 });
     s.m.afterSalesAction(s.m.data.refundArr[0], 'agreeRefund');

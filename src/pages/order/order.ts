@@ -26,6 +26,8 @@ export default defineScreen((ctx) => {
     currenId: 1,
     goodsId: 2,
     goodsId2: 0,
+    /** The after-sales tab the rows shown were fetched for; their buttons follow it, not the tab just chosen. */
+    shownGoodsId2: 0,
     class: 2,
     checkShow: false,
     page: 1,
@@ -63,9 +65,15 @@ export default defineScreen((ctx) => {
       else data.orderListArr.push(...rows);
     },
   });
+  // Only the newest request's answer is applied, so the tab it asked for is the rows' tab.
+  let askedGoodsId2 = data.goodsId2;
   const refunds = createPager<AfterSalesRow>({
-    fetch: (page) => ctx.api.index.refundList({ page, type: data.goodsId2, class: data.class, only: data.checkShow ? 1 : 0 }),
+    fetch: (page) => {
+      askedGoodsId2 = data.goodsId2;
+      return ctx.api.index.refundList({ page, type: data.goodsId2, class: data.class, only: data.checkShow ? 1 : 0 });
+    },
     apply(rows, page) {
+      data.shownGoodsId2 = askedGoodsId2;
       if (page === 1) data.refundArr = rows;
       else data.refundArr.push(...rows);
     },
@@ -205,7 +213,7 @@ export default defineScreen((ctx) => {
     summary: (row: OrderRow) => goodsSummary(row.goods),
     typeLabel: (row: AfterSalesRow) => refundTypeLabel(row.type),
     stateLine: (row: AfterSalesRow) => afterSalesLine(row),
-    refundButtons: (row: AfterSalesRow) => afterSalesButtons(row, data.goodsId2),
+    refundButtons: (row: AfterSalesRow) => afterSalesButtons(row, data.shownGoodsId2),
 
     // -------- cards
     goOrderDetail(row: OrderRow) {
