@@ -120,7 +120,15 @@ describe('records', () => {
   it('answers a return case with the return address and its parcel under the case id', async () => {
     const id = caseIds('demo', 1, 6)[0];
     const r = (await get('getRefundInfo', { id })).data;
-    expect(r).toMatchObject({ id, type: 1, state: 6, shopConfig: { returnName: '林晓', returnAddr: expect.stringContaining('烟台') }, express_no: expect.stringMatching(/^SR/), overtime: expect.stringMatching(/天/) });
+    expect(r).toMatchObject({
+      id,
+      type: 1,
+      state: 6,
+      shopConfig: { returnName: '林晓', returnAddr: expect.stringContaining('烟台') },
+      shop: { shopname: '晓林鲜果铺', avatar: expect.stringMatching(/^http:\/\/.+\/storage\/seed\/shop-avatar\.svg$/) },
+      express_no: expect.stringMatching(/^SR/),
+      overtime: expect.stringMatching(/天/),
+    });
     const lg = (await post('getLogistics', { id })).data;
     expect(lg.express_no).toBe(r.express_no);
     expect(lg.express.length).toBeGreaterThan(0);

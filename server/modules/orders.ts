@@ -440,9 +440,10 @@ const routes: Module['routes'] = [
   {
     method: 'GET',
     path: '/merchant/getRefundInfo',
-    handler: ({ db, params, merchant }) => {
+    handler: ({ db, params, merchant, storageOrigin }) => {
       const r = ownRefund(db, merchant!, idOf(params));
       const row = refundRow(db, r);
+      const shop = shopOf(db, r.merchant_id);
       const waiting = r.state === 0 || r.state === 1 || r.state === 6;
       const expressType = r.type === 1 ? (r.express_no ? '买家已寄回' : '买家未寄回') : r.received_goods ? '已收到货' : '未收到货';
       return ok({
@@ -454,6 +455,7 @@ const routes: Module['routes'] = [
         completetime_text: t(r.completed_at),
         overtime: waiting ? remainingText(r.deadline_at) : '',
         shopConfig: { returnName: r.return_name, returnAddr: r.return_addr },
+        shop: { shopname: shop.shopname, avatar: fullUrl(storageOrigin, shop.shopavatar) },
       });
     },
   },
