@@ -79,6 +79,12 @@ describe('opening a shop', () => {
     await page.getByText('深圳市民中心').click();
     await page.getByRole('button', { name: '确定' }).click();
     await form.getByText('广东省,深圳市').waitFor();
+    // "确定" without an address keeps the dialog and the city already chosen.
+    await form.getByRole('button', { name: /所在城市/ }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByText('深圳市民中心').waitFor();
+    await page.getByRole('button', { name: '取消' }).click();
+    await form.getByText('广东省,深圳市').waitFor();
 
     await pick(page, () => form.getByRole('button', { name: '身份证正面' }).click(), {
       name: 'front.png', mimeType: 'image/png', buffer: await picture(page, 'image/png', '身份证正面', '#3d7be0'),

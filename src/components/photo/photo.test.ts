@@ -94,6 +94,15 @@ describe('photo flow answers', () => {
     expect(field.pic).toBe('old.png');
   });
 
+  it('code 1 without a fullurl keeps the previous picture and shows nothing', async () => {
+    const { ctx, sim, field } = phone();
+    sim.imageAnswers.push(['sim://a.jpg']);
+    sim.answer('/merchant/upload', { code: 1, msg: '上传成功', data: null });
+    await takePhoto(ctx, { sheet: false, onUrl: intoField(field, 'pic') });
+    expect(sim.toastTexts()).toEqual([]);
+    expect(field.pic).toBe('old.png');
+  });
+
   it('a transport failure shows "图片上传失败" and keeps the previous picture', async () => {
     const { ctx, sim, field } = phone();
     sim.imageAnswers.push(['sim://a.jpg']);

@@ -56,8 +56,9 @@ export async function pickAndUpload(ctx: PhotoContext, opts: PickOptions): Promi
     files.map(async (file) => {
       const res = await ctx.api.index.upload(file);
       const url = res.data?.fullurl;
-      if (same(res.code, 1) && typeof url === 'string' && url) opts.onUrl(url);
-      else ctx.showToast(String(res.msg ?? ''));
+      if (!same(res.code, 1)) ctx.showToast(String(res.msg ?? ''));
+      // A success without an address leaves the picture as it was.
+      else if (typeof url === 'string' && url) opts.onUrl(url);
     }),
   );
 }

@@ -35,6 +35,8 @@ export function chooseLocationDialog(): Promise<PickedLocation | null> {
         beforeClose: (action: string) => action !== 'confirm' || address.value.trim() !== '',
         onConfirm: () => {
           const text = address.value.trim();
+          // Vant emits confirm before asking beforeClose: an empty address must not answer.
+          if (!text) return;
           finish({ name: name.value || text, address: text });
         },
         onCancel: () => finish(null),

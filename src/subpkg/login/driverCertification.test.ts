@@ -162,6 +162,22 @@ describe('photos', () => {
     expect(m.data).toMatchObject({ front: 'f', reverse: 'https://cdn.test/new-back.png' });
   });
 
+  it('a picture lands on the side it was picked for, even when another side is tapped before its upload answers', async () => {
+    const { m, sim } = open();
+    Object.assign(m.data, { front: 'old-front', business: 'old-licence' });
+    let answer!: (v: unknown) => void;
+    sim.sheetAnswers.push(1, null);
+    sim.imageAnswers.push(['sim://b.jpg']);
+    sim.answer('/merchant/upload', () => new Promise((r) => (answer = r)));
+    const licence = m.tapPhoto(3);
+    await flush();
+    await m.tapPhoto(1);
+    expect(m.data.isfrontOrback).toBe(1);
+    answer(uploaded('https://cdn.test/new-licence.png'));
+    await licence;
+    expect(m.data).toMatchObject({ front: 'old-front', business: 'https://cdn.test/new-licence.png' });
+  });
+
   it('the licence always goes through the sheet, even when empty', async () => {
     const { m, sim } = open();
     sim.sheetAnswers.push(1);

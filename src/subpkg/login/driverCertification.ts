@@ -72,11 +72,12 @@ export default defineScreen((ctx) => {
       });
     }
     data.isfrontOrback = side;
+    // The side is the one tapped: a later tap must not redirect an upload still on its way.
     return takePhoto(ctx, {
       sheet: true,
       onSheet: (open) => (data.aotherChooimg = open),
-      beforePick: () => banners[data.isfrontOrback].open(),
-      onUrl: (url) => (data[FIELD_OF[data.isfrontOrback]] = url),
+      beforePick: () => banners[side].open(),
+      onUrl: (url) => (data[FIELD_OF[side]] = url),
     });
   }
 
