@@ -252,6 +252,28 @@ export interface PosterPainter {
   release(file: string): void;
 }
 
+// ---------------------------------------------------------------- charts
+
+/** An area chart over categories, or a ring chart of parts of a whole. */
+export type ChartSpec =
+  | {
+      type: 'area';
+      /** Labels along the x axis. */
+      categories: string[];
+      series: { name: string; data: number[]; color?: string }[];
+    }
+  | {
+      type: 'ring';
+      series: { name: string; value: number; color?: string }[];
+      /** Text in the ring's middle. */
+      title?: string;
+    };
+
+export interface ChartView {
+  /** Draws the chart into the host element the view hands over; drawing again replaces it. */
+  draw(host: unknown, spec: ChartSpec): void;
+}
+
 // ---------------------------------------------------------------- events
 
 export interface EventChannel {
@@ -297,6 +319,7 @@ export interface Platform {
   payment: Payment;
   push: Push;
   poster: PosterPainter;
+  charts: ChartView;
   events: EventChannel;
   console: Diagnostics;
 }

@@ -12,6 +12,7 @@ import type {
   PaymentProvider,
   PickedLocation,
   Platform,
+  ChartSpec,
   PosterLayout,
   SystemInfo,
   TimerId,
@@ -295,6 +296,9 @@ export function createSimPlatform(options: SimOptions = {}) {
     onNotification: (l: (n: unknown) => void) => void pushState.listeners.push(l),
   };
 
+  // charts
+  const charts: { host: unknown; spec: ChartSpec }[] = [];
+
   // poster painter
   const posters: PosterLayout[] = [];
   const releasedPosters: string[] = [];
@@ -325,6 +329,7 @@ export function createSimPlatform(options: SimOptions = {}) {
     payment,
     push,
     poster,
+    charts: { draw: (host: unknown, spec: ChartSpec) => void charts.push({ host, spec: structuredClone(spec) }) },
     events,
     console,
   };
@@ -365,6 +370,8 @@ export function createSimPlatform(options: SimOptions = {}) {
     /** Delivers a push notification to the listeners. */
     notify: (n: unknown) => pushState.listeners.forEach((l) => l(n)),
     posters,
+    /** Every chart drawn, in order. */
+    charts,
     /** Painted files given back with `release`, in order. */
     releasedPosters,
     logs,

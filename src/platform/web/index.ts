@@ -1,5 +1,6 @@
 import { createEmitter } from '../emitter';
 import { UnavailableError, type Platform } from '../types';
+import { webCharts } from './charts';
 import { webClock } from './clock';
 import { createWebDevice } from './device';
 import { webDialogs } from './dialogs';
@@ -34,6 +35,7 @@ export function createWebPlatform(opts: { appVersion: string }): Platform {
       onNotification: () => {},
     },
     poster: webPoster,
+    charts: webCharts,
     events: createEmitter(),
     console: {
       log: (source, ...d) => console.log(`[${source}]`, ...d),
