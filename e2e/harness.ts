@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer, type StandIn } from '../server/app';
+import { lastSmsCode } from '../server/testing';
 
 export const DEMO_MOBILE = '13800138000';
 export const DEMO_PASSWORD = 'demo-pass-2026';
@@ -77,13 +78,7 @@ export async function startJourney(): Promise<Journey> {
     context,
     page,
     said,
-    smsCode(mobile) {
-      for (let i = said.length - 1; i >= 0; i--) {
-        const m = said[i].match(new RegExp(`code for ${mobile}: (\\d{6})`));
-        if (m) return m[1];
-      }
-      throw new Error(`no SMS code printed for ${mobile}`);
-    },
+    smsCode: (mobile) => lastSmsCode(said, mobile),
     async close() {
       await context.close().catch(() => {});
       await browser.close().catch(() => {});

@@ -5,6 +5,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type ServerOptions, type StandIn } from './app';
 
+/** The newest SMS code the stand-in printed for a number. */
+export function lastSmsCode(said: string[], mobile: string): string {
+  for (let i = said.length - 1; i >= 0; i--) {
+    const m = said[i].match(new RegExp(`code for ${mobile}: (\\d{6})`));
+    if (m) return m[1];
+  }
+  throw new Error(`no SMS code printed for ${mobile}`);
+}
+
 export const TEST_PASSWORD = 'test-pass-1';
 export const DEMO = '13800138000';
 
@@ -53,13 +62,7 @@ export async function testServer(opts: ServerOptions = {}): Promise<TestServer> 
       if (r.code !== 1) throw new Error(`sign-in failed: ${r.msg}`);
       return r.data.userinfo.token as string;
     },
-    lastSms(mobile) {
-      for (let i = said.length - 1; i >= 0; i--) {
-        const m = said[i].match(new RegExp(`code for ${mobile}: (\\d{6})`));
-        if (m) return m[1];
-      }
-      throw new Error(`no code for ${mobile}`);
-    },
+    lastSms: (mobile) => lastSmsCode(said, mobile),
     async close() {
       await s.app.close();
       rmSync(dataDir, { recursive: true, force: true });

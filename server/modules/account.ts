@@ -1,13 +1,13 @@
 // Merchants, sign-in, SMS codes and the merchant profile.
 
 import { hashPassword, issueSmsCode, openSession, SMS_EVENTS, useSmsCode, verifyPassword, type SmsEvent } from '../auth';
+import { validPhone } from '../../src/utils/validation';
 import { fail, fullUrl, ok, Refusal, text, timeText, type DB, type Module } from '../kit';
 
-const PHONE = /^1(3\d|4[014-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/;
 
 export function requirePhone(mobile: string): void {
   if (!mobile) throw new Refusal('请输入手机号');
-  if (!PHONE.test(mobile)) throw new Refusal('手机号格式错误');
+  if (!validPhone(mobile)) throw new Refusal('手机号格式错误');
 }
 
 export function requirePassword(password: string): void {
@@ -165,7 +165,7 @@ export const account: Module = {
         const mobile = text(params, 'mobile');
         const event = text(params, 'event');
         if (!mobile) return fail('请输入手机号');
-        if (!PHONE.test(mobile)) return fail('手机号格式有误');
+        if (!validPhone(mobile)) return fail('手机号格式有误');
         if (!isEvent(event)) return fail('短信类型不正确');
         const exists = db.prepare('SELECT id FROM merchants WHERE mobile = ? AND terminated = 0').get(mobile);
         // A number ever registered cannot be registered again, so it is sent no code for that.

@@ -4,11 +4,10 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { validIdentity } from '../../src/utils/validation';
 import { fail, int, merchantByMobile, ok, Refusal, text, type DB, type Module, type RouteDef } from '../kit';
 import { requirePhone } from './account';
 import { setting } from './content';
-
-const IDENTITY = /^(\d{15}|\d{17}[\dXx])$/;
 
 /** Back-office address given to approved shops; a setting of the stand-in. */
 export const BACKOFFICE_URL_KEY = 'backoffice_url';
@@ -87,7 +86,7 @@ const resettle: RouteDef = {
     if (realname.length > 30) return fail('姓名过长');
     requirePhone(mobile);
     if (!identity) return fail('请输入身份证号码');
-    if (!IDENTITY.test(identity)) return fail('身份证号格式不正确');
+    if (!validIdentity(identity)) return fail('身份证号格式不正确');
     const categoryId = int(params, 'category_id', 0);
     const category = db.prepare('SELECT id FROM categories WHERE id = ? AND parent_id = 0').get(categoryId);
     if (!category) return fail('请选择经营类目');
