@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { CATALOGUE } from '../src/api/catalogue';
+import { CATALOGUE } from '../contract/catalogue';
 import { merchantByToken } from './auth';
 import { fail, ok, Refusal, type DB, type Envelope, type Module, type RouteDef, type SeedContext, type ServerSettings } from './kit';
 import { baseUserinfo, createMerchant } from './modules/account';

@@ -123,7 +123,8 @@ export function int(p: Record<string, unknown>, key: string, fallback = 0): numb
   return Number(s);
 }
 
-export const PAGE_SIZE = 15;
+export { PAGE_SIZE } from '../contract/paging';
+import { PAGE_SIZE } from '../contract/paging';
 
 /** Page number from the request: 1 when missing or bad. */
 export function pageOf(p: Record<string, unknown>): number {

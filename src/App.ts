@@ -6,7 +6,7 @@ import type { Navigation, Platform } from './platform/types';
 import { createLoginStore, type LoginStore } from './store';
 import { createAuthorizeUtils, type AuthorizeUtils } from './utils/authorizeUtils';
 import { createRequest, type Request } from './utils/request';
-import type { BarState, GlobalData, PageContext } from './shell/screen';
+import type { BarState, GlobalData, PageContext } from './screen';
 
 export interface AppCore {
   platform: Platform;
@@ -19,13 +19,14 @@ export interface AppCore {
 }
 
 export function createAppCore(platform: Platform, deployment: Deployment): AppCore {
-  const request = createRequest(platform, { baseUrl: baseUrl(deployment.apiOrigin), timeout: NETWORK_TIMEOUT });
+  const store = createLoginStore(platform.storage);
+  const request = createRequest(platform, store, { baseUrl: baseUrl(deployment.apiOrigin), timeout: NETWORK_TIMEOUT });
   return {
     platform,
     deployment,
     request,
     api: createApi(request),
-    store: createLoginStore(),
+    store,
     auth: createAuthorizeUtils(platform),
     globalData: { DomainName: deployment.DomainName },
   };

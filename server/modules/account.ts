@@ -1,7 +1,7 @@
 // Merchants, sign-in, SMS codes and the merchant profile.
 
 import { hashPassword, issueSmsCode, openSession, SMS_EVENTS, useSmsCode, verifyPassword, type SmsEvent } from '../auth';
-import { validPhone } from '../../src/utils/validation';
+import { validPhone } from '../../contract/validation';
 import { fail, fullUrl, ok, Refusal, text, timeText, type DB, type Module } from '../kit';
 
 

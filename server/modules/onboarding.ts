@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { validIdentity } from '../../src/utils/validation';
+import { validIdentity } from '../../contract/validation';
 import { fail, int, merchantByMobile, ok, Refusal, text, type DB, type Module, type RouteDef } from '../kit';
 import { requirePhone } from './account';
 import { setting } from './content';

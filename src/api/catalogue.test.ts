@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSimPlatform } from '../platform/sim';
+import { createLoginStore } from '../store';
 import { createRequest } from '../utils/request';
 import { createApi } from '.';
 
@@ -75,7 +76,7 @@ mine getVersionUpdating GET /merchant/getVersionUpdating
 describe('the API catalogue', () => {
   const BASE = 'https://api.test/api/quillet';
   const sim = createSimPlatform({ baseUrl: BASE });
-  const api = createApi(createRequest(sim.platform, { baseUrl: BASE, timeout: 60000 })) as unknown as Record<
+  const api = createApi(createRequest(sim.platform, createLoginStore(sim.platform.storage), { baseUrl: BASE, timeout: 60000 })) as unknown as Record<
     string,
     Record<string, (p?: unknown) => Promise<unknown>>
   >;

@@ -1,5 +1,5 @@
 import type { Envelope, Request } from '../utils/request';
-import { CATALOGUE, type Group, type OperationName, type Operations } from './catalogue';
+import { CATALOGUE, type Group, type OperationName, type Operations } from '../../contract/catalogue';
 
 export type { Envelope };
 export { CATALOGUE };
@@ -27,8 +27,8 @@ export function createApi(request: Request): Api {
   for (const [name, [group, method, path]] of Object.entries(CATALOGUE)) {
     groups[group][name] =
       method === 'upload'
-        ? (filePath: string) => request(path, 'POST', filePath, true)
-        : (params?: Record<string, unknown>) => request(path, method, params);
+        ? (filePath: string) => request.upload(path, filePath)
+        : (params?: Record<string, unknown>) => request.json(path, method, params);
   }
   return groups as unknown as Api;
 }

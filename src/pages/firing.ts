@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { TimerId } from '../platform/types';
-import { defineScreen } from '../shell/screen';
-import { TOKEN_KEY } from '../store/keys';
+import { defineScreen } from '../screen';
 
 export default defineScreen((ctx) => {
   const data = reactive({
@@ -17,7 +16,7 @@ export default defineScreen((ctx) => {
 
   /** The stored token alone decides; it is not checked with the server here. */
   function launchApp() {
-    const token = ctx.platform.storage.getSync(TOKEN_KEY);
+    const token = ctx.store.token();
     if (token) ctx.switchTab('pages/index/index');
     else ctx.reLaunch('pages/login/login');
   }

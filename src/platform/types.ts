@@ -36,7 +36,8 @@ export interface KeyValueStore {
 
 // ---------------------------------------------------------------- HTTP
 
-export type HttpMethod = 'GET' | 'POST';
+import type { HttpMethod } from '../../contract/catalogue';
+export type { HttpMethod };
 
 export interface HttpRequest {
   url: string;

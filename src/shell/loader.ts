@@ -1,7 +1,7 @@
 // Finds each registered page's screen model by its path. Main-package pages are
 // bundled with the app; sub-package pages load on first open.
 
-import type { ScreenFactory } from './screen';
+import type { ScreenFactory } from '../screen';
 
 type Mod = { default: ScreenFactory };
 

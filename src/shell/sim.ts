@@ -7,7 +7,8 @@ import { pageEntry, type PageEntry } from '../pages';
 import { createSimPlatform, type SimOptions, type SimPlatform } from '../platform/sim';
 import type { Navigation } from '../platform/types';
 import { loadScreen } from './loader';
-import { bindModel, dispatch, initialBar, type BarState, type ScreenFactory, type ScreenModel } from './screen';
+import type { BarState, ScreenFactory, ScreenModel } from '../screen';
+import { bindModel, dispatch, initialBar } from './dispatch';
 import { PageStack, type PageInstance } from './stack';
 
 export const SIM_DOMAIN = 'https://cdn.test';

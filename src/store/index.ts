@@ -1,28 +1,38 @@
 import { reactive } from 'vue';
+import type { KeyValueStore } from '../platform/types';
+import { TOKEN_KEY } from './keys';
 
-/** In-memory login state; nothing reads it to decide anything, the stored Token does. */
+/**
+ * The sign-in: the stored Token decides whether the merchant is signed in; the
+ * in-memory state follows it for screens that show it.
+ */
 export interface LoginStore {
   readonly state: { index: { token: string | null; isLogin: boolean } };
-  commit(mutation: 'token', value: string | null): void;
-  commit(mutation: 'isLogin', value: boolean): void;
-  readonly getters: { token: string | null; isLogin: boolean };
+  /** Stores the token (awaited) and marks the merchant signed in. */
+  signIn(token: string): Promise<void>;
+  /** The stored token, '' when none. */
+  token(): string;
+  /** Wipes the whole persistent store and the in-memory state. */
+  signOut(): Promise<void>;
 }
 
-export function createLoginStore(): LoginStore {
+export function createLoginStore(storage: KeyValueStore): LoginStore {
   const state = reactive({ index: { token: null as string | null, isLogin: false } });
   return {
     state,
-    commit(mutation: 'token' | 'isLogin', value: unknown) {
-      if (mutation === 'token') state.index.token = value as string | null;
-      else state.index.isLogin = value as boolean;
+    async signIn(token) {
+      await storage.set(TOKEN_KEY, token);
+      state.index.token = token;
+      state.index.isLogin = true;
     },
-    getters: {
-      get token() {
-        return state.index.token;
-      },
-      get isLogin() {
-        return state.index.isLogin;
-      },
+    token() {
+      const t = storage.getSync(TOKEN_KEY);
+      return typeof t === 'string' ? t : t == null ? '' : String(t);
     },
-  } as LoginStore;
+    async signOut() {
+      state.index.token = null;
+      state.index.isLogin = false;
+      await storage.clear();
+    },
+  };
 }

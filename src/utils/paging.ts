@@ -1,8 +1,10 @@
 import { reactive } from 'vue';
-import { same } from './compare';
+import { same } from '../../contract/compare';
 import type { Envelope } from './request';
 
-export const PAGE_SIZE = 15;
+import { PAGE_SIZE } from '../../contract/paging';
+
+export { PAGE_SIZE };
 
 export interface PagerState {
   /** The last page the server answered. */

@@ -1,21 +1,23 @@
 import type { HttpMethod, Platform } from '../platform/types';
-import { TOKEN_KEY } from '../store/keys';
-import { same } from './compare';
+import type { LoginStore } from '../store';
+import { same } from '../../contract/compare';
 
 /** The server's answer to every call. */
 export interface Envelope<T = unknown> {
-  code: number | string | unknown;
-  msg?: string;
-  data: T;
+  /** 1 success, 0 refusal, 401 expired sign-in; '' when the body was no envelope at all. */
+  code: number | string;
+  msg: string;
+  /** Absent or null when the server sent none (or the body was no envelope). */
+  data: T | null | undefined;
   [extra: string]: unknown;
 }
 
-export type Request = <T = unknown>(
-  path: string,
-  method: HttpMethod,
-  data?: Record<string, unknown> | string,
-  isUpload?: boolean,
-) => Promise<Envelope<T>>;
+export interface Request {
+  /** A JSON call with the shared loading indicator, the refusal toast and the 401 sign-out. */
+  json<T = unknown>(path: string, method: HttpMethod, data?: Record<string, unknown>): Promise<Envelope<T>>;
+  /** Sends one picked file as the multipart part "file". */
+  upload<T = unknown>(path: string, filePath: string): Promise<Envelope<T>>;
+}
 
 export interface RequestOptions {
   baseUrl: string;
@@ -25,16 +27,23 @@ export interface RequestOptions {
 /** A promise that never settles: a 401 leaves the caller's continuation unrun. */
 const pendingForever = <T>() => new Promise<T>(() => {});
 
-function readToken(platform: Platform): string {
-  const t = platform.storage.getSync(TOKEN_KEY);
-  return typeof t === 'string' ? t : t == null ? '' : String(t);
+/**
+ * Any body as an envelope the callers can test: an HTML error page, a bare text or
+ * a list reads as no envelope (code ''), so no screen mistakes it for an answer.
+ */
+export function toEnvelope<T>(body: unknown): Envelope<T> {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return { code: '', msg: '', data: undefined };
+  const b = body as Record<string, unknown>;
+  const code = typeof b.code === 'number' || typeof b.code === 'string' ? b.code : '';
+  const msg = typeof b.msg === 'string' ? b.msg : b.msg == null ? '' : String(b.msg);
+  return { ...b, code, msg, data: b.data as T | null | undefined };
 }
 
-export function createRequest(platform: Platform, opts: RequestOptions): Request {
-  const { dialogs, storage, http } = platform;
+export function createRequest(platform: Platform, store: LoginStore, opts: RequestOptions): Request {
+  const { dialogs, http } = platform;
 
   async function json<T>(path: string, method: HttpMethod, data?: Record<string, unknown>): Promise<Envelope<T>> {
-    const token = readToken(platform);
+    const token = store.token();
     dialogs.showLoading({ title: 'Loading...' });
     let body: unknown;
     try {
@@ -49,20 +58,20 @@ export function createRequest(platform: Platform, opts: RequestOptions): Request
     } finally {
       dialogs.hideLoading();
     }
-    const env = (body && typeof body === 'object' ? body : {}) as Envelope<T>;
+    const env = toEnvelope<T>(body);
     if (same(env.code, 0)) {
-      dialogs.showToast({ title: String(env.msg ?? ''), icon: 'none' });
+      dialogs.showToast({ title: env.msg, icon: 'none' });
       return env;
     }
     if (same(env.code, 401)) {
-      await storage.clear();
+      await store.signOut();
       return pendingForever();
     }
-    return body as Envelope<T>;
+    return env;
   }
 
   async function upload<T>(path: string, filePath: string): Promise<Envelope<T>> {
-    const token = readToken(platform);
+    const token = store.token();
     let text: string;
     try {
       const res = await http.upload({
@@ -77,14 +86,15 @@ export function createRequest(platform: Platform, opts: RequestOptions): Request
       dialogs.showToast({ title: '图片上传失败', icon: 'none' });
       return pendingForever();
     }
+    let body: unknown;
     try {
-      return JSON.parse(text) as Envelope<T>;
+      body = JSON.parse(text);
     } catch {
       // Not JSON: the caller keeps its previous picture.
       return pendingForever();
     }
+    return toEnvelope<T>(body);
   }
 
-  return (<T>(path: string, method: HttpMethod, data?: Record<string, unknown> | string, isUpload = false) =>
-    isUpload ? upload<T>(path, String(data ?? '')) : json<T>(path, method, data as Record<string, unknown>)) as Request;
+  return { json, upload };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { simScreen } from '../../shell/sim';
-import { defineScreen } from '../../shell/screen';
+import { defineScreen } from '../../screen';
 import { TRANSPORT_FAILURE, type Answer } from '../../platform/sim';
 import { createCityPicker, type CitySelection } from './cityPicker';
 

@@ -2,9 +2,9 @@
 // region list, fetched once when the picker is created.
 
 import { reactive } from 'vue';
-import type { Province } from '../../api/types';
-import type { PageContext } from '../../shell/screen';
-import { same } from '../../utils/compare';
+import type { Province } from '../../../contract/records';
+import type { PageContext } from '../../screen';
+import { same } from '../../../contract/compare';
 
 export interface CitySelection {
   province: { name: string };

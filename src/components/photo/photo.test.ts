@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { simScreen } from '../../shell/sim';
-import { defineScreen } from '../../shell/screen';
+import { defineScreen } from '../../screen';
 import { NEVER_ANSWER, TRANSPORT_FAILURE } from '../../platform/sim';
 import { appendTo, intoField, takePhoto } from './photo';
 

@@ -3,8 +3,8 @@
 // list appended to) from `fullurl` when the answer's code is 1.
 
 import type { AndroidPermission, ImageSource } from '../../platform/types';
-import type { PageContext } from '../../shell/screen';
-import { same } from '../../utils/compare';
+import type { PageContext } from '../../screen';
+import { same } from '../../../contract/compare';
 
 export type PhotoContext = Pick<PageContext, 'api' | 'auth' | 'platform' | 'showToast'>;
 

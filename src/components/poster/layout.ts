@@ -2,7 +2,7 @@
 // poster is as wide as its card (606rpx): a 558rpx picture with 24rpx either side.
 
 import type { PosterElement, PosterLayout } from '../../platform/types';
-import { storageUrl } from '../../utils/compare';
+import { storageUrl } from '../../../contract/compare';
 
 /** Built-in pictures, served with the app. */
 export const SHOP_BG = '/static/images/shop/shop_bg.png';

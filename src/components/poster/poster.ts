@@ -2,10 +2,10 @@
 // editor, the photo source sheet, and saving the painted JPEG to the album.
 
 import { watch } from 'vue';
-import type { Userinfo } from '../../api/types';
+import type { Userinfo } from '../../../contract/records';
 import type { ImageSource } from '../../platform/types';
-import type { PageContext } from '../../shell/screen';
-import { same } from '../../utils/compare';
+import type { PageContext } from '../../screen';
+import { same } from '../../../contract/compare';
 import { hasShareText, posterLayout } from './layout';
 
 export interface PosterRecord {

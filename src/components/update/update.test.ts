@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { TRANSPORT_FAILURE } from '../../platform/sim';
-import { defineScreen } from '../../shell/screen';
+import { defineScreen } from '../../screen';
 import { SIM_DOMAIN, simScreen } from '../../shell/sim';
 import { createUpdater, RESTART_DIALOG, updateFields } from './update';
 

@@ -3,11 +3,11 @@
 // home runs the automatic check on every show, the settings screen the manual one.
 
 import { markRaw } from 'vue';
-import type { VersionRecord } from '../../api/types';
+import type { VersionRecord } from '../../../contract/records';
 import { NETWORK_TIMEOUT } from '../../config';
 import type { DownloadTask, SystemInfo } from '../../platform/types';
-import type { PageContext } from '../../shell/screen';
-import { same, storageUrl } from '../../utils/compare';
+import type { PageContext } from '../../screen';
+import { same, storageUrl } from '../../../contract/compare';
 import { isNewerVersion, versionParts } from '../../utils/version';
 
 /** The fields each screen with the update keeps in its own record. */

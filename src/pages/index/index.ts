@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import type { Notice, Userinfo, ViolationRecord } from '../../api/types';
+import type { Notice, Userinfo, ViolationRecord } from '../../../contract/records';
 import { createPoster, posterFields } from '../../components/poster/poster';
 import { createUpdater, updateFields } from '../../components/update/update';
-import { defineScreen } from '../../shell/screen';
+import { defineScreen } from '../../screen';
 import { POPUP_FLAGS, VIOLATION_SEEN_KEY } from '../../store/keys';
-import { oneOf, same } from '../../utils/compare';
+import { oneOf, same } from '../../../contract/compare';
 
 /** Status line of the header by `is_shop`; '' shows none. */
 export function statusLine(isShop: unknown): string {

@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
-import { defineScreen } from '../../shell/screen';
-import { codeButtonTap, codeButtonText, smsCodeRequester } from '../../utils/codeButton';
-import { same } from '../../utils/compare';
+import { defineScreen, codeButtonTap, codeButtonText, smsCodeRequester } from '../../screen';
+import { same } from '../../../contract/compare';
 import { throttle } from '../../utils/throttle';
-import { validPhone } from '../../utils/validation';
+import { validPhone } from '../../../contract/validation';
 
 export default defineScreen((ctx) => {
   const data = reactive({

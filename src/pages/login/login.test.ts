@@ -52,7 +52,7 @@ describe('signing in', () => {
     await m.goReceivingHall();
     expect(sim.requestsTo('/merchant/login')[0].data).toEqual({ account: '19912345678', password: 'pw' });
     expect(sim.store.get('Token')).toBe('new-token');
-    expect(ctx.store.getters).toMatchObject({ token: 'new-token', isLogin: true });
+    expect(ctx.store.state.index).toMatchObject({ token: 'new-token', isLogin: true });
     await sim.clock.advance(499);
     expect(navLog).toEqual([]);
     await sim.clock.advance(1);

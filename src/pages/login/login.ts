@@ -1,9 +1,7 @@
 import { reactive } from 'vue';
-import { defineScreen } from '../../shell/screen';
-import { TOKEN_KEY } from '../../store/keys';
-import { codeButtonTap, codeButtonText, smsCodeRequester } from '../../utils/codeButton';
-import { same } from '../../utils/compare';
-import { validPhone } from '../../utils/validation';
+import { defineScreen, codeButtonTap, codeButtonText, smsCodeRequester } from '../../screen';
+import { same } from '../../../contract/compare';
+import { validPhone } from '../../../contract/validation';
 
 export default defineScreen((ctx) => {
   const data = reactive({
@@ -42,9 +40,7 @@ export default defineScreen((ctx) => {
       : await ctx.api.login.login_login({ account: data.mobile, password: data.password });
     if (!same(res.code, 1)) return;
     data.token = String(res.data?.userinfo?.token ?? '');
-    await ctx.platform.storage.set(TOKEN_KEY, data.token);
-    ctx.store.commit('token', data.token);
-    ctx.store.commit('isLogin', true);
+    await ctx.store.signIn(data.token);
     if (data.registrationID) {
       let bound = false;
       try {
@@ -61,7 +57,7 @@ export default defineScreen((ctx) => {
   }
 
   async function godriverCertification() {
-    const token = ctx.platform.storage.getSync(TOKEN_KEY);
+    const token = ctx.store.token();
     if (!token) return ctx.navTo('subpkg/login/openShop');
     const res = await ctx.api.login.refresh();
     if (!same(res.code, 1)) return;

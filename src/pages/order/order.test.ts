@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NEVER_ANSWER, TRANSPORT_FAILURE } from '../../platform/sim';
 import { simScreen } from '../../shell/sim';
 import order from './order';
-import { AGREE_CONFIRMATIONS, afterSalesButtons, afterSalesLine, goodsSummary, orderState, refundStatusTag, refundTypeLabel } from './tables';
+import { AGREE_CONFIRMATIONS, afterSalesButtons, afterSalesLine, goodsSummary, orderState, refundStatusTag, refundTypeLabel } from '../../domain/orderTables';
 
 const orderRows = (n: number, state: number | string = 2, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, order_no: `NO${from + i}`, state, pay: { price: '10.00' }, goods: [{ title: 't', image: '/p.svg', number: 1, price: '10.00' }] }));

@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
-import type { AfterSalesRow, Amount, Courier, Id, OrderRow } from '../../api/types';
-import { defineScreen } from '../../shell/screen';
-import { same, storageUrl } from '../../utils/compare';
-import { oneAtATime } from './oneAtATime';
+import type { AfterSalesRow, Amount, Courier, Id, OrderRow } from '../../../contract/records';
+import { defineScreen, oneAtATime } from '../../screen';
+import { same, storageUrl } from '../../../contract/compare';
 import { createPager } from '../../utils/paging';
 import { throttle } from '../../utils/throttle';
 import {
@@ -18,7 +17,7 @@ import {
   refundTypeLabel,
   type AfterSalesAction,
   type OrderAction,
-} from './tables';
+} from '../../domain/orderTables';
 
 export default defineScreen((ctx) => {
   const data = reactive({

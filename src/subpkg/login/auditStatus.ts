@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import type { Userinfo } from '../../api/types';
-import { defineScreen } from '../../shell/screen';
-import { same } from '../../utils/compare';
+import type { Userinfo } from '../../../contract/records';
+import { defineScreen } from '../../screen';
+import { same } from '../../../contract/compare';
 
 export interface StatusRow {
   /** Which picture: 1 under review, 2 rejected, 3 approved. */

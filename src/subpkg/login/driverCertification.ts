@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
-import type { Id, ShopCategory } from '../../api/types';
+import type { Id, ShopCategory } from '../../../contract/records';
 import { takePhoto } from '../../components/photo/photo';
 import { createPopupAuth } from '../../components/popupAuth/popupAuth';
-import { defineScreen } from '../../shell/screen';
+import { defineScreen } from '../../screen';
 import { BANNER_KEYS } from '../../store/keys';
-import { same } from '../../utils/compare';
+import { same } from '../../../contract/compare';
 import { cityFromAddress } from '../../utils/region';
-import { validIdentity, validPhone } from '../../utils/validation';
+import { validIdentity, validPhone } from '../../../contract/validation';
 
 export const BANNER_TEXT = '便于您使用该功能上传您的照片/图片/用于上传身份证照片等场景中读取和写入相册和文件内容';
 

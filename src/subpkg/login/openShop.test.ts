@@ -40,7 +40,7 @@ describe('registering', () => {
     });
     await sim.clock.advance(0);
     expect(sim.store.get('Token')).toBe('fresh');
-    expect(ctx.store.getters).toMatchObject({ token: 'fresh', isLogin: true });
+    expect(ctx.store.state.index).toMatchObject({ token: 'fresh', isLogin: true });
     await sim.clock.advance(499);
     expect(sim.requestsTo('/merchant/refresh')).toEqual([]);
     await sim.clock.advance(1);

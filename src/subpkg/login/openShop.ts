@@ -1,9 +1,7 @@
 import { reactive } from 'vue';
-import { defineScreen } from '../../shell/screen';
-import { TOKEN_KEY } from '../../store/keys';
-import { codeButtonTap, codeButtonText, smsCodeRequester } from '../../utils/codeButton';
-import { same } from '../../utils/compare';
-import { validPhone } from '../../utils/validation';
+import { defineScreen, codeButtonTap, codeButtonText, smsCodeRequester } from '../../screen';
+import { same } from '../../../contract/compare';
+import { validPhone } from '../../../contract/validation';
 
 export default defineScreen((ctx) => {
   const data = reactive({
@@ -44,9 +42,7 @@ export default defineScreen((ctx) => {
     });
     if (!same(res.code, 1)) return;
     const token = String(res.data?.userinfo?.token ?? '');
-    void ctx.platform.storage.set(TOKEN_KEY, token).catch((err) => ctx.log('token not stored:', err));
-    ctx.store.commit('token', token);
-    ctx.store.commit('isLogin', true);
+    await ctx.store.signIn(token);
     ctx.clock.setTimeout(() => {
       void (async () => {
         const r = await ctx.api.login.refresh();

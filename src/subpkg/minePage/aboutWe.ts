@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { defineScreen } from '../../shell/screen';
-import { same } from '../../utils/compare';
-import type { ModulesData } from '../../api/types';
+import { defineScreen } from '../../screen';
+import { same } from '../../../contract/compare';
+import type { ModulesData } from '../../../contract/records';
 
 /** Bar title and content source of each article type; 8 is a notice. */
 export const ARTICLE_TYPES: Record<string, { title: string; from: (m: ModulesData) => unknown }> = {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import type { Blinddate } from '../../api/types';
-import { defineScreen } from '../../shell/screen';
-import { same } from '../../utils/compare';
+import type { Blinddate } from '../../../contract/records';
+import { defineScreen } from '../../screen';
+import { same } from '../../../contract/compare';
 
 export default defineScreen((ctx) => {
   const data = reactive({

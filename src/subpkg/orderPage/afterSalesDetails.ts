@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
-import type { Amount, RefundInfo } from '../../api/types';
-import { defineScreen } from '../../shell/screen';
-import { same, storageUrl } from '../../utils/compare';
-import { oneAtATime } from '../../pages/order/oneAtATime';
-import { AFTER_SALES_HEADER, AGREE_CONFIRMATIONS, PLATFORM_NOTICE, REFUND_TYPE_ROW, lookup } from './states';
+import type { Amount, RefundInfo } from '../../../contract/records';
+import { defineScreen, oneAtATime } from '../../screen';
+import { same, storageUrl } from '../../../contract/compare';
+import { AFTER_SALES_HEADER, AGREE_CONFIRMATIONS, PLATFORM_NOTICE, REFUND_TYPE_ROW, lookup } from '../../domain/detailTables';
 
 export type NoticeAction = 'openRefuse' | 'openAgree' | 'openReceipt' | 'goLogistics';
 

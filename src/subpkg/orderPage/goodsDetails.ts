@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
-import type { OrderInfo } from '../../api/types';
-import { defineScreen } from '../../shell/screen';
-import { oneOf, same, storageUrl } from '../../utils/compare';
+import type { OrderInfo } from '../../../contract/records';
+import { defineScreen, oneAtATime } from '../../screen';
+import { oneOf, same, storageUrl } from '../../../contract/compare';
 import { throttle } from '../../utils/throttle';
-import { oneAtATime } from '../../pages/order/oneAtATime';
-import { DETAIL_HEADER, DETAIL_TITLE, lookup, refundStatusTag } from './states';
+import { DETAIL_HEADER, DETAIL_TITLE, lookup, refundStatusTag } from '../../domain/detailTables';
 
 const emptyOrder = (): OrderInfo => ({ id: '', address: {}, pay: {}, shop: {}, goods: [] });
 

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { RefundInfo } from '../../api/types';
-import { defineScreen } from '../../shell/screen';
-import { same, storageUrl } from '../../utils/compare';
-import { PLATFORM_NOTICE, REFUND_TYPE_ROW, lookup } from './states';
+import type { RefundInfo } from '../../../contract/records';
+import { defineScreen } from '../../screen';
+import { same, storageUrl } from '../../../contract/compare';
+import { PLATFORM_NOTICE, REFUND_TYPE_ROW, lookup } from '../../domain/detailTables';
 
 /**
  * The buyer asked the platform to step in. Opened as registered (no query) it

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import type { RefundLogEntry } from '../../api/types';
-import { defineScreen } from '../../shell/screen';
-import { storageUrl } from '../../utils/compare';
+import type { RefundLogEntry } from '../../../contract/records';
+import { defineScreen } from '../../screen';
+import { storageUrl } from '../../../contract/compare';
 import { createPager, PAGE_SIZE } from '../../utils/paging';
 
 export default defineScreen((ctx) => {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import type { LogisticsInfo } from '../../api/types';
-import { defineScreen } from '../../shell/screen';
-import { same, storageUrl } from '../../utils/compare';
+import type { LogisticsInfo } from '../../../contract/records';
+import { defineScreen } from '../../screen';
+import { same, storageUrl } from '../../../contract/compare';
 
 const emptyRecord = (): LogisticsInfo => ({ kuaidi: {}, express: [] });
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { Notice } from '../../api/types';
-import { defineScreen } from '../../shell/screen';
+import type { Notice } from '../../../contract/records';
+import { defineScreen } from '../../screen';
 import { createPager, PAGE_SIZE } from '../../utils/paging';
 
 export default defineScreen((ctx) => {

@@ -1,5 +1,6 @@
-import type { HttpMethod } from '../platform/types';
-import type * as T from './types';
+/** HTTP methods of the merchant API. */
+export type HttpMethod = 'GET' | 'POST';
+import type * as T from './records';
 
 type P = Record<string, unknown>;
 type None = Record<string, never>;

@@ -2,7 +2,7 @@
 // shares with them (the refund-status tag, the agreement confirmations, the by-value
 // lookup) live beside the list.
 
-export { AGREE_CONFIRMATIONS, lookup, refundStatusTag } from '../../pages/order/tables';
+export { AGREE_CONFIRMATIONS, lookup, refundStatusTag } from './orderTables';
 
 /** Bar title of the order detail by the order state it was opened with. */
 export const DETAIL_TITLE: Record<string, string> = {

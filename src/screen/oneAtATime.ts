@@ -1,5 +1,5 @@
-import type { PageContext } from '../../shell/screen';
-import { same } from '../../utils/compare';
+import type { PageContext } from './context';
+import { same } from '../../contract/compare';
 
 /** Delay between a success toast and closing the pop-up (and what follows). */
 export const CLOSE_DELAY = 500;

@@ -1,9 +1,9 @@
 import type { Clock, TimerId } from '../platform/types';
-import type { PageContext } from '../shell/screen';
-import type { Operations } from '../api/catalogue';
-import { throttle } from './throttle';
-import { same } from './compare';
-import { validPhone } from './validation';
+import type { PageContext } from './context';
+import type { Operations } from '../../contract/catalogue';
+import { throttle } from '../utils/throttle';
+import { same } from '../../contract/compare';
+import { validPhone } from '../../contract/validation';
 
 /** The SMS code button's fields, held on the screen's own record. */
 export interface CodeButtonState {

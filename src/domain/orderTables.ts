@@ -2,8 +2,8 @@
 // line, refund type, after-sales state and the after-sales buttons. Server values come
 // as numbers or digit texts, so every lookup goes through `same`.
 
-import type { AfterSalesRow, Amount, GoodsLine } from '../../api/types';
-import { same } from '../../utils/compare';
+import type { AfterSalesRow, Amount, GoodsLine } from '../../contract/records';
+import { same } from '../../contract/compare';
 
 /** Looks a server value up in a table keyed by digit texts; null when absent. */
 export function lookup<T>(table: Record<string, T>, value: unknown): T | null {

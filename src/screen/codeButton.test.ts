@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { VirtualClock } from '../platform/sim';
 import { codeButtonTap, codeButtonText, startCodeCountdown } from './codeButton';
-import { throttle } from './throttle';
+import { throttle } from '../utils/throttle';
 
 describe('throttle', () => {
   it('acts at once and ignores taps within 1000 ms', async () => {

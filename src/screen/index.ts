@@ -1,0 +1,6 @@
+// The screen contract: what every screen, part and helper may rely on. The shell implements it.
+
+export type { BarState, GlobalData, PageContext, ScreenFactory, ScreenModel } from './context';
+export { defineScreen } from './context';
+export { CLOSE_DELAY, oneAtATime } from './oneAtATime';
+export { codeButtonTap, codeButtonText, smsCodeRequester } from './codeButton';
