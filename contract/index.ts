@@ -7,3 +7,4 @@ export * from './states';
 export * from './paging';
 export * from './validation';
 export { same } from './compare';
+export { list, num, record, text } from './decode';

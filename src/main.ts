@@ -5,6 +5,7 @@ import { createWebPlatform } from './platform/web';
 import AppShell from './shell/web/AppShell.vue';
 import { createWebShell } from './shell/web/host';
 import './shell/web/global.css';
+import './styles/tokens.css';
 
 const platform = createWebPlatform({ appVersion: VERSION_NAME });
 const core = createAppCore(platform, readDeployment());
