@@ -12,7 +12,7 @@
 // facts (`express_name`, `express_no`, `delivertime_text`, `receivetime_text`,
 // `receive_overtime`) so the detail's second header line has real values to show.
 
-import { fullUrl, int, limitOffset, ok, pageOf, Refusal, text, timeText, type DB, type Merchant, type Module, type SeedContext } from '../kit';
+import { fullUrl, int, limitOffset, ok, pageOf, Refusal, route, text, timeText, type DB, type Merchant, type Module, type SeedContext } from '../kit';
 import { productPicturePath } from '../pictures';
 
 export const schema = `
@@ -243,7 +243,6 @@ function orderRow(db: DB, o: OrderRec) {
     id: o.id,
     order_no: o.order_no,
     state: o.state,
-    createtime_text: t(o.created_at),
     pay: { price: amount(o.price) },
     goods: linesOf(db, o.id),
   };
@@ -258,13 +257,11 @@ function refundRow(db: DB, r: RefundRec) {
   const g = db.prepare('SELECT * FROM order_goods WHERE id = ?').get(r.goods_id) as GoodsRec;
   return {
     id: r.id,
-    order_id: r.order_id,
     order_no: o.order_no,
     type: r.type,
     state: r.state,
     refuse_content: r.refuse_content,
     price: amount(r.price),
-    createtime_text: t(r.created_at),
     goods: goodsLine(g),
   };
 }
@@ -342,215 +339,172 @@ function logisticsOf(db: DB, kind: 'order' | 'refund', id: number) {
 
 function kuaidiOf(db: DB, code: string) {
   const c = courierByCode(db, code);
-  return { code, name: c?.name ?? '', logo: c?.logo ?? '' };
+  return { name: c?.name ?? '', logo: c?.logo ?? '' };
 }
 
 const routes: Module['routes'] = [
-  {
-    method: 'GET',
-    path: '/merchant/getOrderList',
-    handler: ({ db, params, merchant }) => {
-      const states = orderStatesFor(params);
-      const page = pageOf(params);
-      const rows = db
-        .prepare(
-          `SELECT * FROM orders WHERE merchant_id = @m AND deleted_at IS NULL
-             AND (@states IS NULL OR state IN (SELECT value FROM json_each(@states)))
-           ORDER BY COALESCE(paid_at, created_at) DESC, id DESC LIMIT @limit OFFSET @offset`,
-        )
-        .all({ m: merchant!.id, states: states ? JSON.stringify(states) : null, ...limitOffset(page) }) as OrderRec[];
-      const total = db
-        .prepare('SELECT COUNT(*) AS n FROM orders WHERE merchant_id = @m AND deleted_at IS NULL AND (@states IS NULL OR state IN (SELECT value FROM json_each(@states)))')
-        .get({ m: merchant!.id, states: states ? JSON.stringify(states) : null }) as { n: number };
-      return ok({ total: total.n, per_page: 15, current_page: page, data: rows.map((o) => orderRow(db, o)) });
-    },
-  },
-  {
-    method: 'GET',
-    path: '/merchant/getOrderInfo',
-    handler: ({ db, params, merchant, storageOrigin }) => {
-      const o = ownOrder(db, merchant!, idOf(params));
-      const shop = shopOf(db, o.merchant_id);
-      const courier = o.express_code ? kuaidiOf(db, o.express_code) : null;
+  route('getOrderList', ({ db, params, merchant }) => {
+    const states = orderStatesFor(params);
+    const page = pageOf(params);
+    const rows = db
+      .prepare(
+        `SELECT * FROM orders WHERE merchant_id = @m AND deleted_at IS NULL
+           AND (@states IS NULL OR state IN (SELECT value FROM json_each(@states)))
+         ORDER BY COALESCE(paid_at, created_at) DESC, id DESC LIMIT @limit OFFSET @offset`,
+      )
+      .all({ m: merchant.id, states: states ? JSON.stringify(states) : null, ...limitOffset(page) }) as OrderRec[];
+    const total = db
+      .prepare('SELECT COUNT(*) AS n FROM orders WHERE merchant_id = @m AND deleted_at IS NULL AND (@states IS NULL OR state IN (SELECT value FROM json_each(@states)))')
+      .get({ m: merchant.id, states: states ? JSON.stringify(states) : null }) as { n: number };
+    return ok('getOrderList', { total: total.n, per_page: 15, current_page: page, data: rows.map((o) => orderRow(db, o)) });
+  }),
+  route('getOrderInfo', ({ db, params, merchant, storageOrigin }) => {
+    const o = ownOrder(db, merchant, idOf(params));
+    const shop = shopOf(db, o.merchant_id);
+    const courier = o.express_code ? kuaidiOf(db, o.express_code) : null;
+    const now = Date.now();
+    return ok('getOrderInfo', {
+      id: o.id,
+      order_no: o.order_no,
+      state: o.state,
+      createtime_text: t(o.created_at),
+      paymenttime_text: t(o.paid_at),
+      overtime: o.state === 2 && o.paid_at ? remainingText(o.paid_at + SHIP_HOURS * 3600_000, now) : '',
+      remarks: o.remarks,
+      address: { name: o.buyer_name, mobile: o.buyer_mobile, address: o.buyer_address },
+      shop: { shopname: shop.shopname, avatar: fullUrl(storageOrigin, shop.shopavatar) },
+      pay: {
+        order_price: amount(o.order_price),
+        coupon_price: amount(o.coupon_price),
+        freight_price: amount(o.freight_price),
+        member_price: amount(o.member_price),
+        price: amount(o.price),
+      },
+      goods: linesOf(db, o.id),
+      express_name: courier?.name ?? '',
+      express_no: o.express_no,
+      delivertime_text: t(o.shipped_at),
+      receivetime_text: t(o.received_at),
+      receive_overtime: o.state === 3 && o.shipped_at ? remainingText(o.shipped_at + AUTO_RECEIVE_DAYS * 86400_000, now) : '',
+      closed_reason: o.closed_reason,
+    });
+  }),
+  route('getLogistics', ({ db, params, merchant }) => {
+    const id = idOf(params);
+    const o = id ? (db.prepare('SELECT * FROM orders WHERE id = ? AND merchant_id = ? AND deleted_at IS NULL').get(id, merchant.id) as OrderRec | undefined) : undefined;
+    if (o) {
+      if (!o.express_no) throw new Refusal('该订单尚未发货，暂无物流信息');
+      return ok('getLogistics', { order_no: o.order_no, express_no: o.express_no, kuaidi: kuaidiOf(db, o.express_code), express: logisticsOf(db, 'order', o.id) });
+    }
+    const r = id ? (db.prepare('SELECT * FROM refunds WHERE id = ? AND merchant_id = ?').get(id, merchant.id) as RefundRec | undefined) : undefined;
+    if (!r) throw new Refusal('订单不存在');
+    if (!r.express_no) throw new Refusal('买家尚未寄回商品，暂无物流信息');
+    const no = db.prepare('SELECT order_no FROM orders WHERE id = ?').get(r.order_id) as { order_no: string };
+    return ok('getLogistics', { order_no: no.order_no, express_no: r.express_no, kuaidi: kuaidiOf(db, r.express_code), express: logisticsOf(db, 'refund', r.id) });
+  }),
+  route('refundList', ({ db, params, merchant }) => {
+    const states = refundStatesFor(params);
+    const types = refundClassFor(params);
+    const only = text(params, 'only') === '1';
+    const page = pageOf(params);
+    // "In progress" means the order itself is still on its way: to ship or in transit.
+    const rows = db
+      .prepare(
+        `SELECT r.* FROM refunds r JOIN orders o ON o.id = r.order_id
+         WHERE r.merchant_id = @m AND r.state IN (SELECT value FROM json_each(@states))
+           AND r.type IN (SELECT value FROM json_each(@types)) AND (@only = 0 OR o.state IN (2, 3))
+         ORDER BY r.created_at DESC, r.id DESC LIMIT @limit OFFSET @offset`,
+      )
+      .all({ m: merchant.id, states: JSON.stringify(states), types: JSON.stringify(types), only: only ? 1 : 0, ...limitOffset(page) }) as RefundRec[];
+    return ok('refundList', { per_page: 15, current_page: page, data: rows.map((r) => refundRow(db, r)) });
+  }),
+  route('getRefundInfo', ({ db, params, merchant, storageOrigin }) => {
+    const r = ownRefund(db, merchant, idOf(params));
+    // The detail names no order number; the list row does.
+    const { order_no: _orderNo, ...row } = refundRow(db, r);
+    const shop = shopOf(db, r.merchant_id);
+    const waiting = r.state === 0 || r.state === 1 || r.state === 6;
+    const expressType = r.type === 1 ? (r.express_no ? '买家已寄回' : '买家未寄回') : r.received_goods ? '已收到货' : '未收到货';
+    return ok('getRefundInfo', {
+      ...row,
+      reason_text: r.reason,
+      express_name: r.express_code ? kuaidiOf(db, r.express_code).name : '',
+      express_no: r.express_no,
+      expressType_text: expressType,
+      completetime_text: t(r.completed_at),
+      overtime: waiting ? remainingText(r.deadline_at) : '',
+      shopConfig: { returnName: r.return_name, returnAddr: r.return_addr },
+      shop: { shopname: shop.shopname, avatar: fullUrl(storageOrigin, shop.shopavatar) },
+    });
+  }),
+  route('getRefundLog', ({ db, params, merchant }) => {
+    const r = ownRefund(db, merchant, idOf(params));
+    const rows = db
+      .prepare('SELECT name, avatar, content, created_at FROM refund_logs WHERE refund_id = @id ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset')
+      .all({ id: r.id, ...limitOffset(pageOf(params)) }) as { name: string; avatar: string; content: string; created_at: number }[];
+    return ok('getRefundLog', rows.map((l) => ({ name: l.name, avatar: l.avatar, content: l.content, createtime_text: timeText(l.created_at) })));
+  }),
+  route('delivery', ({ db, params, merchant }) =>
+    db.transaction(() => {
+      const o = ownOrder(db, merchant, idOf(params));
+      if (o.state !== 2) throw new Refusal(o.state === 3 || o.state === 4 || o.state === 6 ? '该订单已发货，请勿重复发货' : '该订单不是待发货状态，不能发货');
+      const no = text(params, 'express_no');
+      if (!no) throw new Refusal('请输入快递单号');
+      if (!/^[A-Za-z0-9-]{6,32}$/.test(no)) throw new Refusal('快递单号应为6-32位字母或数字');
+      const company = text(params, 'express_name');
+      if (!company) throw new Refusal('请选择快递公司');
+      const courier = courierNamed(db, company);
+      if (!courier) throw new Refusal('不支持该快递公司，请从列表中选择');
       const now = Date.now();
-      return ok({
-        id: o.id,
-        order_no: o.order_no,
-        state: o.state,
-        createtime_text: t(o.created_at),
-        paymenttime_text: t(o.paid_at),
-        overtime: o.state === 2 && o.paid_at ? remainingText(o.paid_at + SHIP_HOURS * 3600_000, now) : '',
-        remarks: o.remarks,
-        address: { name: o.buyer_name, mobile: o.buyer_mobile, address: o.buyer_address },
-        shop: { shopname: shop.shopname, avatar: fullUrl(storageOrigin, shop.shopavatar) },
-        pay: {
-          order_price: amount(o.order_price),
-          coupon_price: amount(o.coupon_price),
-          freight_price: amount(o.freight_price),
-          member_price: amount(o.member_price),
-          price: amount(o.price),
-        },
-        goods: linesOf(db, o.id),
-        express_name: courier?.name ?? '',
-        express_no: o.express_no,
-        delivertime_text: t(o.shipped_at),
-        receivetime_text: t(o.received_at),
-        receive_overtime: o.state === 3 && o.shipped_at ? remainingText(o.shipped_at + AUTO_RECEIVE_DAYS * 86400_000, now) : '',
-        closed_reason: o.closed_reason,
-      });
-    },
-  },
-  {
-    method: 'POST',
-    path: '/merchant/getLogistics',
-    handler: ({ db, params, merchant }) => {
-      const id = idOf(params);
-      const o = id ? (db.prepare('SELECT * FROM orders WHERE id = ? AND merchant_id = ? AND deleted_at IS NULL').get(id, merchant!.id) as OrderRec | undefined) : undefined;
-      if (o) {
-        if (!o.express_no) throw new Refusal('该订单尚未发货，暂无物流信息');
-        return ok({ order_no: o.order_no, express_no: o.express_no, kuaidi: kuaidiOf(db, o.express_code), express: logisticsOf(db, 'order', o.id) });
-      }
-      const r = id ? (db.prepare('SELECT * FROM refunds WHERE id = ? AND merchant_id = ?').get(id, merchant!.id) as RefundRec | undefined) : undefined;
-      if (!r) throw new Refusal('订单不存在');
-      if (!r.express_no) throw new Refusal('买家尚未寄回商品，暂无物流信息');
-      const no = db.prepare('SELECT order_no FROM orders WHERE id = ?').get(r.order_id) as { order_no: string };
-      return ok({ order_no: no.order_no, express_no: r.express_no, kuaidi: kuaidiOf(db, r.express_code), express: logisticsOf(db, 'refund', r.id) });
-    },
-  },
-  {
-    method: 'POST',
-    path: '/merchant/refundList',
-    handler: ({ db, params, merchant }) => {
-      const states = refundStatesFor(params);
-      const types = refundClassFor(params);
-      const only = text(params, 'only') === '1';
-      const page = pageOf(params);
-      // "In progress" means the order itself is still on its way: to ship or in transit.
-      const rows = db
-        .prepare(
-          `SELECT r.* FROM refunds r JOIN orders o ON o.id = r.order_id
-           WHERE r.merchant_id = @m AND r.state IN (SELECT value FROM json_each(@states))
-             AND r.type IN (SELECT value FROM json_each(@types)) AND (@only = 0 OR o.state IN (2, 3))
-           ORDER BY r.created_at DESC, r.id DESC LIMIT @limit OFFSET @offset`,
-        )
-        .all({ m: merchant!.id, states: JSON.stringify(states), types: JSON.stringify(types), only: only ? 1 : 0, ...limitOffset(page) }) as RefundRec[];
-      return ok({ per_page: 15, current_page: page, data: rows.map((r) => refundRow(db, r)) });
-    },
-  },
-  {
-    method: 'GET',
-    path: '/merchant/getRefundInfo',
-    handler: ({ db, params, merchant, storageOrigin }) => {
-      const r = ownRefund(db, merchant!, idOf(params));
-      const row = refundRow(db, r);
-      const shop = shopOf(db, r.merchant_id);
-      const waiting = r.state === 0 || r.state === 1 || r.state === 6;
-      const expressType = r.type === 1 ? (r.express_no ? '买家已寄回' : '买家未寄回') : r.received_goods ? '已收到货' : '未收到货';
-      return ok({
-        ...row,
-        reason_text: r.reason,
-        express_name: r.express_code ? kuaidiOf(db, r.express_code).name : '',
-        express_no: r.express_no,
-        expressType_text: expressType,
-        completetime_text: t(r.completed_at),
-        overtime: waiting ? remainingText(r.deadline_at) : '',
-        shopConfig: { returnName: r.return_name, returnAddr: r.return_addr },
-        shop: { shopname: shop.shopname, avatar: fullUrl(storageOrigin, shop.shopavatar) },
-      });
-    },
-  },
-  {
-    method: 'GET',
-    path: '/merchant/getRefundLog',
-    handler: ({ db, params, merchant }) => {
-      const r = ownRefund(db, merchant!, idOf(params));
-      const rows = db
-        .prepare('SELECT name, avatar, content, created_at FROM refund_logs WHERE refund_id = @id ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset')
-        .all({ id: r.id, ...limitOffset(pageOf(params)) }) as { name: string; avatar: string; content: string; created_at: number }[];
-      return ok(rows.map((l) => ({ name: l.name, avatar: l.avatar, content: l.content, createtime_text: timeText(l.created_at) })));
-    },
-  },
-  {
-    method: 'POST',
-    path: '/merchant/delivery',
-    handler: ({ db, params, merchant }) =>
-      db.transaction(() => {
-        const o = ownOrder(db, merchant!, idOf(params));
-        if (o.state !== 2) throw new Refusal(o.state === 3 || o.state === 4 || o.state === 6 ? '该订单已发货，请勿重复发货' : '该订单不是待发货状态，不能发货');
-        const no = text(params, 'express_no');
-        if (!no) throw new Refusal('请输入快递单号');
-        if (!/^[A-Za-z0-9-]{6,32}$/.test(no)) throw new Refusal('快递单号应为6-32位字母或数字');
-        const company = text(params, 'express_name');
-        if (!company) throw new Refusal('请选择快递公司');
-        const courier = courierNamed(db, company);
-        if (!courier) throw new Refusal('不支持该快递公司，请从列表中选择');
-        const now = Date.now();
-        db.prepare('UPDATE orders SET state = 3, express_code = ?, express_no = ?, shipped_at = ? WHERE id = ?').run(courier.code, no, now, o.id);
-        db.prepare("INSERT INTO logistics_steps (kind, ref_id, context, at) VALUES ('order', ?, ?, ?)").run(o.id, `商家已发货，${courier.name}运单号${no}，等待快递员揽收`, now);
-        return ok(null, '发货成功');
-      })(),
-  },
-  {
-    method: 'GET',
-    path: '/merchant/delOrder',
-    handler: ({ db, params, merchant }) => {
-      const o = ownOrder(db, merchant!, idOf(params));
-      if (o.state !== 7) throw new Refusal('只能删除已关闭的订单');
-      db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ?').run(Date.now(), o.id);
-      return ok(null, '删除成功');
-    },
-  },
-  {
-    method: 'GET',
-    path: '/merchant/agree',
-    handler: ({ db, params, merchant }) =>
-      db.transaction(() => {
-        const r = ownRefund(db, merchant!, idOf(params));
-        if (r.state !== 0) throw new Refusal(r.state === 6 ? '买家已寄回商品，请确认收货后退款' : '该售后申请已处理，请勿重复操作');
-        const now = Date.now();
-        const shop = shopActor(db, r.merchant_id);
-        if (r.type === 0) {
-          setCase(db, r, 4, { completed_at: now });
-          payBack(db, r, now);
-          addLog(db, r.id, shop, `商家同意退款，¥${amount(r.price)}已原路退回买家支付账户`, now);
-        } else {
-          const addr = returnAddressOf(db, r.merchant_id);
-          setCase(db, r, 1, { deadline_at: now + RETURN_DAYS * 86400_000, return_name: addr.name, return_addr: addr.address });
-          addLog(db, r.id, shop, `商家同意退货退款申请，请在${RETURN_DAYS}天内将商品寄回：${addr.name} ${addr.mobile} ${addr.address}`, now);
-        }
-        return ok(null, '操作成功');
-      })(),
-  },
-  {
-    method: 'POST',
-    path: '/merchant/refuse',
-    handler: ({ db, params, merchant }) =>
-      db.transaction(() => {
-        const r = ownRefund(db, merchant!, idOf(params));
-        if (r.state !== 0 && !(r.state === 6 && r.type === 1)) throw new Refusal('该售后申请当前不能拒绝');
-        const reason = text(params, 'refuse_content');
-        if (!reason) throw new Refusal('请输入拒绝理由');
-        if ([...reason].length > REFUSE_MAX) throw new Refusal(`拒绝理由不能超过${REFUSE_MAX}个字`);
-        const now = Date.now();
-        setCase(db, r, 2, { refuse_content: reason });
-        addLog(db, r.id, shopActor(db, r.merchant_id), `商家拒绝退款，拒绝理由：${reason}`, now);
-        return ok(null, '操作成功');
-      })(),
-  },
-  {
-    method: 'GET',
-    path: '/merchant/receiving',
-    handler: ({ db, params, merchant }) =>
-      db.transaction(() => {
-        const r = ownRefund(db, merchant!, idOf(params));
-        if (r.type !== 1 || r.state !== 6) throw new Refusal('买家尚未寄回商品，不能确认收货');
-        const now = Date.now();
+      db.prepare('UPDATE orders SET state = 3, express_code = ?, express_no = ?, shipped_at = ? WHERE id = ?').run(courier.code, no, now, o.id);
+      db.prepare("INSERT INTO logistics_steps (kind, ref_id, context, at) VALUES ('order', ?, ?, ?)").run(o.id, `商家已发货，${courier.name}运单号${no}，等待快递员揽收`, now);
+      return ok('delivery', null, '发货成功');
+    })()),
+  route('delOrder', ({ db, params, merchant }) => {
+    const o = ownOrder(db, merchant, idOf(params));
+    if (o.state !== 7) throw new Refusal('只能删除已关闭的订单');
+    db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ?').run(Date.now(), o.id);
+    return ok('delOrder', null, '删除成功');
+  }),
+  route('agree', ({ db, params, merchant }) =>
+    db.transaction(() => {
+      const r = ownRefund(db, merchant, idOf(params));
+      if (r.state !== 0) throw new Refusal(r.state === 6 ? '买家已寄回商品，请确认收货后退款' : '该售后申请已处理，请勿重复操作');
+      const now = Date.now();
+      const shop = shopActor(db, r.merchant_id);
+      if (r.type === 0) {
         setCase(db, r, 4, { completed_at: now });
         payBack(db, r, now);
-        addLog(db, r.id, shopActor(db, r.merchant_id), `商家已确认收到退货，¥${amount(r.price)}已原路退回买家支付账户`, now);
-        return ok(null, '操作成功');
-      })(),
-  },
+        addLog(db, r.id, shop, `商家同意退款，¥${amount(r.price)}已原路退回买家支付账户`, now);
+      } else {
+        const addr = returnAddressOf(db, r.merchant_id);
+        setCase(db, r, 1, { deadline_at: now + RETURN_DAYS * 86400_000, return_name: addr.name, return_addr: addr.address });
+        addLog(db, r.id, shop, `商家同意退货退款申请，请在${RETURN_DAYS}天内将商品寄回：${addr.name} ${addr.mobile} ${addr.address}`, now);
+      }
+      return ok('agree', null, '操作成功');
+    })()),
+  route('refuse', ({ db, params, merchant }) =>
+    db.transaction(() => {
+      const r = ownRefund(db, merchant, idOf(params));
+      if (r.state !== 0 && !(r.state === 6 && r.type === 1)) throw new Refusal('该售后申请当前不能拒绝');
+      const reason = text(params, 'refuse_content');
+      if (!reason) throw new Refusal('请输入拒绝理由');
+      if ([...reason].length > REFUSE_MAX) throw new Refusal(`拒绝理由不能超过${REFUSE_MAX}个字`);
+      const now = Date.now();
+      setCase(db, r, 2, { refuse_content: reason });
+      addLog(db, r.id, shopActor(db, r.merchant_id), `商家拒绝退款，拒绝理由：${reason}`, now);
+      return ok('refuse', null, '操作成功');
+    })()),
+  route('receiving', ({ db, params, merchant }) =>
+    db.transaction(() => {
+      const r = ownRefund(db, merchant, idOf(params));
+      if (r.type !== 1 || r.state !== 6) throw new Refusal('买家尚未寄回商品，不能确认收货');
+      const now = Date.now();
+      setCase(db, r, 4, { completed_at: now });
+      payBack(db, r, now);
+      addLog(db, r.id, shopActor(db, r.merchant_id), `商家已确认收到退货，¥${amount(r.price)}已原路退回买家支付账户`, now);
+      return ok('receiving', null, '操作成功');
+    })()),
 ];
 
 // ---------------------------------------------------------------- seed
