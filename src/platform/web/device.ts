@@ -2,6 +2,7 @@ import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style/index';
 import { type ChooseImageOptions, type Device, type SystemInfo } from '../types';
 import { keepFile, fileOf } from './files';
+import { reduceForUpload } from './imageReduce';
 import { chooseLocationDialog } from './location';
 
 /** Opens the browser's file picker; the camera is offered alone when only it is asked for. */
@@ -22,7 +23,7 @@ function pickFiles(opts: ChooseImageOptions): Promise<string[]> {
     };
     input.addEventListener('change', () => {
       const files = [...(input.files ?? [])].slice(0, Math.max(1, opts.count));
-      finish(files.map((f) => keepFile(f)));
+      void Promise.all(files.map((f) => reduceForUpload(f, opts.sizeType))).then((list) => finish(list.map((f) => keepFile(f))));
     });
     input.addEventListener('cancel', () => finish([]));
     document.body.appendChild(input);
