@@ -13,4 +13,15 @@ launchHook(core);
 const shell = createWebShell(core);
 createApp(AppShell, { shell }).mount('#app');
 // The picture drawn by index.html steps aside once the entry page is on screen.
-void shell.start().then(() => requestAnimationFrame(() => document.getElementById('boot-splash')?.remove()));
+void shell.start().then(() => {
+  requestAnimationFrame(() => document.getElementById('boot-splash')?.remove());
+  registerServiceWorker();
+});
+
+/** The cached app shell lets the app start without a network; registered once the first screen is up. */
+function registerServiceWorker() {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const register = () => navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((err) => console.warn('service worker:', err));
+  if ('requestIdleCallback' in window) window.requestIdleCallback(register, { timeout: 3000 });
+  else window.setTimeout(register, 1000);
+}
