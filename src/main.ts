@@ -22,6 +22,6 @@ void shell.start().then(() => {
 function registerServiceWorker() {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   const register = () => navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((err) => console.warn('service worker:', err));
-  if ('requestIdleCallback' in window) window.requestIdleCallback(register, { timeout: 3000 });
-  else window.setTimeout(register, 1000);
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(register, { timeout: 3000 });
+  else setTimeout(register, 1000);
 }
