@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from '../testing';
+import { testServer, type TestServer } from '../../testing';
 
 // One server per file: the seed is fixed, and tests that change state pick rows of their own.
 let s: TestServer;
