@@ -29,6 +29,7 @@ export interface Clock {
 export interface KeyValueStore {
   /** The stored value, or the empty text when the key is absent. */
   getSync(key: string): unknown;
+  /** A read right after the call sees the value, whether or not the promise has settled. */
   set(key: string, value: unknown): Promise<void>;
   /** Removes every key. */
   clear(): Promise<void>;
