@@ -1,16 +1,12 @@
 import { h } from 'vue';
-import { ActionSheet, allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
-import 'vant/es/toast/style/index';
+import { ActionSheet, showConfirmDialog, showDialog } from 'vant';
 import 'vant/es/dialog/style/index';
 import 'vant/es/action-sheet/style/index';
 import type { ActionSheetOptions, Dialogs, ModalOptions } from '../types';
 import { showOverlay } from './overlay';
+import { hideIndicator, showIndicator, showMessage } from './toasts';
 
-allowMultipleToast();
-
-type ToastHandle = ReturnType<typeof showToast>;
-let loading: ToastHandle | null = null;
-let text: ToastHandle | null = null;
+export { closeAllToasts } from './toasts';
 
 function actionSheet(opts: ActionSheetOptions): Promise<number | null> {
   return showOverlay<number | null>((show, finish) =>
@@ -31,19 +27,9 @@ function actionSheet(opts: ActionSheetOptions): Promise<number | null> {
 }
 
 export const webDialogs: Dialogs = {
-  showToast(o) {
-    text?.close();
-    const type = o.icon === 'success' ? 'success' : o.icon === 'fail' ? 'fail' : 'text';
-    text = showToast({ message: o.title, type, duration: o.duration ?? 1500, className: 'app-toast' });
-  },
-  showLoading(o) {
-    if (loading) loading.message = o.title;
-    else loading = showLoadingToast({ message: o.title, forbidClick: true, duration: 0, className: 'app-loading' });
-  },
-  hideLoading() {
-    loading?.close();
-    loading = null;
-  },
+  showToast: showMessage,
+  showLoading: (o) => showIndicator(o.title),
+  hideLoading: hideIndicator,
   async showModal(o: ModalOptions) {
     const opts = {
       title: o.title || undefined,
@@ -62,10 +48,3 @@ export const webDialogs: Dialogs = {
   },
   showActionSheet: actionSheet,
 };
-
-/** Closes every toast, for a restart. */
-export function closeAllToasts(): void {
-  closeToast(true);
-  loading = null;
-  text = null;
-}
