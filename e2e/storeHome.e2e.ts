@@ -127,18 +127,13 @@ describe('store home pop-ups', () => {
     expect(await pop.isVisible()).toBe(false);
   });
 
-  it('a newer published version opens the update pop-up, which only its close icon closes', async () => {
+  it('a newer published version opens no update pop-up in the browser, which cannot install it', async () => {
     storeHome.commands!['publish-version'].run(j.standIn.db, ['1.1.9'], j.standIn.settings);
     await signIn();
-    const pop = home().getByRole('dialog', { name: '发现新版本' });
-    await pop.getByText('V1.1.9').waitFor();
-    await pop.getByText('店铺首页支持推广海报编辑').waitFor();
-    await snap(j.page, 'home-update');
-    // Not an Android phone: nothing is downloaded.
-    await pop.getByRole('button', { name: '立即更新' }).click();
-    expect(await home().getByRole('dialog', { name: '下载中' }).isVisible()).toBe(false);
-    await pop.getByRole('button', { name: '关闭' }).click();
-    await pop.waitFor({ state: 'hidden' });
+    await home().getByText('营业状态：营业中').waitFor();
+    await showAgain();
+    await j.page.waitForTimeout(300);
+    expect(await home().getByRole('dialog', { name: '发现新版本' }).isVisible()).toBe(false);
   });
 });
 

@@ -194,6 +194,8 @@ export interface Device {
 // ---------------------------------------------------------------- package install
 
 export interface Installer {
+  /** Whether this platform can put a downloaded package in place at all (not in a browser). */
+  readonly canInstall: boolean;
   /** Whether the file is an Android package signed like the running app. */
   verifySignature(filePath: string): Promise<boolean>;
   /** Rejects when the install fails. */
