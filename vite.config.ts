@@ -27,6 +27,7 @@ export default defineConfig({
     projects: [
       { extends: true, test: { name: 'unit', include: ['src/**/*.test.ts', 'contract/**/*.test.ts'], environment: 'node' } },
       { extends: true, test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' } },
+      { test: { name: 'lint', include: ['lint/**/*.test.ts'], environment: 'node' } },
       {
         extends: true,
         test: {
