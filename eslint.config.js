@@ -61,8 +61,16 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'vant', allowTypeImports: true, message: 'Vant components come through the auto-import resolver, its functions through the platform.' }],
-          patterns: [{ group: ['vant/*'], allowTypeImports: true, message: 'Vant components come through the auto-import resolver, its functions through the platform.' }],
+          paths: [
+            { name: 'vant', allowTypeImports: true, message: 'Vant components come through the auto-import resolver, its functions through the platform.' },
+          ],
+          patterns: [
+            {
+              group: ['vant/*'],
+              allowTypeImports: true,
+              message: 'Vant components come through the auto-import resolver, its functions through the platform.',
+            },
+          ],
         },
       ],
     },

@@ -98,8 +98,6 @@ export const browserGlobals = [
 
 /** The same globals reached through window, globalThis or self, and the few other window services. */
 export const browserProperties = [
-  ...['window', 'globalThis', 'self'].flatMap((object) =>
-    browserGlobals.map(({ name, message }) => ({ object, property: name, message })),
-  ),
+  ...['window', 'globalThis', 'self'].flatMap((object) => browserGlobals.map(({ name, message }) => ({ object, property: name, message }))),
   { object: 'window', property: 'open', message: 'Use the platform device services.' },
 ];

@@ -40,10 +40,10 @@ const breaks: [string, string, string, string][] = [
   ['a screen imports the simulated platform', SCREEN, "export { flush } from '../../platform/sim';", BOUNDARY],
   ['a screen imports the web platform', SCREEN, "export { createWebPlatform } from '../../platform/web';", BOUNDARY],
   ['a screen imports the shell', SCREEN, "export { createSimApp } from '../../shell/sim';", BOUNDARY],
-  ['a screen imports the web shell', 'src/pages/probe/probe.vue', "<script setup lang=\"ts\">import '../../shell/web/host';</script>", BOUNDARY],
+  ['a screen imports the web shell', 'src/pages/probe/probe.vue', '<script setup lang="ts">import \'../../shell/web/host\';</script>', BOUNDARY],
   ['a screen imports the stand-in', SCREEN, "export { ok } from '../../../server/kit';", BOUNDARY],
   ['a part imports the web platform', 'src/components/steps/probe.ts', "export { createWebPlatform } from '../../platform/web';", BOUNDARY],
-  ["a screen's part imports the shell", 'src/subpkg/orderPage/parts/Probe.vue', "<script setup lang=\"ts\">import '../../../shell/stack';</script>", BOUNDARY],
+  ["a screen's part imports the shell", 'src/subpkg/orderPage/parts/Probe.vue', '<script setup lang="ts">import \'../../../shell/stack\';</script>', BOUNDARY],
   // screens stay in their own folder
   ["a screen imports another screen's folder", SCREEN, "export { default } from '../login/login';", BOUNDARY],
   ["a screen's part imports another screen", 'src/subpkg/orderPage/parts/probe.ts', "export { default } from '../../shopPage/noticelist';", BOUNDARY],
@@ -68,7 +68,12 @@ const breaks: [string, string, string, string][] = [
   ['a timer in a view', 'src/pages/probe/probe.vue', '<script setup lang="ts">setTimeout(() => {}, 1);</script>', GLOBAL],
   // vant's functions come through the platform
   ['a vant value import in a view', 'src/pages/probe/probe.vue', "<script setup lang=\"ts\">import { showToast } from 'vant';\nshowToast('x');</script>", VANT],
-  ['a vant component import in a part', 'src/components/steps/Probe.vue', "<script setup lang=\"ts\">import { Button } from 'vant';\nvoid Button;</script>", VANT],
+  [
+    'a vant component import in a part',
+    'src/components/steps/Probe.vue',
+    '<script setup lang="ts">import { Button } from \'vant\';\nvoid Button;</script>',
+    VANT,
+  ],
 ];
 
 describe('layer rules', () => {
@@ -97,9 +102,13 @@ describe('layer rules', () => {
       'src/pages/probe/probe.test.ts',
       "import { flush } from '../../platform/sim';\nimport { simScreen } from '../../shell/sim';\nexport default [flush, simScreen];",
     ],
-    ['a view with a vant type', 'src/pages/probe/probe.vue', "<script setup lang=\"ts\">import type { FieldInstance } from 'vant';\nlet f: FieldInstance | null = null;\nvoid f;</script>"],
+    [
+      'a view with a vant type',
+      'src/pages/probe/probe.vue',
+      '<script setup lang="ts">import type { FieldInstance } from \'vant\';\nlet f: FieldInstance | null = null;\nvoid f;</script>',
+    ],
     ['the stand-in on the contract', 'server/modules/probe.ts', "export { PAGE_SIZE } from '../../contract/paging';"],
-    ['the web platform on the browser', 'src/platform/web/probe.ts', "export const t = setTimeout(() => document.title, 1);"],
+    ['the web platform on the browser', 'src/platform/web/probe.ts', 'export const t = setTimeout(() => document.title, 1);'],
     ['the web shell on the browser', 'src/shell/web/probe.ts', 'history.back();'],
     ['the web entry on the address bar', 'src/main.ts', 'export const o = location.origin;'],
   ];
