@@ -16,10 +16,8 @@ const open = () => simScreen(host, { path: 'pages/index/index' });
 
 describe('promotion poster', () => {
   const poster = { code: 1, data: { shopname: '晓林鲜果铺', qrcode: '/storage/qrcode/shop-1.png' } };
-  const texts = (layout: { elements: { type: string; text?: string; url?: string }[] }) =>
-    layout.elements.filter((e) => e.type === 'text').map((e) => e.text);
-  const images = (layout: { elements: { type: string; text?: string; url?: string }[] }) =>
-    layout.elements.filter((e) => e.type === 'image').map((e) => e.url);
+  const texts = (layout: { elements: { type: string; text?: string; url?: string }[] }) => layout.elements.filter((e) => e.type === 'text').map((e) => e.text);
+  const images = (layout: { elements: { type: string; text?: string; url?: string }[] }) => layout.elements.filter((e) => e.type === 'image').map((e) => e.url);
 
   async function shown() {
     const s = open();

@@ -68,12 +68,24 @@ describe('rich text with hostile HTML', () => {
 
 describe('inline style filter', () => {
   it.each([
-    ['position, offsets, stacking and transforms', 'position: fixed; top: 0; left: 0; inset: 0; z-index: 99; transform: none; translate: 10px; color: red', 'color: red'],
-    ['sizes within the view stay', 'width: 100%; height: 100vh; max-width: 750px; min-height: 0; width: auto', 'width: 100%; height: 100vh; max-width: 750px; min-height: 0; width: auto'],
+    [
+      'position, offsets, stacking and transforms',
+      'position: fixed; top: 0; left: 0; inset: 0; z-index: 99; transform: none; translate: 10px; color: red',
+      'color: red',
+    ],
+    [
+      'sizes within the view stay',
+      'width: 100%; height: 100vh; max-width: 750px; min-height: 0; width: auto',
+      'width: 100%; height: 100vh; max-width: 750px; min-height: 0; width: auto',
+    ],
     ['sizes beyond the view go', 'width: 101%; height: 200vh; min-height: 2000px; max-width: 80rem; min-width: 800px; width: calc(100vw + 1px)', ''],
     ['negative margins pull a block over others', 'margin-top: -500px; margin: 0 -20px; padding: 4px; margin-left: 8px', 'padding: 4px; margin-left: 8px'],
     ['escaped or commented properties', 'posit\\69 on: fixed; posi/**/tion: fixed; color: r\\65 d; color: blue /* x */', ''],
-    ['fetching or computed values', 'background: url(https://evil.test/t.gif); background-image: none; color: var(--accent); background-color: #eee', 'background-color: #eee'],
+    [
+      'fetching or computed values',
+      'background: url(https://evil.test/t.gif); background-image: none; color: var(--accent); background-color: #eee',
+      'background-color: #eee',
+    ],
     ['semicolons inside quotes and brackets', 'font-family: "A;B", serif; color: rgb(1, 2, 3); opacity: 0', 'font-family: "A;B", serif; color: rgb(1, 2, 3)'],
     ['case and spacing', '  COLOR :  Red ;; FONT-WEIGHT:700 ', 'color: Red; font-weight: 700'],
   ])('%s', (_name, style, kept) => {

@@ -42,7 +42,18 @@ const TEXT_STYLE = new Set([
 ]);
 
 // Margins that pull a block up or aside could lay it over what comes before it.
-const OFFSETS = new Set(['margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left', 'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left']);
+const OFFSETS = new Set([
+  'margin',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'padding',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
+]);
 
 const SIZES = new Set(['width', 'height', 'min-width', 'min-height', 'max-width', 'max-height']);
 const SIZE_WORDS = new Set(['auto', 'none', 'inherit', 'initial', 'unset', 'fit-content', 'min-content', 'max-content']);
@@ -75,7 +86,10 @@ const UNSAFE_VALUE = /\\|\/\*|[<>{}@]|url\s*\(|image(-set)?\s*\(|element\s*\(|ex
 const NEGATIVE = /(^|[\s,(])-\s*\.?\d/;
 
 function withinView(value: string): boolean {
-  const v = value.replace(/\s*!important$/i, '').trim().toLowerCase();
+  const v = value
+    .replace(/\s*!important$/i, '')
+    .trim()
+    .toLowerCase();
   if (SIZE_WORDS.has(v) || /^0*\.?0+$/.test(v)) return true;
   const m = /^(\d*\.?\d+)([a-z%]+)$/.exec(v);
   return !!m && m[2] in SIZE_LIMIT && Number(m[1]) <= SIZE_LIMIT[m[2]];
