@@ -1,15 +1,17 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
+import type { Paged } from '../../../contract/records';
 import type { Envelope } from '../../utils/request';
 import { createPager, PAGE_SIZE } from '../../utils/paging';
 import ListState from './ListState.vue';
 
 // The part under a real pager, its answers handed out one at a time.
 function pagedList(emptyText?: string) {
-  const waiting: ((env: Envelope<unknown>) => void)[] = [];
-  const rows: number[] = [];
-  const pager = createPager<number>({
+  type Row = { id: number };
+  const waiting: ((env: Envelope<Paged<Row>>) => void)[] = [];
+  const rows: Row[] = [];
+  const pager = createPager<Paged<Row>>({
     fetch: () => new Promise((resolve) => waiting.push(resolve)),
     apply: (list, page) => {
       if (page === 1) rows.length = 0;
@@ -18,7 +20,7 @@ function pagedList(emptyText?: string) {
   });
   const wrapper = mount(ListState, { props: { state: pager.state, count: 0, emptyText } });
   const answer = async (n: number, code = 1) => {
-    waiting.shift()!({ code, msg: '', data: { data: Array.from({ length: n }, (_, i) => i) } });
+    waiting.shift()!({ code, msg: '', data: { data: Array.from({ length: n }, (_, id) => ({ id })) } });
     await flushPromises();
     await wrapper.setProps({ count: rows.length });
   };
