@@ -41,6 +41,13 @@ const breaks: [string, string, string, string][] = [
   ['a screen imports the web platform', SCREEN, "export { createWebPlatform } from '../../platform/web';", BOUNDARY],
   ['a screen imports the shell', SCREEN, "export { createSimApp } from '../../shell/sim';", BOUNDARY],
   ['a screen imports the web shell', 'src/pages/probe/probe.vue', '<script setup lang="ts">import \'../../shell/web/host\';</script>', BOUNDARY],
+  [
+    'a type-only import of the web platform in a screen',
+    SCREEN,
+    "import type { WebPlatformOptions } from '../../platform/web';\nexport type T = WebPlatformOptions;",
+    BOUNDARY,
+  ],
+  ['a screen loads another screen on demand', SCREEN, "export const later = () => import('../order/order');", BOUNDARY],
   ['a screen imports the stand-in', SCREEN, "export { ok } from '../../../server/kit';", BOUNDARY],
   ['a part imports the web platform', 'src/components/steps/probe.ts', "export { createWebPlatform } from '../../platform/web';", BOUNDARY],
   ["a screen's part imports the shell", 'src/subpkg/orderPage/parts/Probe.vue', '<script setup lang="ts">import \'../../../shell/stack\';</script>', BOUNDARY],
