@@ -51,9 +51,10 @@ export const policies = [
     message: 'The stand-in imports only the shared contract, never the app.',
   },
   {
-    from: is('screen', 'part'),
+    // The shell implements the screen contract; what is written against it never reaches back.
+    from: is('screen', 'part', 'utils', 'api', 'store', 'domain', 'screen-contract'),
     disallow: { to: is('platform-web', 'platform-sim', 'shell', 'server') },
-    message: 'Screens and parts know the screen contract and the platform interface, never {{ to.element.types.[0] }}.',
+    message: 'Screens, parts and helpers know the screen contract and the platform interface, never {{ to.element.types.[0] }}.',
   },
   {
     from: is('screen'),

@@ -51,6 +51,8 @@ const breaks: [string, string, string, string][] = [
   ['a screen imports the stand-in', SCREEN, "export { ok } from '../../../server/kit';", BOUNDARY],
   ['a part imports the web platform', 'src/components/steps/probe.ts', "export { createWebPlatform } from '../../platform/web';", BOUNDARY],
   ["a screen's part imports the shell", 'src/subpkg/orderPage/parts/Probe.vue', '<script setup lang="ts">import \'../../../shell/stack\';</script>', BOUNDARY],
+  ['a helper imports the web platform', 'src/utils/probe.ts', "export { createWebPlatform } from '../platform/web';", BOUNDARY],
+  ['the screen contract imports the shell', 'src/screen/probe.ts', "export { bindModel } from '../shell/dispatch';", BOUNDARY],
   // screens stay in their own folder
   ["a screen imports another screen's folder", SCREEN, "export { default } from '../login/login';", BOUNDARY],
   ["a screen's part imports another screen", 'src/subpkg/orderPage/parts/probe.ts', "export { default } from '../../shopPage/noticelist';", BOUNDARY],
