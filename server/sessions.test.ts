@@ -30,6 +30,16 @@ describe('password guessing', () => {
     expect(await login(DEMO, TEST_PASSWORD)).toBe('登录成功');
   });
 
+  it('goes on counting while refused: guessing through a lock lengthens it', async () => {
+    for (let i = 0; i < 5; i++) await login(DEMO, 'wrong');
+    s.clock.advance(SIGN_IN_LOCK_MS - 60_000);
+    for (let i = 0; i < 5; i++) expect(await login(DEMO, 'wrong')).toBe(LOCKED);
+    s.clock.advance(60_000);
+    expect(await login(DEMO, TEST_PASSWORD)).toBe(LOCKED);
+    s.clock.advance(SIGN_IN_LOCK_MS);
+    expect(await login(DEMO, TEST_PASSWORD)).toBe('登录成功');
+  });
+
   it('counts wrong passwords within the window only', async () => {
     for (let i = 0; i < 4; i++) await login(DEMO, 'wrong');
     s.clock.advance(SIGN_IN_WINDOW_MS);
