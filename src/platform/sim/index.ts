@@ -226,6 +226,8 @@ export function createSimPlatform(options: SimOptions = {}) {
     clipboard: '',
     calls: [] as string[],
     documents: [] as string[],
+    /** Whether each opened document showed the viewer's menu. */
+    documentMenus: [] as boolean[],
     saved: [] as string[],
     previews: [] as { urls: string[]; current?: number }[],
     badge: [] as number[],
@@ -247,7 +249,10 @@ export function createSimPlatform(options: SimOptions = {}) {
     },
     makePhoneCall: async (n: string) => void effects.calls.push(n),
     chooseLocation: async () => (locationAnswers.length ? locationAnswers.shift()! : null),
-    openDocument: async (u: string) => void effects.documents.push(u),
+    openDocument: async (u: string, o?: { showMenu?: boolean }) => {
+      effects.documents.push(u);
+      effects.documentMenus.push(Boolean(o?.showMenu));
+    },
     getSystemInfo: () => ({ ...system }),
     getCacheSize: async () => effects.cacheSize,
     clearCache: async () => {
