@@ -87,7 +87,7 @@ function seedFollowers(db: DB, merchantId: number, now: number, scale: number) {
   };
   const today = startOfDay(now);
   for (let day = 540; day >= 0; day--) {
-    const base = day < 30 ? 3.2 : day < 180 ? 1.6 : 0.7;
+    const base = day < 30 ? 12 : day < 180 ? 6 : 2.5;
     const n = Math.floor(base * scale * (0.4 + rnd() * 1.2));
     for (let k = 0; k < n; k++) {
       const at = day === 0 ? today + Math.floor(rnd() * Math.max(1, now - today)) : today - day * DAY + Math.floor(rnd() * DAY);
