@@ -38,6 +38,10 @@ describe('coupons', () => {
     await list.getByRole('button', { name: '创建优惠券' }).click();
 
     const form = topPage(j.page, 'subpkg/shopPage/addCoupon');
+    await form.getByRole('button', { name: '规则必读' }).click();
+    const rules = topPage(j.page, 'subpkg/minePage/aboutWe');
+    await rules.getByText('优惠券的使用门槛须大于优惠金额').waitFor();
+    await rules.getByRole('button', { name: '返回' }).click();
     await form.getByRole('button', { name: '发布优惠券' }).click();
     await j.page.getByText('请输入满减金额').waitFor();
     await form.getByPlaceholder('请输入门槛金额').fill('66');
