@@ -1,7 +1,7 @@
 // The shop's own coupons: list, publish, delete.
 
 import { validityDays } from '../../contract/records-customers';
-import { fail, int, limitOffset, ok, pageOf, Refusal, text, timeText, type DB, type Module } from '../kit';
+import { int, limitOffset, ok, pageOf, Refusal, route, text, timeText, type DB, type Module } from '../kit';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS coupons (
@@ -90,42 +90,29 @@ export const coupons: Module = {
     addCoupon(db, merchants.other, { limit: '100', price: '8', validity: '30日内有效' }, now - DAY);
   },
   routes: [
-    {
-      method: 'GET',
-      path: '/merchant/getCouponList',
-      handler: ({ db, params, merchant }) => {
-        const rows = db
-          .prepare('SELECT * FROM coupons WHERE merchant_id = @merchant ORDER BY start_at DESC, id DESC LIMIT @limit OFFSET @offset')
-          .all({ merchant: merchant!.id, ...limitOffset(pageOf(params)) }) as CouponRow[];
-        return ok({
-          data: rows.map((r) => ({
-            id: r.id,
-            limit: centsText(r.limit_cents),
-            price: centsText(r.price_cents),
-            startdate: timeText(r.start_at),
-            enddate: dateText(r.end_at),
-          })),
-        });
-      },
-    },
-    {
-      method: 'POST',
-      path: '/merchant/addCoupon',
-      handler: ({ db, params, merchant }) => {
-        addCoupon(db, merchant!.id, { limit: text(params, 'limit'), price: text(params, 'price'), validity: text(params, 'validity') });
-        return ok(null, '发布成功');
-      },
-    },
-    {
-      method: 'GET',
-      path: '/merchant/delCoupon',
-      handler: ({ db, params, merchant }) => {
-        const id = int(params, 'id', 0);
-        const r = db.prepare('DELETE FROM coupons WHERE id = ? AND merchant_id = ?').run(id, merchant!.id);
-        // Another shop's coupon reads as missing: its existence is none of this shop's business.
-        if (r.changes === 0) return fail('优惠券不存在或已删除');
-        return ok(null, '删除成功');
-      },
-    },
+    route('getCouponList', ({ db, params, merchant }) => {
+      const rows = db
+        .prepare('SELECT * FROM coupons WHERE merchant_id = @merchant ORDER BY start_at DESC, id DESC LIMIT @limit OFFSET @offset')
+        .all({ merchant: merchant.id, ...limitOffset(pageOf(params)) }) as CouponRow[];
+      return ok('getCouponList', {
+        data: rows.map((r) => ({
+          id: r.id,
+          limit: centsText(r.limit_cents),
+          price: centsText(r.price_cents),
+          startdate: timeText(r.start_at),
+          enddate: dateText(r.end_at),
+        })),
+      });
+    }),
+    route('addCoupon', ({ db, params, merchant }) => {
+      addCoupon(db, merchant.id, { limit: text(params, 'limit'), price: text(params, 'price'), validity: text(params, 'validity') });
+      return ok('addCoupon', null, '发布成功');
+    }),
+    route('delCoupon', ({ db, params, merchant }) => {
+      const r = db.prepare('DELETE FROM coupons WHERE id = ? AND merchant_id = ?').run(int(params, 'id', 0), merchant.id);
+      // Another shop's coupon reads as missing: its existence is none of this shop's business.
+      if (r.changes === 0) throw new Refusal('优惠券不存在或已删除');
+      return ok('delCoupon', null, '删除成功');
+    }),
   ],
 };

@@ -1,7 +1,7 @@
 // The shop's followers: totals, the new-follower series of three periods and the
 // split by sex, all counted from the same follower rows so they agree.
 
-import { fail, ok, text, type DB, type Module } from '../kit';
+import { ok, Refusal, route, text, type DB, type Module } from '../kit';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS followers (
@@ -106,19 +106,11 @@ export const fans: Module = {
     seedFollowers(db, merchants.other, now, 0.3);
   },
   routes: [
-    {
-      method: 'GET',
-      path: '/merchant/fans',
-      handler: ({ db, merchant }) => ok(fansTotals(db, merchant!.id)),
-    },
-    {
-      method: 'GET',
-      path: '/merchant/getFans',
-      handler: ({ db, params, merchant }) => {
-        const type = text(params, 'type') || '0';
-        if (!['0', '1', '2'].includes(type)) return fail('统计周期不正确');
-        return ok(fansTrend(db, merchant!.id, Number(type)));
-      },
-    },
+    route('fans', ({ db, merchant }) => ok('fans', fansTotals(db, merchant.id))),
+    route('getFans', ({ db, params, merchant }) => {
+      const type = text(params, 'type') || '0';
+      if (!['0', '1', '2'].includes(type)) throw new Refusal('统计周期不正确');
+      return ok('getFans', fansTrend(db, merchant.id, Number(type)));
+    }),
   ],
 };

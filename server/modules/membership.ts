@@ -2,7 +2,7 @@
 // tester command that makes a shop a member.
 
 import { validIdentity } from '../../contract/validation';
-import { fail, fullUrl, merchantByMobile, ok, Refusal, text, timeText, type DB, type Module, type RouteDef } from '../kit';
+import { fullUrl, merchantByMobile, ok, Refusal, route, text, timeText, type DB, type Module } from '../kit';
 import { requirePhone } from './account';
 import { centsText, parseCents } from './coupons';
 import { writeContract, writeMemberPictures } from './membershipFiles';
@@ -86,52 +86,44 @@ function refuseRepeat(state: number) {
   if (state === 2) throw new Refusal('您的店铺已是会员，无需重复申请');
 }
 
-const addMember: RouteDef = {
-  method: 'POST',
-  path: '/merchant/addMember',
-  handler: ({ db, params, merchant }) => {
-    const m = merchant!;
-    refuseRepeat(m.is_shop_member);
-    const a = checkedApplication(db, m.id, params);
-    db.transaction(() => {
-      // Read again inside the write: two submissions never both pass.
-      const now = db.prepare('SELECT is_shop_member FROM merchants WHERE id = ?').get(m.id) as { is_shop_member: number };
-      refuseRepeat(now.is_shop_member);
-      insertApplication(db, m.id, a, Date.now());
-    })();
-    return ok(null, '提交成功，等待平台联系');
-  },
-};
+const addMember = route('addMember', ({ db, params, merchant }) => {
+  refuseRepeat(merchant.is_shop_member);
+  const a = checkedApplication(db, merchant.id, params);
+  db.transaction(() => {
+    // Read again inside the write: two submissions never both pass.
+    const now = db.prepare('SELECT is_shop_member FROM merchants WHERE id = ?').get(merchant.id) as { is_shop_member: number };
+    refuseRepeat(now.is_shop_member);
+    insertApplication(db, merchant.id, a, Date.now());
+  })();
+  return ok('addMember', null, '提交成功，等待平台联系');
+});
 
-const getMemberInfo: RouteDef = {
-  method: 'GET',
-  path: '/merchant/getMemberInfo',
-  handler: ({ db, merchant, storageOrigin }) => {
-    const row = db
-      .prepare(
-        `SELECT s.*, a.person, a.mobile, a.id_card, a.front, a.reverse, a.hand, a.business, a.enterprise
-         FROM memberships s JOIN member_applications a ON a.id = s.application_id WHERE s.merchant_id = ?`,
-      )
-      .get(merchant!.id) as (Record<string, string> & { joined_at: number; cost_cents: number }) | undefined;
-    if (!row) return fail('您的店铺还不是会员');
-    const full = (p: string) => fullUrl(storageOrigin, p);
-    return ok(
-      {
-        jointime: timeText(row.joined_at),
-        cost_money: centsText(row.cost_cents),
-        service: row.service,
-        file: full(row.file),
-        person: row.person,
-        mobile: row.mobile,
-        id_card: row.id_card,
-        idcard: [full(row.front), full(row.reverse), full(row.hand)],
-        business: full(row.business),
-        enterprise: row.enterprise.split(',').filter(Boolean).map(full).join(','),
-      },
-      '获取成功',
-    );
-  },
-};
+const getMemberInfo = route('getMemberInfo', ({ db, merchant, storageOrigin }) => {
+  const row = db
+    .prepare(
+      `SELECT s.*, a.person, a.mobile, a.id_card, a.front, a.reverse, a.hand, a.business, a.enterprise
+       FROM memberships s JOIN member_applications a ON a.id = s.application_id WHERE s.merchant_id = ?`,
+    )
+    .get(merchant.id) as (Record<string, string> & { joined_at: number; cost_cents: number }) | undefined;
+  if (!row) throw new Refusal('您的店铺还不是会员');
+  const full = (p: string) => fullUrl(storageOrigin, p);
+  return ok(
+    'getMemberInfo',
+    {
+      jointime: timeText(row.joined_at),
+      cost_money: centsText(row.cost_cents),
+      service: row.service,
+      file: full(row.file),
+      person: row.person,
+      mobile: row.mobile,
+      id_card: row.id_card,
+      idcard: [full(row.front), full(row.reverse), full(row.hand)],
+      business: full(row.business),
+      enterprise: row.enterprise.split(',').filter(Boolean).map(full).join(','),
+    },
+    '获取成功',
+  );
+});
 
 const dateText = (ms: number) => timeText(ms).slice(0, 10);
 

@@ -8,7 +8,7 @@ import { createPager, PAGE_SIZE } from '../../utils/paging';
 export const DELETE_QUESTION = '确定删除该优惠券？';
 
 export default defineScreen((ctx) => {
-  const pager = createPager<Coupon>({
+  const pager = createPager({
     fetch: (page) => ctx.api.index.getCouponList({ page }),
     apply: (rows, page) => {
       data.couponListArr = page === 1 ? rows : [...data.couponListArr, ...rows];
