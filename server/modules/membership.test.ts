@@ -27,9 +27,9 @@ const profile = async (token: string) => (await s.call('POST', '/merchant/refres
 const makeMember = (...args: string[]) => membership.commands!['make-member'].run(s.db, args, s.settings);
 
 describe('addMember', () => {
-  it('takes an application with own pictures, marks the shop as waiting and refuses a second one', async () => {
+  it('takes an application with nine own pictures, marks the shop as waiting and refuses a second one', async () => {
     const token = await s.signIn();
-    const form = await application(token);
+    const form = await application(token, 9);
     expect(await s.call('POST', '/merchant/addMember', form, token)).toMatchObject({ code: 1 });
     expect(await profile(token)).toMatchObject({ is_shop_member: 1, add_shop_member: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
     expect(await s.call('POST', '/merchant/addMember', form, token)).toMatchObject({ code: 0, msg: '您的会员申请正在审核中，请勿重复提交' });

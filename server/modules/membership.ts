@@ -53,9 +53,7 @@ function checkedApplication(db: DB, merchantId: number, p: Record<string, unknow
   const mobile = text(p, 'mobile');
   const idCard = text(p, 'id_card');
   if (!company) throw new Refusal('请输入公司名称');
-  if (company.length > 60) throw new Refusal('公司名称过长');
   if (!person) throw new Refusal('请输入法人姓名');
-  if (person.length > 30) throw new Refusal('法人姓名过长');
   requirePhone(mobile);
   if (!idCard) throw new Refusal('请输入身份证号码');
   if (!validIdentity(idCard)) throw new Refusal('身份证号格式不正确');
