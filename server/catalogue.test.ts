@@ -40,7 +40,7 @@ const BY_ID: Record<Taking<'id'>, string | 'shared' | 'later'> = {
   refuse: 'refunds',
   receiving: 'refunds',
   setIllegal: 'violations',
-  delCoupon: 'later',
+  delCoupon: 'coupons',
   getGoodsStock: 'later',
   goods: 'later',
   comment: 'later',

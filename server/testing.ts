@@ -19,9 +19,9 @@ export const TEST_PASSWORD = 'test-pass-1';
 
 /** Operations no module serves yet; an operation leaves this list when its route lands. */
 export const NOT_BUILT_YET: OperationName[] = [
-  'getShopSales', 'getMemberInfo', 'fans', 'getFans', 'getCouponList', 'addCoupon', 'delCoupon', 'getGoodsLists',
+  'getShopSales', 'getGoodsLists',
   'getGoodsStock', 'setGoodsStock', 'setBatchGoodsStock', 'setBatchGoodsGround', 'getShopSellOut', 'goods', 'comment',
-  'getHomeWalletList', 'getBusinessData', 'addMember', 'getShopAudit', 'changemobile', 'resetpwd', 'logout', 'setFeedback',
+  'getHomeWalletList', 'getBusinessData', 'getShopAudit', 'changemobile', 'resetpwd', 'logout', 'setFeedback',
   'getHelpCenter', 'bindPayment', 'getArticleDetail', 'withdraw', 'getWalletIndex', 'getWalletList', 'getShopSys',
   'getShopSysPo', 'recharge', 'quitSecurity', 'terminate', 'getAccount',
 ];
