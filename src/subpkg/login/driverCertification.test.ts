@@ -33,6 +33,7 @@ describe('settlement application checks', () => {
     ['no identity number', { ...filled, identity: '' }, '请输入身份证号码'],
     ['16 digits', { ...filled, identity: '1101051949123100' }, '身份证号格式不正确'],
     ['another last letter', { ...filled, identity: '11010519491231002Y' }, '身份证号格式不正确'],
+    ['19 digits (pasted, never cut)', { ...filled, identity: '1101051949123100212' }, '身份证号格式不正确'],
     ['no category', { ...filled, category_id: '' }, '请选择经营类目'],
     ['no city', { ...filled, cityAddress: '' }, '请选择城市'],
     ['no front', { ...filled, front: '' }, '请上传身份证正面照片'],
