@@ -76,6 +76,24 @@ describe('submitting', () => {
     expect(navLog).toEqual([]);
   });
 
+  it('sends one application however often it is tapped while it waits; after a refusal a tap sends again', async () => {
+    const { m, sim } = open();
+    Object.assign(m.data, filled);
+    let answer!: (v: unknown) => void;
+    sim.answer('/merchant/resettle', () => new Promise((r) => (answer = r)), { code: 0, msg: '繁忙', data: null }, { code: 1, msg: '', data: null });
+    const first = m.goopenShop();
+    await flush();
+    await m.goopenShop();
+    answer({ code: 0, msg: '繁忙', data: null });
+    await first;
+    expect(sim.requestsTo('/merchant/resettle')).toHaveLength(1);
+    await m.goopenShop();
+    await m.goopenShop();
+    expect(sim.requestsTo('/merchant/resettle')).toHaveLength(3);
+    await m.goopenShop();
+    expect(sim.requestsTo('/merchant/resettle')).toHaveLength(3);
+  });
+
   it('the agreement link opens the settlement agreement without ticking the box', () => {
     const { m, navLog } = open();
     m.goAgreement();

@@ -6,6 +6,7 @@ import { defineScreen } from '../../screen';
 import { BANNER_KEYS } from '../../store/keys';
 import { same } from '../../../contract/compare';
 import { cityFromAddress } from '../../utils/region';
+import { sendOnce } from '../../utils/throttle';
 import { modulesOf, records } from '../../utils/answers';
 import { validIdentity, validPhone } from '../../../contract/validation';
 
@@ -97,7 +98,8 @@ export default defineScreen((ctx) => {
     return null;
   }
 
-  async function goopenShop() {
+  // The indicator lets taps through, so a second tap must not file a second application.
+  const goopenShop = sendOnce(async () => {
     const problem = firstProblem();
     if (problem) return ctx.showToast(problem);
     const res = await ctx.api.login.resettle({
@@ -113,7 +115,8 @@ export default defineScreen((ctx) => {
     });
     if (!same(res.code, 1)) return;
     ctx.clock.setTimeout(() => ctx.navTo('subpkg/login/auditStatus'), 500);
-  }
+    return true;
+  });
 
   return {
     data,

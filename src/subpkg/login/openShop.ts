@@ -3,6 +3,7 @@ import { defineScreen, codeButtonTap, codeButtonText, smsCodeRequester } from '.
 import { same } from '../../../contract/compare';
 import { text } from '../../../contract/decode';
 import { profileOf } from '../../utils/answers';
+import { sendOnce } from '../../utils/throttle';
 import { validPhone } from '../../../contract/validation';
 
 export default defineScreen((ctx) => {
@@ -32,7 +33,8 @@ export default defineScreen((ctx) => {
     return null;
   }
 
-  async function goauditStatus() {
+  // The indicator lets taps through, so a second tap must not register twice.
+  const goauditStatus = sendOnce(async () => {
     const problem = firstProblem();
     if (problem) return ctx.showToast(problem);
     const res = await ctx.api.login.mobilelogin({
@@ -53,7 +55,7 @@ export default defineScreen((ctx) => {
         else ctx.navTo('subpkg/login/auditStatus');
       })().catch((err) => ctx.log('refresh after registering failed:', err));
     }, 500);
-  }
+  });
 
   return {
     data,
