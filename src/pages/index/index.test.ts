@@ -111,14 +111,11 @@ describe('header and status pop-up by is_shop and is_security', () => {
 });
 
 describe('one-time flags', () => {
-  it('the first refresh arms every flag without waiting for the writes, so the pop-up opens on the next show', async () => {
+  it('the first refresh arms every flag and its pop-up opens on that first show; the flags are stored', async () => {
     const { m, sim } = open({ refresh: [user({ is_shop: 0 })] });
     await m.onShow();
-    expect(m.data.cancelOrderShow).toBe(false);
-    await sim.clock.advance(0);
-    for (const k of Object.values(POPUP_FLAGS)) expect(sim.store.get(k)).toBe(1);
-    await m.onShow();
     expect(m.data.cancelOrderShow).toBe(true);
+    for (const k of Object.values(POPUP_FLAGS)) expect(sim.store.get(k)).toBe(1);
   });
 
   it.each([
@@ -160,11 +157,8 @@ describe('one-time flags', () => {
     expect(m.data.succressShow).toBe(false);
     await sim.platform.storage.clear();
     await m.onShow();
-    await sim.clock.advance(0);
-    expect(m.data.succressShow).toBe(false);
-    expect(sim.store.get(POPUP_FLAGS.succressShow)).toBe(1);
-    await m.onShow();
     expect(m.data.succressShow).toBe(true);
+    expect(sim.store.get(POPUP_FLAGS.succressShow)).toBe(1);
   });
 
   it('a refresh never closes an open pop-up, whatever the new status', async () => {
@@ -231,15 +225,12 @@ describe('violation pop-up', () => {
     expect(m.data.violationShow).toBe(false);
   });
 
-  it('the first visit never opens it, whichever answer comes first', async () => {
+  it('the first visit opens it, whichever answer comes first', async () => {
     for (const listFirst of [true, false]) {
-      const { m, sim } = open({ illegal: violations(3) });
+      const { m } = open({ illegal: violations(3) });
       if (listFirst) await m.onLoad();
       await m.onShow();
-      await sim.clock.advance(0);
       if (!listFirst) await m.onLoad();
-      expect(m.data.violationShow).toBe(false);
-      await m.onShow();
       expect(m.data.violationShow).toBe(true);
     }
   });
@@ -248,8 +239,6 @@ describe('violation pop-up', () => {
     const fresh = open({ illegal: violations(3) });
     await fresh.m.onLoad();
     expect(fresh.m.data.violationShow).toBe(false);
-    await fresh.m.onShow();
-    await fresh.sim.clock.advance(0);
     await fresh.m.onShow();
     expect(fresh.m.data.violationShow).toBe(true);
 
