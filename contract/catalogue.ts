@@ -1,6 +1,7 @@
 /** HTTP methods of the merchant API. */
 export type HttpMethod = 'GET' | 'POST';
 import type * as T from './records';
+import type * as TP from './records-products';
 
 type P = Record<string, unknown>;
 type None = Record<string, never>;
@@ -49,7 +50,7 @@ export interface Operations {
   agree: [{ id: T.Id }, unknown];
   refuse: [{ id: T.Id; refuse_content: string }, unknown];
   receiving: [{ id: T.Id }, unknown];
-  getShopSales: [{ type: number }, { title?: string; image?: string; price?: T.Amount; sales?: number; stock?: number }[]];
+  getShopSales: [{ type: 0 | 1 }, TP.ShopSale[]];
   getMemberInfo: [None | undefined, T.MemberInfo];
   fans: [None | undefined, { today?: number; month?: number; year?: number; total?: number }];
   getFans: [
@@ -73,7 +74,8 @@ export interface Operations {
   comment: [{ id: T.Id; page: number }, { comment?: { data?: T.Review[] } }];
   getHomeWalletList: [{ month: string; page: number }, T.Paged<T.BillRecord>];
   getBlinddate: [None | undefined, { info?: { url?: string; account?: string; password?: string } }];
-  getBusinessData: [{ type: number }, unknown];
+  /** The figures come in the envelope's `code`, not in `data`. */
+  getBusinessData: [{ type: 0 | 1 | 2 }, unknown];
   getPopularize: [None | undefined, { shopname?: string; qrcode?: string }];
   addMember: [
     {

@@ -48,8 +48,10 @@ export interface Userinfo {
 }
 
 export interface SkuStock {
+  id?: Id;
   stock?: number | string;
-  difference?: string;
+  /** The SKU's option values. */
+  difference?: string[];
   [extra: string]: unknown;
 }
 

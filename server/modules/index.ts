@@ -5,6 +5,7 @@ import { account } from './account';
 import { content } from './content';
 import { onboarding } from './onboarding';
 import { orders } from './orders';
+import { products } from './products';
 import { storeHome } from './storeHome';
 
-export const MODULES: Module[] = [account, content, onboarding, storeHome, orders];
+export const MODULES: Module[] = [account, content, onboarding, storeHome, orders, products];
