@@ -168,7 +168,7 @@ describe('rankings and business figures', () => {
     expect(f.data.other.at(-1)).toBe(40);
     expect(f.time_data[11]).toBe('11:00');
     expect(businessData(s.db, me, 2, at(11) + 60_000).data.today.at(-1)).toBe(2);
-    const [newer, older] = f.customer as [{ total: number; new: number }, { old: number }];
+    const [newer, older] = f.customer as unknown as [{ total: number; new: number }, { old: number }];
     expect(newer.total).toBe(newer.new + older.old);
   });
 
