@@ -110,7 +110,7 @@ function insertShop(db: DB, storageDir: string, merchantId: number, plans: Plan[
      VALUES (@id, @merchant_id, @category_id, @title, @image, @images, @price, @market_price, @sales, @grounding, @status, @content, @created_at)`,
   );
   const insSku = db.prepare('INSERT INTO product_skus (product_id, difference, stock) VALUES (?, ?, ?)');
-  const dir = join(storageDir, 'seed', 'goods');
+  const dir = join(storageDir, 'seed-goods');
   mkdirSync(dir, { recursive: true });
   const ids: number[] = [];
   plans.forEach((p, i) => {
@@ -118,7 +118,7 @@ function insertShop(db: DB, storageDir: string, merchantId: number, plans: Plan[
     const colour = COLOURS[i % COLOURS.length];
     const images = [0, 1, 2].map((v) => {
       writeFileSync(join(dir, `${id}-${v}.svg`), picture(p.title, colour, v));
-      return `/storage/seed/goods/${id}-${v}.svg`;
+      return `/storage/seed-goods/${id}-${v}.svg`;
     });
     const category = catId.get(p.category) as { id: number } | undefined;
     if (!category) throw new Error(`no category ${p.category}`);
@@ -170,7 +170,7 @@ export function seedProducts(s: SeedContext): void {
     const id = demo[Number(index)];
     const skus = (skuOf.all(id) as { difference: string }[]).map((r) => (JSON.parse(r.difference) as string[]).join('，'));
     for (let k = 0; k < n; k++) {
-      const pictures = k % 3 === 0 ? [`/storage/seed/goods/${id}-${k % 3}.svg`, `/storage/seed/goods/${id}-2.svg`] : [];
+      const pictures = k % 3 === 0 ? [`/storage/seed-goods/${id}-${k % 3}.svg`, `/storage/seed-goods/${id}-2.svg`] : [];
       insReview.run(id, REVIEWERS[k % REVIEWERS.length], '/storage/seed/buyer-avatar.svg', 1 + (k % 5), REVIEW_TEXTS[k % REVIEW_TEXTS.length],
         JSON.stringify(pictures), skus[k % Math.max(1, skus.length)] ?? '', now - (k + 1) * 7 * 3600_000);
     }
