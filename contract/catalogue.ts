@@ -71,7 +71,7 @@ export interface Operations {
   setBatchGoodsGround: [{ ids: string; type: 0 | 1 }, unknown];
   getShopSellOut: [{ page: number }, T.Paged<T.ProductRow>];
   goods: [{ id: T.Id }, T.GoodsDetail];
-  comment: [{ id: T.Id; page: number }, { comment?: { data?: T.Review[] } }];
+  comment: [{ id: T.Id; page: number }, { comment?: T.Paged<T.Review> }];
   getHomeWalletList: [{ month: string; page: number }, T.Paged<T.BillRecord>];
   getBlinddate: [None | undefined, { info?: { url?: string; account?: string; password?: string } }];
   /** The figures come in the envelope's `code`, not in `data`. */

@@ -228,6 +228,7 @@ export interface Review {
 }
 
 export interface GoodsDetail {
+  id?: Id;
   title?: string;
   price?: Amount;
   market_price?: Amount;

@@ -1,7 +1,7 @@
 // Products of a shop: lists by category and state, stock per SKU, shelves,
 // the detail with coupons and reviews, and the product rankings.
 
-import { fail, int, limitOffset, merchantByMobile, ok, pageOf, PAGE_SIZE, Refusal, text, timeText, fullUrl, type DB, type Module } from '../kit';
+import { fullUrl, int, limitOffset, merchantByMobile, ok, pageOf, PAGE_SIZE, Refusal, route, text, timeText, type DB, type Module } from '../kit';
 import { businessRoute, yuanText as yuan } from './productsFigures';
 import { seedProducts } from './productsSeed';
 
@@ -115,7 +115,7 @@ function pagedList(db: DB, merchantId: number, sel: Selection, page: number) {
   const where = `p.merchant_id = @merchant AND ${sel.where}`;
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${where}`).get(args) as { n: number }).n;
   const rows = db.prepare(`SELECT p.* FROM products p WHERE ${where} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`).all({ ...args, ...limitOffset(page) }) as ProductRec[];
-  return ok({ total, per_page: PAGE_SIZE, current_page: page, last_page: Math.max(1, Math.ceil(total / PAGE_SIZE)), data: rows.map((p) => row(db, p)) });
+  return { total, per_page: PAGE_SIZE, current_page: page, data: rows.map((p) => row(db, p)) };
 }
 
 /** The two filters the app sends, read as data: a category (with its sub-categories) or the shelf state. */
@@ -175,126 +175,92 @@ export const products: Module = {
   seed: seedProducts,
   userinfo: (db, merchantId) => productCounts(db, merchantId),
   routes: [
-    {
-      method: 'GET',
-      path: '/merchant/getGoodsLists',
-      handler: ({ db, params, merchant }) => pagedList(db, merchant!.id, selectionOf(db, text(params, 'filter'), text(params, 'op')), pageOf(params)),
-    },
-    {
-      method: 'GET',
-      path: '/merchant/getShopSellOut',
-      handler: ({ db, params, merchant }) => pagedList(db, merchant!.id, { where: `p.status = 'normal' AND ${SOLD_OUT}`, args: {} }, pageOf(params)),
-    },
-    {
-      method: 'POST',
-      path: '/merchant/getShopAudit',
-      handler: ({ db, params, merchant }) => pagedList(db, merchant!.id, { where: "p.status IN ('audit', 'hidden')", args: {} }, pageOf(params)),
-    },
-    {
-      method: 'GET',
-      path: '/merchant/getGoodsStock',
-      handler: ({ db, params, merchant }) => {
-        const p = ownProduct(db, merchant!.id, params.id);
-        const list = skusOf(db, p.id);
-        return ok({ list, total_stock: list.reduce((t, k) => t + k.stock, 0) });
-      },
-    },
-    {
-      method: 'POST',
-      path: '/merchant/setGoodsStock',
-      handler: ({ db, params, merchant }) => {
-        const rows = params.data;
-        if (!Array.isArray(rows) || rows.length === 0) return fail('请填写库存');
-        const sku = db.prepare('SELECT k.id FROM product_skus k JOIN products p ON p.id = k.product_id WHERE k.id = ? AND p.merchant_id = ?');
-        const changes = rows.map((r: unknown) => {
-          const rec = (r && typeof r === 'object' ? r : {}) as Record<string, unknown>;
-          const id = int(rec, 'id', NaN);
-          if (!Number.isSafeInteger(id) || !sku.get(id, merchant!.id)) throw new Refusal('商品规格不存在');
-          const stock = stockOf(rec.number);
-          if (stock === null) throw new Refusal('库存须为0或正整数');
-          return { id, stock };
-        });
-        const set = db.prepare('UPDATE product_skus SET stock = ? WHERE id = ?');
-        db.transaction(() => changes.forEach((c) => set.run(c.stock, c.id)))();
-        return ok(null, '修改成功');
-      },
-    },
-    {
-      method: 'POST',
-      path: '/merchant/setBatchGoodsStock',
-      handler: ({ db, params, merchant }) => {
-        const list = ownProducts(db, merchant!.id, text(params, 'ids'));
-        const stock = stockOf(params.number);
-        if (stock === null) return fail('库存须为0或正整数');
-        const set = db.prepare('UPDATE product_skus SET stock = ? WHERE product_id = ?');
-        db.transaction(() => list.forEach((p) => set.run(stock, p.id)))();
-        return ok(null, '修改成功');
-      },
-    },
-    {
-      method: 'POST',
-      path: '/merchant/setBatchGoodsGround',
-      handler: ({ db, params, merchant }) => {
-        const type = text(params, 'type');
-        if (type !== '0' && type !== '1') return fail('请选择上架或下架');
-        const list = ownProducts(db, merchant!.id, text(params, 'ids'));
-        if (list.some((p) => p.status !== 'normal')) return fail('审核中的商品不能上下架');
-        const set = db.prepare('UPDATE products SET grounding = ? WHERE id = ?');
-        db.transaction(() => list.forEach((p) => set.run(type === '0' ? 1 : 0, p.id)))();
-        return ok(null, '设置成功');
-      },
-    },
-    {
-      method: 'GET',
-      path: '/merchant/goods',
-      handler: ({ db, params, merchant, storageOrigin }) => {
-        const p = ownProduct(db, merchant!.id, params.id);
-        const shop = db.prepare('SELECT shopname, shopavatar FROM merchants WHERE id = ?').get(p.merchant_id) as { shopname: string; shopavatar: string };
-        const coupons = db.prepare('SELECT limit_price, price FROM product_coupons WHERE product_id = ? ORDER BY limit_price').all(p.id) as { limit_price: number; price: number }[];
-        const count = (db.prepare('SELECT COUNT(*) AS n FROM product_reviews WHERE product_id = ?').get(p.id) as { n: number }).n;
-        return ok({
-          id: p.id,
-          title: p.title,
-          price: yuan(p.price),
-          market_price: yuan(p.market_price),
-          sales: p.sales,
-          grounding: p.grounding,
-          status: p.status,
-          images: jsonList(p.images),
-          content: p.content,
-          coupon: coupons.map((c) => ({ limit: yuan(c.limit_price), price: yuan(c.price) })),
-          shop: { shopname: shop.shopname, avatar: fullUrl(storageOrigin, shop.shopavatar) },
-          comment: count,
-          comment_list: { data: reviewPage(db, p.id, 1).slice(0, 3) },
-        });
-      },
-    },
-    {
-      method: 'GET',
-      path: '/merchant/comment',
-      handler: ({ db, params, merchant }) => {
-        const p = ownProduct(db, merchant!.id, params.id);
-        const page = pageOf(params);
-        const total = (db.prepare('SELECT COUNT(*) AS n FROM product_reviews WHERE product_id = ?').get(p.id) as { n: number }).n;
-        return ok({ comment: { total, per_page: PAGE_SIZE, current_page: page, data: reviewPage(db, p.id, page) } });
-      },
-    },
-    {
-      method: 'GET',
-      path: '/merchant/getShopSales',
-      handler: ({ db, params, merchant }) => {
-        const type = text(params, 'type');
-        if (type !== '0' && type !== '1') return fail('请选择排行类型');
-        const rows = db
-          .prepare(
-            `SELECT p.*, (SELECT COALESCE(SUM(stock), 0) FROM product_skus k WHERE k.product_id = p.id) AS stock FROM products p
-             WHERE p.status = 'normal' AND p.grounding = 1 AND (@all = 1 OR p.merchant_id = @merchant)
-             ORDER BY p.sales DESC, p.id LIMIT 20`,
-          )
-          .all({ all: type === '1' ? 1 : 0, merchant: merchant!.id }) as (ProductRec & { stock: number })[];
-        return ok(rows.map(rankingRow));
-      },
-    },
+    route('getGoodsLists', ({ db, params, merchant }) =>
+      ok('getGoodsLists', pagedList(db, merchant.id, selectionOf(db, text(params, 'filter'), text(params, 'op')), pageOf(params))),
+    ),
+    route('getShopSellOut', ({ db, params, merchant }) =>
+      ok('getShopSellOut', pagedList(db, merchant.id, { where: `p.status = 'normal' AND ${SOLD_OUT}`, args: {} }, pageOf(params))),
+    ),
+    route('getShopAudit', ({ db, params, merchant }) =>
+      ok('getShopAudit', pagedList(db, merchant.id, { where: "p.status IN ('audit', 'hidden')", args: {} }, pageOf(params))),
+    ),
+    route('getGoodsStock', ({ db, params, merchant }) => {
+      const p = ownProduct(db, merchant.id, params.id);
+      const list = skusOf(db, p.id);
+      return ok('getGoodsStock', { list, total_stock: list.reduce((t, k) => t + k.stock, 0) });
+    }),
+    route('setGoodsStock', ({ db, params, merchant }) => {
+      const rows = params.data;
+      if (!Array.isArray(rows) || rows.length === 0) throw new Refusal('请填写库存');
+      const sku = db.prepare('SELECT k.id FROM product_skus k JOIN products p ON p.id = k.product_id WHERE k.id = ? AND p.merchant_id = ?');
+      const changes = rows.map((r: unknown) => {
+        const rec = (r && typeof r === 'object' ? r : {}) as Record<string, unknown>;
+        const id = int(rec, 'id', NaN);
+        if (!Number.isSafeInteger(id) || !sku.get(id, merchant.id)) throw new Refusal('商品规格不存在');
+        const stock = stockOf(rec.number);
+        if (stock === null) throw new Refusal('库存须为0或正整数');
+        return { id, stock };
+      });
+      const set = db.prepare('UPDATE product_skus SET stock = ? WHERE id = ?');
+      db.transaction(() => changes.forEach((c) => set.run(c.stock, c.id)))();
+      return ok('setGoodsStock', null, '修改成功');
+    }),
+    route('setBatchGoodsStock', ({ db, params, merchant }) => {
+      const list = ownProducts(db, merchant.id, text(params, 'ids'));
+      const stock = stockOf(params.number);
+      if (stock === null) throw new Refusal('库存须为0或正整数');
+      const set = db.prepare('UPDATE product_skus SET stock = ? WHERE product_id = ?');
+      db.transaction(() => list.forEach((p) => set.run(stock, p.id)))();
+      return ok('setBatchGoodsStock', null, '修改成功');
+    }),
+    route('setBatchGoodsGround', ({ db, params, merchant }) => {
+      const type = text(params, 'type');
+      if (type !== '0' && type !== '1') throw new Refusal('请选择上架或下架');
+      const list = ownProducts(db, merchant.id, text(params, 'ids'));
+      if (list.some((p) => p.status !== 'normal')) throw new Refusal('审核中的商品不能上下架');
+      const set = db.prepare('UPDATE products SET grounding = ? WHERE id = ?');
+      db.transaction(() => list.forEach((p) => set.run(type === '0' ? 1 : 0, p.id)))();
+      return ok('setBatchGoodsGround', null, '设置成功');
+    }),
+    route('goods', ({ db, params, merchant, storageOrigin }) => {
+      const p = ownProduct(db, merchant.id, params.id);
+      const shop = db.prepare('SELECT shopname, shopavatar FROM merchants WHERE id = ?').get(p.merchant_id) as { shopname: string; shopavatar: string };
+      const coupons = db.prepare('SELECT limit_price, price FROM product_coupons WHERE product_id = ? ORDER BY limit_price').all(p.id) as { limit_price: number; price: number }[];
+      const count = (db.prepare('SELECT COUNT(*) AS n FROM product_reviews WHERE product_id = ?').get(p.id) as { n: number }).n;
+      return ok('goods', {
+        id: p.id,
+        title: p.title,
+        price: yuan(p.price),
+        market_price: yuan(p.market_price),
+        sales: p.sales,
+        grounding: p.grounding,
+        status: p.status,
+        images: jsonList(p.images),
+        content: p.content,
+        coupon: coupons.map((c) => ({ limit: yuan(c.limit_price), price: yuan(c.price) })),
+        shop: { shopname: shop.shopname, avatar: fullUrl(storageOrigin, shop.shopavatar) },
+        comment: count,
+        comment_list: { data: reviewPage(db, p.id, 1).slice(0, 3) },
+      });
+    }),
+    route('comment', ({ db, params, merchant }) => {
+      const p = ownProduct(db, merchant.id, params.id);
+      const page = pageOf(params);
+      const total = (db.prepare('SELECT COUNT(*) AS n FROM product_reviews WHERE product_id = ?').get(p.id) as { n: number }).n;
+      return ok('comment', { comment: { total, per_page: PAGE_SIZE, current_page: page, data: reviewPage(db, p.id, page) } });
+    }),
+    route('getShopSales', ({ db, params, merchant }) => {
+      const type = text(params, 'type');
+      if (type !== '0' && type !== '1') throw new Refusal('请选择排行类型');
+      const rows = db
+        .prepare(
+          `SELECT p.*, (SELECT COALESCE(SUM(stock), 0) FROM product_skus k WHERE k.product_id = p.id) AS stock FROM products p
+           WHERE p.status = 'normal' AND p.grounding = 1 AND (@all = 1 OR p.merchant_id = @merchant)
+           ORDER BY p.sales DESC, p.id LIMIT 20`,
+        )
+        .all({ all: type === '1' ? 1 : 0, merchant: merchant.id }) as (ProductRec & { stock: number })[];
+      return ok('getShopSales', rows.map(rankingRow));
+    }),
     businessRoute,
   ],
   commands: {

@@ -3,7 +3,7 @@
 // returning customers, and the day's summary. All of it from the orders and
 // the money ledger, so every figure moves with them.
 
-import { fail, text, type DB, type RouteDef } from '../kit';
+import { Refusal, route, text, type Answered, type DB, type RouteDef } from '../kit';
 
 const HOUR = 3600_000;
 
@@ -93,13 +93,9 @@ export function businessData(db: DB, merchantId: number, type: number, now: numb
   };
 }
 
-export const businessRoute: RouteDef = {
-  method: 'GET',
-  path: '/merchant/getBusinessData',
-  handler: ({ db, params, merchant }) => {
-    const type = text(params, 'type');
-    if (!['0', '1', '2'].includes(type)) return fail('请选择统计项目');
-    // This endpoint carries its figures in the envelope's code member.
-    return { code: businessData(db, merchant!.id, Number(type), Date.now()) as never, msg: '', data: null };
-  },
-};
+export const businessRoute: RouteDef = route('getBusinessData', ({ db, params, merchant }) => {
+  const type = text(params, 'type');
+  if (!['0', '1', '2'].includes(type)) throw new Refusal('请选择统计项目');
+  // The one endpoint that answers its figures in the envelope's code member instead of data.
+  return { code: businessData(db, merchant.id, Number(type), Date.now()), msg: '', data: null } as unknown as Answered<unknown>;
+});

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { Id, ProductRow, ShopCategory, Userinfo } from '../../../contract/records';
+import type { Id, Paged, ProductRow, ShopCategory, Userinfo } from '../../../contract/records';
 import { list, num, record, same } from '../../../contract';
 import { storageUrl } from '../../../contract/compare';
 import { defineScreen, oneAtATime } from '../../screen';
-import { createPager, PAGE_SIZE, type Pager } from '../../utils/paging';
+import { createPager, PAGE_SIZE } from '../../utils/paging';
 import type { Envelope } from '../../utils/request';
 import { stockEditor, type StockRow } from './parts/stockEditor';
 import { PRODUCT_CHANGED } from './parts/events';
@@ -74,13 +74,13 @@ export default defineScreen((ctx) => {
 
   const LISTS = { 1: 'shopListArr', 2: 'xiajiaArr', 3: 'sellOutArr', 4: 'shenheArr' } as const;
 
-  function pagerFor(tab: Tab, fetch: (page: number) => Promise<Envelope<unknown>>) {
-    return createPager<Product>({
+  function pagerFor(tab: Tab, fetch: (page: number) => Promise<Envelope<Paged<ProductRow>>>) {
+    return createPager<Paged<ProductRow>, ProductRow>({
       fetch,
       apply(rows, page) {
         // An answer for a tab no longer in view is dropped; that tab loads afresh when chosen.
         if (data.nav_index !== tab) return;
-        const fresh = rows.map((r) => ({ ...record<ProductRow>(r), checked: false }) as Product);
+        const fresh = rows.map((r) => ({ ...r, checked: false }) as Product);
         const key = LISTS[tab];
         if (page === 1) {
           data[key] = fresh;
@@ -97,7 +97,7 @@ export default defineScreen((ctx) => {
     filter: JSON.stringify({ category_id: data.currenIndex ?? data.item_nav }),
     op: JSON.stringify({ category_id: 'in' }),
   });
-  const pagers: Record<Tab, Pager<Product>> = {
+  const pagers: Record<Tab, ReturnType<typeof pagerFor>> = {
     1: pagerFor(1, (page) => ctx.api.index.getGoodsLists({ page, ...categoryFilter() })),
     2: pagerFor(2, (page) => ctx.api.index.getGoodsLists({ page, filter: JSON.stringify({ grounding: 0 }), op: JSON.stringify({ grounding: '=' }) })),
     3: pagerFor(3, (page) => ctx.api.index.getShopSellOut({ page })),

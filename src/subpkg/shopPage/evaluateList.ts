@@ -6,9 +6,9 @@ import { defineScreen } from '../../screen';
 import { createPager, PAGE_SIZE } from '../../utils/paging';
 
 export default defineScreen((ctx) => {
-  const pager = createPager<Review>({
+  const pager = createPager({
     fetch: (page) => ctx.api.index.comment({ id: data.goodsId, page }),
-    rows: (env) => list<Review>(record<{ data: unknown }>(record<{ comment: unknown }>(env.data).comment).data),
+    rows: (d) => list<Review>(record<{ data: unknown }>(record<{ comment: unknown }>(d).comment).data),
     apply: (rows, page) => {
       data.evaluateList = page === 1 ? rows : [...data.evaluateList, ...rows];
     },
