@@ -135,7 +135,8 @@ function insertShop(db: DB, storageDir: string, merchantId: number, plans: Plan[
       images: JSON.stringify(noPicture ? [] : images),
       price: money(p.price),
       market_price: money(Math.ceil(p.price * 1.3)),
-      sales: (i * 137 + 29) % 900,
+      // The other shop's few products lead the platform's ranking.
+      sales: plans === DEMO ? (i * 137 + 29) % 900 : 960 - i * 45,
       grounding: status === 'normal' && i % 8 === 5 ? 0 : 1,
       status,
       content:
