@@ -44,6 +44,7 @@ export default defineScreen((ctx) => {
     StockArr: [] as StockRow[],
     total_stock: 0,
     inventoryShow: false,
+    stockLoading: false,
     statusBarHeight: '' as number | '',
     flag: false,
     /** The page's scroll offset, for the section tab bar. */

@@ -236,6 +236,19 @@ describe('stock editor', () => {
     expect(s.sim.requestsTo('/merchant/refresh')).toHaveLength(2);
   });
 
+  it('an answer for a product no longer in the editor is dropped; one without SKUs shows none', async () => {
+    const s = await loaded();
+    const slow = later(stock);
+    s.sim.answer('/merchant/getGoodsStock', slow.answer);
+    const first = s.m.openStock(s.m.data.shopListArr[0]);
+    s.m.closeStock();
+    s.sim.answer('/merchant/getGoodsStock', { code: 1, data: { list: [], total_stock: 0 } });
+    await s.m.openStock(s.m.data.shopListArr[1]);
+    await slow.release();
+    await first;
+    expect([s.m.data.StockArr, s.m.data.stockLoading, s.sim.requestsTo('/merchant/getGoodsStock').map((r) => r.data)]).toEqual([[], false, [{ id: 1 }, { id: 2 }]]);
+  });
+
   it('"保存" does nothing in batch mode', async () => {
     const s = await loaded();
     s.sim.answer('/merchant/getGoodsStock', stock);

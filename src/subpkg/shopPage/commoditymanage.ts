@@ -65,6 +65,7 @@ export default defineScreen((ctx) => {
       return data.empty !== '' || data.fill !== '';
     },
     inventoryShow: false,
+    stockLoading: false,
     editinventoryShow: false,
     userInfo: {} as Partial<Userinfo>,
     heighter: 0,

@@ -11,6 +11,8 @@ export interface StockEditorFields {
   StockArr: StockRow[];
   total_stock: number;
   inventoryShow: boolean;
+  /** The rows are on their way. */
+  stockLoading: boolean;
 }
 
 /** "红色，XL": the first two option values; one value keeps its "，". */
@@ -37,7 +39,13 @@ export function stockEditor(
       data.StockArr = [];
       data.total_stock = 0;
       data.inventoryShow = true;
-      const res = await ctx.api.index.getGoodsStock({ id });
+      data.stockLoading = true;
+      let res;
+      try {
+        res = await ctx.api.index.getGoodsStock({ id });
+      } finally {
+        if (openFor === id) data.stockLoading = false;
+      }
       if (!same(res.code, 1) || openFor !== id || !data.inventoryShow) return;
       const d = record<{ list: SkuStock[]; total_stock: unknown }>(res.data);
       data.StockArr = list<SkuStock>(d.list).map((k) => ({ ...record<SkuStock>(k), number: k.stock ?? '' }));
