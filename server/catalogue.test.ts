@@ -10,9 +10,7 @@ import { testServer, type TestServer } from './testing';
 
 /** Operations no module serves yet; an operation leaves this list when its route lands. */
 const NOT_BUILT_YET: OperationName[] = [
-  'getShopSales', 'getMemberInfo', 'fans', 'getFans', 'getCouponList', 'addCoupon', 'delCoupon', 'getGoodsLists',
-  'getGoodsStock', 'setGoodsStock', 'setBatchGoodsStock', 'setBatchGoodsGround', 'getShopSellOut', 'goods', 'comment',
-  'getHomeWalletList', 'getBusinessData', 'addMember', 'getShopAudit', 'changemobile', 'resetpwd', 'logout', 'setFeedback',
+  'getMemberInfo', 'fans', 'getFans', 'getCouponList', 'addCoupon', 'delCoupon', 'getHomeWalletList', 'addMember', 'changemobile', 'resetpwd', 'logout', 'setFeedback',
   'getHelpCenter', 'bindPayment', 'getArticleDetail', 'withdraw', 'getWalletIndex', 'getWalletList', 'getShopSys',
   'getShopSysPo', 'recharge', 'quitSecurity', 'terminate', 'getAccount',
 ];
@@ -50,9 +48,9 @@ const BY_ID: Record<Taking<'id'>, string | 'shared' | 'later'> = {
   receiving: 'refunds',
   setIllegal: 'violations',
   delCoupon: 'later',
-  getGoodsStock: 'later',
-  goods: 'later',
-  comment: 'later',
+  getGoodsStock: 'products',
+  goods: 'products',
+  comment: 'products',
 };
 
 const OPS = Object.keys(CATALOGUE) as OperationName[];
