@@ -141,7 +141,7 @@ function insertShop(db: DB, storageDir: string, merchantId: number, plans: Plan[
       status,
       content:
         `<p>${p.title}，产地直采，坏果包赔。</p><p><strong>发货说明：</strong>下单后48小时内发货，偏远地区除外。</p>` +
-        images.map((src) => `<p><img src="${src}" alt=""></p>`).join(''),
+        (noPicture ? '' : images.map((src) => `<p><img src="${src}" alt=""></p>`).join('')),
       created_at: now - i * 86400_000,
     });
     p.skus.forEach((d, k) => insSku.run(id, JSON.stringify(d), i % 9 === 4 ? 0 : 20 + ((i * 7 + k * 13) % 180)));
