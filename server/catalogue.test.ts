@@ -41,9 +41,9 @@ const BY_ID: Record<Taking<'id'>, string | 'shared' | 'later'> = {
   receiving: 'refunds',
   setIllegal: 'violations',
   delCoupon: 'coupons',
-  getGoodsStock: 'later',
-  goods: 'later',
-  comment: 'later',
+  getGoodsStock: 'products',
+  goods: 'products',
+  comment: 'products',
 };
 
 const OPS = Object.keys(CATALOGUE) as OperationName[];

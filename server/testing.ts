@@ -19,9 +19,7 @@ export const TEST_PASSWORD = 'test-pass-1';
 
 /** Operations no module serves yet; an operation leaves this list when its route lands. */
 export const NOT_BUILT_YET: OperationName[] = [
-  'getShopSales', 'getGoodsLists',
-  'getGoodsStock', 'setGoodsStock', 'setBatchGoodsStock', 'setBatchGoodsGround', 'getShopSellOut', 'goods', 'comment',
-  'getHomeWalletList', 'getBusinessData', 'getShopAudit', 'changemobile', 'resetpwd', 'logout', 'setFeedback',
+  'getHomeWalletList', 'changemobile', 'resetpwd', 'logout', 'setFeedback',
   'getHelpCenter', 'bindPayment', 'getArticleDetail', 'withdraw', 'getWalletIndex', 'getWalletList', 'getShopSys',
   'getShopSysPo', 'recharge', 'quitSecurity', 'terminate', 'getAccount',
 ];

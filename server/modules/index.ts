@@ -8,6 +8,7 @@ import { fans } from './fans';
 import { membership } from './membership';
 import { onboarding } from './onboarding';
 import { orders } from './orders';
+import { products } from './products';
 import { storeHome } from './storeHome';
 
-export const MODULES: Module[] = [account, content, onboarding, storeHome, orders, coupons, fans, membership];
+export const MODULES: Module[] = [account, content, onboarding, storeHome, orders, coupons, fans, membership, products];
