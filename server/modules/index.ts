@@ -3,8 +3,13 @@
 import type { Module } from '../kit';
 import { account } from './account';
 import { content } from './content';
+import { feedback } from './feedback';
+import { help } from './help';
+import { mine } from './mine';
 import { onboarding } from './onboarding';
 import { orders } from './orders';
+import { settings } from './settings';
 import { storeHome } from './storeHome';
 
-export const MODULES: Module[] = [account, content, onboarding, storeHome, orders];
+// Store settings write the return address the orders module seeds first.
+export const MODULES: Module[] = [account, content, onboarding, storeHome, orders, settings, mine, help, feedback];
