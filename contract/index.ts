@@ -3,6 +3,7 @@
 
 export * from './catalogue';
 export type * from './records';
+export type * from './records-mine';
 export * from './states';
 export * from './paging';
 export * from './validation';

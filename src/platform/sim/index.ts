@@ -106,6 +106,14 @@ export type Answer =
 export const TRANSPORT_FAILURE = { transportFailure: true } as const;
 export const NEVER_ANSWER = { pending: true } as const;
 
+/** An entry of the simulated cache directory. */
+export interface SimCacheEntry {
+  name: string;
+  kind: 'dir' | 'file' | 'missing';
+  bytes: number;
+  failRemove?: boolean;
+}
+
 export interface SimOptions {
   /** The API base the request client is given; requests are matched by the path after it. */
   baseUrl?: string;
@@ -231,6 +239,10 @@ export function createSimPlatform(options: SimOptions = {}) {
     badge: [] as number[],
     cacheSize: 2048,
     cacheCleared: 0,
+    /** The cache directory's entries (Android); removing one takes its bytes off the size. */
+    cacheDir: [] as SimCacheEntry[],
+    /** Names removed from the cache directory, in order. */
+    cacheRemoved: [] as string[],
   };
   const runtime = { permissions: options.runtimePermissions ?? false };
   const device = {
@@ -254,6 +266,23 @@ export function createSimPlatform(options: SimOptions = {}) {
       effects.cacheCleared++;
       effects.cacheSize = 0;
     },
+    cacheEntries: async () =>
+      effects.cacheDir.map((e) => ({
+        name: e.name,
+        resolve: async () =>
+          e.kind === 'missing'
+            ? null
+            : {
+                isDirectory: e.kind === 'dir',
+                remove: async () => {
+                  await Promise.resolve();
+                  if (e.failRemove) throw new Error(`cannot remove ${e.name}`);
+                  effects.cacheRemoved.push(e.name);
+                  effects.cacheSize = Math.max(0, effects.cacheSize - e.bytes);
+                  effects.cacheDir = effects.cacheDir.filter((x) => x !== e);
+                },
+              },
+      })),
     setBadgeNumber: (n: number) => void effects.badge.push(n),
     hasRuntimePermissions: () => runtime.permissions,
     checkPermission: async (p: AndroidPermission) => granted.has(p),

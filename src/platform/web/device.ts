@@ -30,6 +30,19 @@ function pickFiles(opts: ChooseImageOptions): Promise<string[]> {
   });
 }
 
+async function cacheStorageBytes(): Promise<number> {
+  if (!('caches' in window)) return 0;
+  let bytes = 0;
+  for (const name of await window.caches.keys()) {
+    const cache = await window.caches.open(name);
+    for (const req of await cache.keys()) {
+      const res = await cache.match(req);
+      if (res) bytes += (await res.clone().blob()).size;
+    }
+  }
+  return bytes;
+}
+
 function statusBarHeight(): number {
   const probe = document.createElement('div');
   probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden';
@@ -90,21 +103,18 @@ export function createWebDevice(appVersion: string): Device {
       };
     },
     async getCacheSize() {
-      let bytes = 0;
-      if ('caches' in window) {
-        for (const name of await caches.keys()) {
-          const cache = await caches.open(name);
-          for (const req of await cache.keys()) {
-            const res = await cache.match(req);
-            if (res) bytes += (await res.clone().blob()).size;
-          }
-        }
-      }
-      return Math.round(bytes / 1024);
+      // The browser's own account of what the app keeps, where it gives one.
+      const estimate = await navigator.storage?.estimate?.().catch(() => null);
+      const caches = (estimate as { usageDetails?: { caches?: number } } | null)?.usageDetails?.caches;
+      if (typeof caches === 'number') return caches;
+      return cacheStorageBytes();
     },
     async clearCache() {
-      if ('caches' in window) for (const name of await caches.keys()) await caches.delete(name);
+      // Cache Storage only: the sign-in lives in localStorage and stays.
+      if ('caches' in window) for (const name of await window.caches.keys()) await window.caches.delete(name);
     },
+    // A browser has no cache directory of the app's own.
+    cacheEntries: async () => [],
     setBadgeNumber(n) {
       const nav = navigator as Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
       if (n < 0 || n === 0) void nav.clearAppBadge?.().catch(() => {});
