@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ReturnAddressRecord } from '../../../contract';
 import { validPhone } from '../../../contract';
-import { createCityPicker } from '../../components/myCityPicker';
+import { createCityPicker } from '../../components/myCityPicker/cityPicker';
 import { defineScreen } from '../../screen';
 import { ADDRESS_EVENT } from './storeSetting';
 
