@@ -1,8 +1,5 @@
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style/index';
 import { type ChooseImageOptions, type Device, type SystemInfo } from '../types';
 import { keepFile, fileOf } from './files';
-import { chooseLocationDialog } from './location';
 
 /** Opens the browser's file picker; the camera is offered alone when only it is asked for. */
 function pickFiles(opts: ChooseImageOptions): Promise<string[]> {
@@ -22,7 +19,10 @@ function pickFiles(opts: ChooseImageOptions): Promise<string[]> {
     };
     input.addEventListener('change', () => {
       const files = [...(input.files ?? [])].slice(0, Math.max(1, opts.count));
-      finish(files.map((f) => keepFile(f)));
+      void import('./imageReduce')
+        .then(({ reduceForUpload }) => Promise.all(files.map((f) => reduceForUpload(f, opts.sizeType))))
+        .catch(() => files)
+        .then((list) => finish(list.map((f) => keepFile(f))));
     });
     input.addEventListener('cancel', () => finish([]));
     document.body.appendChild(input);
@@ -30,17 +30,9 @@ function pickFiles(opts: ChooseImageOptions): Promise<string[]> {
   });
 }
 
-async function cacheStorageBytes(): Promise<number> {
-  if (!('caches' in window)) return 0;
-  let bytes = 0;
-  for (const name of await window.caches.keys()) {
-    const cache = await window.caches.open(name);
-    for (const req of await cache.keys()) {
-      const res = await cache.match(req);
-      if (res) bytes += (await res.clone().blob()).size;
-    }
-  }
-  return bytes;
+/** Cache Storage the app's own data fills; the service worker's copy of the app is not part of it. */
+async function appCaches(): Promise<string[]> {
+  return (await caches.keys()).filter((name) => !name.startsWith('workbox-precache'));
 }
 
 function statusBarHeight(): number {
@@ -55,7 +47,11 @@ function statusBarHeight(): number {
 export function createWebDevice(appVersion: string): Device {
   return {
     chooseImage: pickFiles,
-    previewImage: ({ urls, current }) => void showImagePreview({ images: urls, startPosition: current ?? 0 }),
+    // The preview, like the location dialog, loads on first use rather than with the app.
+    previewImage: ({ urls, current }) =>
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(([m]) =>
+        m.showImagePreview({ images: urls, startPosition: current ?? 0 }),
+      ),
     async saveImageToPhotosAlbum(filePath) {
       // The browser's album is its downloads.
       const blob = await fileOf(filePath);
@@ -88,7 +84,7 @@ export function createWebDevice(appVersion: string): Device {
     async makePhoneCall(phoneNumber) {
       window.location.href = `tel:${encodeURIComponent(phoneNumber)}`;
     },
-    chooseLocation: chooseLocationDialog,
+    chooseLocation: () => import('./location').then((m) => m.chooseLocationDialog()),
     async openDocument(url) {
       window.open(url, '_blank', 'noopener');
     },
@@ -103,15 +99,21 @@ export function createWebDevice(appVersion: string): Device {
       };
     },
     async getCacheSize() {
-      // The browser's own account of what the app keeps, where it gives one.
-      const estimate = await navigator.storage?.estimate?.().catch(() => null);
-      const caches = (estimate as { usageDetails?: { caches?: number } } | null)?.usageDetails?.caches;
-      if (typeof caches === 'number') return caches;
-      return cacheStorageBytes();
+      let bytes = 0;
+      if ('caches' in window) {
+        for (const name of await appCaches()) {
+          const cache = await caches.open(name);
+          for (const req of await cache.keys()) {
+            const res = await cache.match(req);
+            if (res) bytes += (await res.clone().blob()).size;
+          }
+        }
+      }
+      return bytes;
     },
     async clearCache() {
-      // Cache Storage only: the sign-in lives in localStorage and stays.
-      if ('caches' in window) for (const name of await window.caches.keys()) await window.caches.delete(name);
+      // The app's caches only: the sign-in lives in localStorage and stays.
+      if ('caches' in window) for (const name of await appCaches()) await caches.delete(name);
     },
     // A browser has no cache directory of the app's own.
     cacheEntries: async () => [],
