@@ -61,8 +61,9 @@ describe('signing in by SMS code and losing the sign-in', () => {
     revokeAllSessions(j.standIn.db, 1);
     const answered = page.waitForResponse((r) => r.url().includes('/merchant/refresh'));
     // The store tab reads the profile each time it is shown.
-    await page.getByRole('button', { name: '我的' }).click();
-    await page.getByRole('button', { name: '店铺' }).click();
+    const tabBar = page.locator('nav.tab-bar');
+    await tabBar.getByRole('button', { name: '我的', exact: true }).click();
+    await tabBar.getByRole('button', { name: '店铺', exact: true }).click();
     expect((await (await answered).json()).code).toBe(401);
     await expect.poll(() => page.evaluate(() => localStorage.length)).toBe(0);
     await page.reload();
