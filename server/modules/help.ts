@@ -1,6 +1,6 @@
 // The help centre: its articles, paged, and one article with its update time.
 
-import { fail, int, limitOffset, ok, pageOf, PAGE_SIZE, Refusal, text, timeText, type DB, type Module } from '../kit';
+import { int, limitOffset, ok, pageOf, PAGE_SIZE, Refusal, route, text, timeText, type DB, type Module } from '../kit';
 import { HELP_ARTICLES } from './help-seed';
 
 export const schema = `
@@ -30,32 +30,30 @@ export const help: Module = {
     HELP_ARTICLES.forEach((a, i) => addHelpArticle(db, { ...a, at: now - (i + 1) * 86400_000 }));
   },
   routes: [
-    {
-      method: 'GET',
-      path: '/merchant/getHelpCenter',
-      handler: ({ db, params }) => {
-        const type = int(params, 'type', 1);
-        const page = pageOf(params);
-        const rows = db
-          .prepare('SELECT id, title FROM help_articles WHERE type = @type ORDER BY updated_at DESC, id DESC LIMIT @limit OFFSET @offset')
-          .all({ type, ...limitOffset(page) });
-        const { n } = db.prepare('SELECT COUNT(*) AS n FROM help_articles WHERE type = ?').get(type) as { n: number };
-        return ok({ total: n, per_page: PAGE_SIZE, current_page: page, last_page: Math.max(1, Math.ceil(n / PAGE_SIZE)), data: rows });
-      },
-    },
-    {
-      method: 'GET',
-      path: '/merchant/getArticleDetail',
-      handler: ({ db, params }) => {
-        const id = int(params, 'id', 0);
-        if (!text(params, 'id')) return fail('缺少文章编号');
-        const a = db.prepare('SELECT * FROM help_articles WHERE id = ?').get(id) as
-          | { id: number; title: string; content: string; created_at: number; updated_at: number }
-          | undefined;
-        if (!a) throw new Refusal('文章不存在或已删除');
-        return ok({ id: a.id, title: a.title, content: a.content, createtime_text: timeText(a.created_at), updatetime_text: timeText(a.updated_at) });
-      },
-    },
+    route('getHelpCenter', ({ db, params }) => {
+      const type = int(params, 'type', 1);
+      const page = pageOf(params);
+      const rows = db
+        .prepare('SELECT id, title FROM help_articles WHERE type = @type ORDER BY updated_at DESC, id DESC LIMIT @limit OFFSET @offset')
+        .all({ type, ...limitOffset(page) }) as { id: number; title: string }[];
+      const { n } = db.prepare('SELECT COUNT(*) AS n FROM help_articles WHERE type = ?').get(type) as { n: number };
+      return ok('getHelpCenter', { total: n, per_page: PAGE_SIZE, current_page: page, data: rows });
+    }),
+    route('getArticleDetail', ({ db, params }) => {
+      const id = int(params, 'id', 0);
+      if (!text(params, 'id')) throw new Refusal('缺少文章编号');
+      const a = db.prepare('SELECT * FROM help_articles WHERE id = ?').get(id) as
+        | { id: number; title: string; content: string; created_at: number; updated_at: number }
+        | undefined;
+      if (!a) throw new Refusal('文章不存在或已删除');
+      return ok('getArticleDetail', {
+        id: a.id,
+        title: a.title,
+        content: a.content,
+        createtime_text: timeText(a.created_at),
+        updatetime_text: timeText(a.updated_at),
+      });
+    }),
   ],
   commands: {
     'help-article': {

@@ -4,59 +4,45 @@
 import { rmSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { hashPassword, revokeOtherSessions, revokeSession, useSmsCode, verifyPassword } from '../auth';
-import { ok, Refusal, text, type DB, type HandlerContext, type Module, type RouteDef } from '../kit';
+import { ok, Refusal, route, text, type DB, type Module, type SignedInContext } from '../kit';
 import { baseUserinfo, requirePassword, requirePhone } from './account';
 
-const tokenOf = (c: HandlerContext) => (typeof c.req.headers.token === 'string' ? c.req.headers.token : '');
+const tokenOf = (c: SignedInContext) => (typeof c.req.headers.token === 'string' ? c.req.headers.token : '');
 
-const logout: RouteDef = {
-  method: 'GET',
-  path: '/merchant/logout',
-  handler: (c) => {
-    revokeSession(c.db, tokenOf(c));
-    return ok(null, '退出成功');
-  },
-};
+const logout = route('logout', (c) => {
+  revokeSession(c.db, tokenOf(c));
+  return ok('logout', null, '退出成功');
+});
 
-const changemobile: RouteDef = {
-  method: 'POST',
-  path: '/merchant/changemobile',
-  handler: (c) => {
-    const { db, params } = c;
-    const m = c.merchant!;
-    const mobile = text(params, 'mobile');
-    requirePhone(mobile);
-    if (mobile === m.mobile) throw new Refusal('新手机号不能与当前手机号相同');
-    if (db.prepare('SELECT id FROM merchants WHERE mobile = ?').get(mobile)) throw new Refusal('该手机号已注册');
-    useSmsCode(db, mobile, 'changemobile', text(params, 'captcha'));
-    db.transaction(() => {
-      db.prepare('UPDATE merchants SET mobile = ? WHERE id = ?').run(mobile, m.id);
-      // Whoever signed in elsewhere with the old number is signed out.
-      revokeOtherSessions(db, m.id, tokenOf(c));
-    })();
-    return ok(null, '修改成功');
-  },
-};
+const changemobile = route('changemobile', (c) => {
+  const { db, params, merchant: m } = c;
+  const mobile = text(params, 'mobile');
+  requirePhone(mobile);
+  if (mobile === m.mobile) throw new Refusal('新手机号不能与当前手机号相同');
+  if (db.prepare('SELECT id FROM merchants WHERE mobile = ?').get(mobile)) throw new Refusal('该手机号已注册');
+  useSmsCode(db, mobile, 'changemobile', text(params, 'captcha'));
+  db.transaction(() => {
+    db.prepare('UPDATE merchants SET mobile = ? WHERE id = ?').run(mobile, m.id);
+    // Whoever signed in elsewhere with the old number is signed out.
+    revokeOtherSessions(db, m.id, tokenOf(c));
+  })();
+  return ok('changemobile', null, '修改成功');
+});
 
-const resetpwd: RouteDef = {
-  method: 'POST',
-  path: '/merchant/resetpwd',
-  handler: (c) => {
-    const { db, params } = c;
-    const m = c.merchant!;
-    const oldpassword = typeof params.oldpassword === 'string' ? params.oldpassword : '';
-    const newpassword = typeof params.newpassword === 'string' ? params.newpassword : '';
-    if (!oldpassword) throw new Refusal('请输入原密码');
-    if (!newpassword) throw new Refusal('请输入新密码');
-    if (!verifyPassword(oldpassword, String(m.password_hash))) throw new Refusal('原密码不正确');
-    requirePassword(newpassword);
-    db.transaction(() => {
-      db.prepare('UPDATE merchants SET password_hash = ? WHERE id = ?').run(hashPassword(newpassword), m.id);
-      revokeOtherSessions(db, m.id, tokenOf(c));
-    })();
-    return ok(null, '修改成功');
-  },
-};
+const resetpwd = route('resetpwd', (c) => {
+  const { db, params, merchant: m } = c;
+  const oldpassword = typeof params.oldpassword === 'string' ? params.oldpassword : '';
+  const newpassword = typeof params.newpassword === 'string' ? params.newpassword : '';
+  if (!oldpassword) throw new Refusal('请输入原密码');
+  if (!newpassword) throw new Refusal('请输入新密码');
+  if (!verifyPassword(oldpassword, String(m.password_hash))) throw new Refusal('原密码不正确');
+  requirePassword(newpassword);
+  db.transaction(() => {
+    db.prepare('UPDATE merchants SET password_hash = ? WHERE id = ?').run(hashPassword(newpassword), m.id);
+    revokeOtherSessions(db, m.id, tokenOf(c));
+  })();
+  return ok('resetpwd', null, '修改成功');
+});
 
 // ---------------------------------------------------------------- termination
 
@@ -131,19 +117,14 @@ export function terminateMerchant(db: DB, merchantId: number, storageDir: string
   }
 }
 
-const terminate: RouteDef = {
-  method: 'GET',
-  path: '/merchant/terminate',
-  handler: async ({ db, merchant, storageOrigin, settings }) => {
-    const m = merchant!;
-    const { MODULES } = await import('./index');
-    const profile: Record<string, unknown> = baseUserinfo(db, m.id, storageOrigin);
-    for (const mod of MODULES) if (mod.userinfo) Object.assign(profile, mod.userinfo(db, m.id, storageOrigin));
-    requireTerminable(db, m.id, profile);
-    terminateMerchant(db, m.id, settings.storageDir);
-    return ok(null, '解约成功');
-  },
-};
+const terminate = route('terminate', async ({ db, merchant: m, storageOrigin, settings }) => {
+  const { MODULES } = await import('./index');
+  const profile: Record<string, unknown> = baseUserinfo(db, m.id, storageOrigin);
+  for (const mod of MODULES) if (mod.userinfo) Object.assign(profile, mod.userinfo(db, m.id, storageOrigin));
+  requireTerminable(db, m.id, profile);
+  terminateMerchant(db, m.id, settings.storageDir);
+  return ok('terminate', null, '解约成功');
+});
 
 export const mine: Module = {
   name: 'mine',

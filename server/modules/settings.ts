@@ -2,7 +2,7 @@
 // which the after-sales cases read from `return_addresses`.
 
 import { validPhone } from '../../contract/validation';
-import { fullUrl, ok, Refusal, text, type DB, type Module, type RouteDef } from '../kit';
+import { fullUrl, ok, Refusal, route, text, type DB, type Module } from '../kit';
 
 export const schema = `
 -- The return address as the merchant entered it; return_addresses holds it joined for the cases.
@@ -63,63 +63,53 @@ export function saveReturnAddress(db: DB, merchantId: number, a: ReturnAddress):
 
 const LIMITS = { shopname: 30, bio: 220, returnName: 20, returnAddrname: 100, returnAddr: 200 };
 
-const getShopSys: RouteDef = {
-  method: 'GET',
-  path: '/merchant/getShopSys',
-  handler: ({ db, merchant, storageOrigin }) => {
-    const m = merchant!;
-    const a = db.prepare('SELECT * FROM shop_return_address WHERE merchant_id = ?').get(m.id) as
-      | { name: string; mobile: string; region: string; detail: string }
-      | undefined;
-    return ok({
-      shopname: m.shopname,
-      avatar: fullUrl(storageOrigin, m.shopavatar),
-      bio: m.bio,
-      returnName: a?.name ?? '',
-      returnPhoneNum: a?.mobile ?? '',
-      returnAddrname: a?.region ?? '',
-      returnAddr: a?.detail ?? '',
-    });
-  },
-};
+const getShopSys = route('getShopSys', ({ db, merchant: m, storageOrigin }) => {
+  const a = db.prepare('SELECT * FROM shop_return_address WHERE merchant_id = ?').get(m.id) as
+    | { name: string; mobile: string; region: string; detail: string }
+    | undefined;
+  return ok('getShopSys', {
+    shopname: String(m.shopname ?? ''),
+    avatar: fullUrl(storageOrigin, m.shopavatar),
+    bio: String(m.bio ?? ''),
+    returnName: a?.name ?? '',
+    returnPhoneNum: a?.mobile ?? '',
+    returnAddrname: a?.region ?? '',
+    returnAddr: a?.detail ?? '',
+  });
+});
 
-const getShopSysPo: RouteDef = {
-  method: 'POST',
-  path: '/merchant/getShopSysPo',
-  handler: ({ db, params, merchant }) => {
-    const m = merchant!;
-    const shopname = text(params, 'shopname');
-    const bio = text(params, 'bio');
-    const name = text(params, 'returnName');
-    const mobile = text(params, 'returnPhoneNum');
-    const region = text(params, 'returnAddrname');
-    const detail = text(params, 'returnAddr');
-    if (!shopname) throw new Refusal('请输入店铺名称');
-    if (charCount(shopname) > LIMITS.shopname) throw new Refusal(`店铺名称不能超过${LIMITS.shopname}个字`);
-    const avatarParam = text(params, 'avatar');
-    if (!avatarParam) throw new Refusal('请上传店铺头像');
-    const avatar = ownPicture(db, m.id, avatarParam, [String(m.shopavatar ?? '')].filter(Boolean));
-    if (!bio) throw new Refusal('请输入门店介绍');
-    if (charCount(bio) > LIMITS.bio) throw new Refusal(`门店介绍不能超过${LIMITS.bio}个字`);
-    if (!name) throw new Refusal('请添加收货地址');
-    if (charCount(name) > LIMITS.returnName) throw new Refusal(`收货人姓名不能超过${LIMITS.returnName}个字`);
-    if (!validPhone(mobile)) throw new Refusal('收货人手机号格式不正确');
-    if (!region) throw new Refusal('请选择所在地区');
-    if (charCount(region) > LIMITS.returnAddrname) throw new Refusal('所在地区过长');
-    if (!detail) throw new Refusal('请输入详细地址');
-    if (charCount(detail) > LIMITS.returnAddr) throw new Refusal(`详细地址不能超过${LIMITS.returnAddr}个字`);
-    const had = db.prepare('SELECT is_default FROM shop_return_address WHERE merchant_id = ?').get(m.id) as { is_default: number } | undefined;
-    // Left out when the address was not edited: the stored switch stays.
-    const flag = text(params, 'returnDefault');
-    if (flag !== '' && flag !== '0' && flag !== '1') throw new Refusal('默认地址设置不正确');
-    const isDefault = flag === '' ? (had?.is_default ?? 0) : Number(flag);
-    db.transaction(() => {
-      db.prepare('UPDATE merchants SET shopname = ?, shopavatar = ?, bio = ?, information = 1 WHERE id = ?').run(shopname, avatar, bio, m.id);
-      saveReturnAddress(db, m.id, { name, mobile, region, detail, isDefault });
-    })();
-    return ok(null, '门店设置成功');
-  },
-};
+const getShopSysPo = route('getShopSysPo', ({ db, params, merchant: m }) => {
+  const shopname = text(params, 'shopname');
+  const bio = text(params, 'bio');
+  const name = text(params, 'returnName');
+  const mobile = text(params, 'returnPhoneNum');
+  const region = text(params, 'returnAddrname');
+  const detail = text(params, 'returnAddr');
+  if (!shopname) throw new Refusal('请输入店铺名称');
+  if (charCount(shopname) > LIMITS.shopname) throw new Refusal(`店铺名称不能超过${LIMITS.shopname}个字`);
+  const avatarParam = text(params, 'avatar');
+  if (!avatarParam) throw new Refusal('请上传店铺头像');
+  const avatar = ownPicture(db, m.id, avatarParam, [String(m.shopavatar ?? '')].filter(Boolean));
+  if (!bio) throw new Refusal('请输入门店介绍');
+  if (charCount(bio) > LIMITS.bio) throw new Refusal(`门店介绍不能超过${LIMITS.bio}个字`);
+  if (!name) throw new Refusal('请添加收货地址');
+  if (charCount(name) > LIMITS.returnName) throw new Refusal(`收货人姓名不能超过${LIMITS.returnName}个字`);
+  if (!validPhone(mobile)) throw new Refusal('收货人手机号格式不正确');
+  if (!region) throw new Refusal('请选择所在地区');
+  if (charCount(region) > LIMITS.returnAddrname) throw new Refusal('所在地区过长');
+  if (!detail) throw new Refusal('请输入详细地址');
+  if (charCount(detail) > LIMITS.returnAddr) throw new Refusal(`详细地址不能超过${LIMITS.returnAddr}个字`);
+  const had = db.prepare('SELECT is_default FROM shop_return_address WHERE merchant_id = ?').get(m.id) as { is_default: number } | undefined;
+  // Left out when the address was not edited: the stored switch stays.
+  const flag = text(params, 'returnDefault');
+  if (flag !== '' && flag !== '0' && flag !== '1') throw new Refusal('默认地址设置不正确');
+  const isDefault = flag === '' ? (had?.is_default ?? 0) : Number(flag);
+  db.transaction(() => {
+    db.prepare('UPDATE merchants SET shopname = ?, shopavatar = ?, bio = ?, information = 1 WHERE id = ?').run(shopname, avatar, bio, m.id);
+    saveReturnAddress(db, m.id, { name, mobile, region, detail, isDefault });
+  })();
+  return ok('getShopSysPo', null, '门店设置成功');
+});
 
 export const settings: Module = {
   name: 'settings',

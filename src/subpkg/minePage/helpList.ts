@@ -4,7 +4,7 @@ import { defineScreen } from '../../screen';
 import { createPager, PAGE_SIZE } from '../../utils/paging';
 
 export default defineScreen((ctx) => {
-  const pager = createPager<HelpArticleRow>({
+  const pager = createPager({
     fetch: (page) => ctx.api.mine.getHelpCenter({ page, type: 1 }),
     apply: (rows, page) => {
       data.helpListArr = page === 1 ? rows : [...data.helpListArr, ...rows];
