@@ -197,6 +197,7 @@ describe('termination', () => {
       expect(s.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE merchant_id = ?`).get(id), table).toEqual({ n: 0 });
     }
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM order_goods WHERE order_id NOT IN (SELECT id FROM orders)').get()).toEqual({ n: 0 });
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM logistics_steps WHERE kind = 'order' AND ref_id NOT IN (SELECT id FROM orders)").get()).toEqual({ n: 0 });
     // The other shop keeps everything.
     expect((s.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE merchant_id != ?").get(id) as { n: number }).n).toBeGreaterThan(0);
 

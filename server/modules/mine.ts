@@ -71,6 +71,12 @@ function merchantTables(db: DB): string[] {
     .filter((t) => t !== 'merchants' && (db.pragma(`table_info("${t}")`) as { name: string }[]).some((c) => c.name === 'merchant_id'));
 }
 
+/** The primary-key column a reference without a named column points at. */
+function primaryKey(db: DB, table: string): string {
+  const cols = db.pragma(`table_info("${table}")`) as { name: string; pk: number }[];
+  return cols.find((c) => c.pk === 1)?.name ?? 'rowid';
+}
+
 /** Deletes rows whose parent row is gone, table by table, until none is left. */
 function dropOrphans(db: DB): void {
   const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]).map(
@@ -80,7 +86,7 @@ function dropOrphans(db: DB): void {
     changed = false;
     for (const t of tables) {
       for (const fk of db.pragma(`foreign_key_list("${t}")`) as { table: string; from: string; to: string | null }[]) {
-        const to = fk.to ?? 'id';
+        const to = fk.to ?? primaryKey(db, fk.table);
         const r = db
           .prepare(`DELETE FROM "${t}" WHERE "${fk.from}" IS NOT NULL AND "${fk.from}" NOT IN (SELECT "${to}" FROM "${fk.table}")`)
           .run();
@@ -104,6 +110,11 @@ export function terminateMerchant(db: DB, merchantId: number, storageDir: string
     db.pragma('defer_foreign_keys = ON');
     for (const t of merchantTables(db)) db.prepare(`DELETE FROM "${t}" WHERE merchant_id = ?`).run(merchantId);
     dropOrphans(db);
+    // Parcel steps name their order or case without a reference the database knows of.
+    if (hasTable(db, 'logistics_steps')) {
+      db.prepare("DELETE FROM logistics_steps WHERE kind = 'order' AND ref_id NOT IN (SELECT id FROM orders)").run();
+      db.prepare("DELETE FROM logistics_steps WHERE kind = 'refund' AND ref_id NOT IN (SELECT id FROM refunds)").run();
+    }
     db.prepare(
       `UPDATE merchants SET terminated = 1, mobile = ?, nickname = '', shopname = '', shopavatar = '', avatar = '', bio = '',
          registration_id = '', information = 0, is_shop = -1, password_hash = '' WHERE id = ?`,
