@@ -182,6 +182,9 @@ describe('the sign-in', () => {
     await signInByPassword(j, REVIEW, DEMO_PASSWORD);
     await showHomeAgain();
     await pop().getByText('资料已提交，可先设置门店资料').waitFor();
+    // "去设置" leads to the store settings, still without a return address.
+    await pop().getByRole('button', { name: '去设置' }).click();
+    await top(STORE).getByRole('button', { name: '添加收货地址' }).waitFor();
   });
 
   it('terminates the contract and lands on the sign-in screen, where the old password is refused', async () => {
