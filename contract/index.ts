@@ -6,6 +6,7 @@ export type * from './records';
 export type * from './records-mine';
 export * from './states';
 export * from './paging';
+export * from './limits';
 export * from './validation';
 export { same } from './compare';
 export { list, num, record, text } from './decode';
