@@ -168,8 +168,3 @@ export function useSmsCode(db: DB, mobile: string, event: SmsEvent, code: string
   if (row.expires_at < now) throw new Refusal('验证码已过期，请重新获取');
   db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
 }
-
-/** Revokes every session of a merchant but the one of `keepToken`. */
-export function revokeOtherSessions(db: DB, merchantId: number, keepToken: string): void {
-  db.prepare('UPDATE sessions SET revoked = 1 WHERE merchant_id = ? AND token_hash != ?').run(merchantId, sha256(keepToken));
-}

@@ -1,7 +1,7 @@
 // The merchant's feedback to the platform, with its pictures.
 
 import { ok, Refusal, route, text, type Module } from '../kit';
-import { charCount, ownPicture } from './settings';
+import { ownPicture } from './settings';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS feedback (
@@ -15,7 +15,6 @@ CREATE TABLE IF NOT EXISTS feedback (
 );
 `;
 
-export const CONTENT_MAX = 150;
 export const PICTURES_MAX = 9;
 
 export const feedback: Module = {
@@ -25,7 +24,6 @@ export const feedback: Module = {
     route('setFeedback', ({ db, params, merchant: m }) => {
       const content = text(params, 'content');
       if (!content) throw new Refusal('请输入反馈内容');
-      if (charCount(content) > CONTENT_MAX) throw new Refusal(`反馈内容不能超过${CONTENT_MAX}个字`);
       const urls = text(params, 'images')
         .split(',')
         .map((s) => s.trim())

@@ -20,7 +20,7 @@ const changemobile = route('changemobile', (c) => {
   requirePhone(mobile);
   if (mobile === m.mobile) throw new Refusal('新手机号不能与当前手机号相同');
   if (db.prepare('SELECT id FROM merchants WHERE mobile = ?').get(mobile)) throw new Refusal('该手机号已注册');
-  useSmsCode(db, mobile, 'changemobile', text(params, 'captcha'));
+  useSmsCode(db, mobile, 'changemobile', text(params, 'captcha'), c.settings.clock());
   db.transaction(() => {
     db.prepare('UPDATE merchants SET mobile = ? WHERE id = ?').run(mobile, m.id);
     // Whoever signed in elsewhere with the old number is signed out.

@@ -61,8 +61,6 @@ export function saveReturnAddress(db: DB, merchantId: number, a: ReturnAddress):
   ).run(merchantId, a.name, a.mobile, `${a.region} ${a.detail}`);
 }
 
-const LIMITS = { shopname: 30, bio: 220, returnName: 20, returnAddrname: 100, returnAddr: 200 };
-
 const getShopSys = route('getShopSys', ({ db, merchant: m, storageOrigin }) => {
   const a = db.prepare('SELECT * FROM shop_return_address WHERE merchant_id = ?').get(m.id) as
     | { name: string; mobile: string; region: string; detail: string }
@@ -78,6 +76,7 @@ const getShopSys = route('getShopSys', ({ db, merchant: m, storageOrigin }) => {
   });
 });
 
+// Lengths are bounded for every operation before the handler runs (contract/limits).
 const getShopSysPo = route('getShopSysPo', ({ db, params, merchant: m }) => {
   const shopname = text(params, 'shopname');
   const bio = text(params, 'bio');
@@ -86,19 +85,14 @@ const getShopSysPo = route('getShopSysPo', ({ db, params, merchant: m }) => {
   const region = text(params, 'returnAddrname');
   const detail = text(params, 'returnAddr');
   if (!shopname) throw new Refusal('请输入店铺名称');
-  if (charCount(shopname) > LIMITS.shopname) throw new Refusal(`店铺名称不能超过${LIMITS.shopname}个字`);
   const avatarParam = text(params, 'avatar');
   if (!avatarParam) throw new Refusal('请上传店铺头像');
   const avatar = ownPicture(db, m.id, avatarParam, [String(m.shopavatar ?? '')].filter(Boolean));
   if (!bio) throw new Refusal('请输入门店介绍');
-  if (charCount(bio) > LIMITS.bio) throw new Refusal(`门店介绍不能超过${LIMITS.bio}个字`);
   if (!name) throw new Refusal('请添加收货地址');
-  if (charCount(name) > LIMITS.returnName) throw new Refusal(`收货人姓名不能超过${LIMITS.returnName}个字`);
   if (!validPhone(mobile)) throw new Refusal('收货人手机号格式不正确');
   if (!region) throw new Refusal('请选择所在地区');
-  if (charCount(region) > LIMITS.returnAddrname) throw new Refusal('所在地区过长');
   if (!detail) throw new Refusal('请输入详细地址');
-  if (charCount(detail) > LIMITS.returnAddr) throw new Refusal(`详细地址不能超过${LIMITS.returnAddr}个字`);
   const had = db.prepare('SELECT is_default FROM shop_return_address WHERE merchant_id = ?').get(m.id) as { is_default: number } | undefined;
   // Left out when the address was not edited: the stored switch stays.
   const flag = text(params, 'returnDefault');
