@@ -169,7 +169,6 @@ describe('the sign-in', () => {
       await refreshed;
     };
     await signInByPassword(j, REVIEW, DEMO_PASSWORD);
-    await showHomeAgain();
     await pop().getByRole('button', { name: '暂不设置' }).click();
     await showHomeAgain();
     await j.page.waitForTimeout(500);
@@ -180,7 +179,6 @@ describe('the sign-in', () => {
     expect(await j.page.evaluate(() => localStorage.length)).toBe(0);
 
     await signInByPassword(j, REVIEW, DEMO_PASSWORD);
-    await showHomeAgain();
     await pop().getByText('资料已提交，可先设置门店资料').waitFor();
     // "去设置" leads to the store settings, still without a return address.
     await pop().getByRole('button', { name: '去设置' }).click();
@@ -189,6 +187,8 @@ describe('the sign-in', () => {
 
   it('terminates the contract and lands on the sign-in screen, where the old password is refused', async () => {
     const REVIEW = '13800138001';
+    // An open shop with nothing left to pay meets no store-home pop-up; it holds no money either.
+    j.standIn.db.prepare('UPDATE merchants SET is_shop = 1, is_security = 1 WHERE mobile = ?').run(REVIEW);
     const mine = await openMine(REVIEW);
     await mine.getByRole('button', { name: '设置' }).click();
     await top(SETTING).getByText('解约', { exact: true }).click();
