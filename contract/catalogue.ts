@@ -3,6 +3,7 @@ export type HttpMethod = 'GET' | 'POST';
 import type * as T from './records';
 import type * as C from './records-customers';
 import type * as TP from './records-products';
+import type * as Mine from './records-mine';
 
 type P = Record<string, unknown>;
 type None = Record<string, never>;
@@ -79,13 +80,13 @@ export interface Operations {
   resetpwd: [{ oldpassword: string; newpassword: string }, unknown];
   logout: [None | undefined, unknown];
   setFeedback: [{ content: string; images: string; type: 2 }, unknown];
-  getHelpCenter: [{ page: number; type: 1 }, T.Paged<{ id: T.Id; title?: string }>];
+  getHelpCenter: [{ page: number; type: 1 }, T.Paged<Mine.HelpArticleRow>];
   bindPayment: [
     | { mobile: string; captcha: string; type: 'WECHAT' | 'ALIPAY'; qrcode: string; username: string }
     | { type: 'BANK'; bankname: string; cardcode: string; opening: string; username: string },
     unknown,
   ];
-  getArticleDetail: [{ id: T.Id }, { title?: string; content?: string }];
+  getArticleDetail: [{ id: T.Id }, Mine.HelpArticleDetail];
   withdraw: [{ money: string; account_id: T.Id }, unknown];
   getWalletIndex: [{ type: 1 }, { money?: T.Amount; list?: T.MovementRecord[] }];
   getWalletList: [{ type: number; classify: 1; page: number }, T.Paged<T.MovementRecord>];
@@ -100,7 +101,8 @@ export interface Operations {
       returnPhoneNum: string;
       returnAddrname: string;
       returnAddr: string;
-      returnDefault: unknown;
+      /** Sent only when the address was edited on this visit. */
+      returnDefault?: 0 | 1;
     },
     unknown,
   ];
