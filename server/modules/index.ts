@@ -3,8 +3,10 @@
 import type { Module } from '../kit';
 import { account } from './account';
 import { content } from './content';
+import { deposit } from './deposit';
 import { onboarding } from './onboarding';
 import { orders } from './orders';
 import { storeHome } from './storeHome';
+import { wallet } from './wallet';
 
-export const MODULES: Module[] = [account, content, onboarding, storeHome, orders];
+export const MODULES: Module[] = [account, content, onboarding, storeHome, orders, wallet, deposit];
