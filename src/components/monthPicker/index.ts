@@ -1,2 +1,1 @@
 export { default as MonthPicker } from './MonthPicker.vue';
-export { monthText } from './month';

@@ -1,12 +1,7 @@
-// Months as lists by month send and show them: YYYY-MM in local time.
+// The picker's columns (year, month) of a time, and the first moment of a picked month.
 
-/** The month of a time as YYYY-MM, in local time. */
-export function monthText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
-}
+import { monthText } from '../../utils/month';
 
-/** The picker's columns (year, month) of a time, and the first moment of a picked month. */
 export function monthColumns(ms: number): [string, string] {
   const [y, m] = monthText(ms).split('-');
   return [y, m];

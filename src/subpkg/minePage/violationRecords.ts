@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { Userinfo, ViolationRecord } from '../../../contract/records';
 import { record, same } from '../../../contract';
 import { defineScreen } from '../../screen';
-import { monthText } from '../../components/monthPicker';
+import { monthText } from '../../utils/month';
 import { createPager, PAGE_SIZE } from '../../utils/paging';
 
 export default defineScreen((ctx) => {

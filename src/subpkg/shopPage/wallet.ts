@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { BillRecord, Userinfo } from '../../../contract/records';
 import { record, same, text } from '../../../contract';
 import { defineScreen } from '../../screen';
-import { monthText } from '../../components/monthPicker';
+import { monthText } from '../../utils/month';
 import { createPager, PAGE_SIZE } from '../../utils/paging';
 
 /** The sign the bill puts before an amount: income "收" adds, anything else takes away. */
