@@ -1,12 +1,20 @@
-// Finds each registered page's screen model by its path. Main-package pages are
-// bundled with the app; sub-package pages load on first open.
+// Finds each registered page's screen model by its path. Only the splash and the
+// sign-in are bundled with the entry; every other page, tabs included, is its own
+// chunk, loaded on first open (the tabs are fetched ahead in idle time).
 
 import type { ScreenFactory } from '../screen';
 
 type Mod = { default: ScreenFactory };
 
-const main = import.meta.glob<Mod>(['../pages/**/*.ts', '!../pages/**/*.test.ts'], { eager: true });
-const sub = import.meta.glob<Mod>(['../subpkg/**/*.ts', '!../subpkg/**/*.test.ts']);
+const main = import.meta.glob<Mod>(['../pages/firing.ts', '../pages/login/login.ts'], { eager: true });
+const sub = import.meta.glob<Mod>([
+  '../pages/**/*.ts',
+  '../subpkg/**/*.ts',
+  '!../pages/firing.ts',
+  '!../pages/login/login.ts',
+  '!../**/*.test.ts',
+  '!../**/parts/**',
+]);
 
 /** The screen model factory of a page, or null while the page is not built yet. */
 export async function loadScreen(path: string): Promise<ScreenFactory | null> {
@@ -14,4 +22,9 @@ export async function loadScreen(path: string): Promise<ScreenFactory | null> {
   if (main[key]) return main[key].default ?? null;
   if (sub[key]) return (await sub[key]()).default ?? null;
   return null;
+}
+
+/** Fetches the models of these pages ahead of their first opening. */
+export async function preloadScreens(paths: string[]): Promise<void> {
+  await Promise.all(paths.map((p) => sub[`../${p}.ts`]?.()));
 }

@@ -2,8 +2,9 @@ import type { Component } from 'vue';
 
 type Mod = { default: Component };
 
-const main = import.meta.glob<Mod>('../../pages/**/*.vue', { eager: true });
-const sub = import.meta.glob<Mod>('../../subpkg/**/*.vue');
+// The entry holds the splash and the sign-in; every other view is its own chunk.
+const main = import.meta.glob<Mod>(['../../pages/firing.vue', '../../pages/login/login.vue'], { eager: true });
+const sub = import.meta.glob<Mod>(['../../pages/**/*.vue', '../../subpkg/**/*.vue', '!../../pages/firing.vue', '!../../pages/login/login.vue', '!../../**/parts/**']);
 
 /** The view of a registered page, or null while the page is not built yet. */
 export async function loadView(path: string): Promise<Component | null> {
@@ -11,4 +12,9 @@ export async function loadView(path: string): Promise<Component | null> {
   if (main[key]) return main[key].default;
   if (sub[key]) return (await sub[key]()).default;
   return null;
+}
+
+/** Fetches the views of these pages ahead of their first opening. */
+export async function preloadViews(paths: string[]): Promise<void> {
+  await Promise.all(paths.map((p) => sub[`../../${p}.vue`]?.()));
 }
