@@ -29,6 +29,7 @@ export const ICONS = {
   'bank-card': 'M3 6h18v12H3zM3 10h18M7 14.5h4',
   income: 'M12 4v10M8 10l4 4 4-4M4 16v4h16v-4',
   expense: 'M12 14V4M8 8l4-4 4 4M4 16v4h16v-4',
+  wallet: 'M4 7h15a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1zM4 7V6a2 2 0 0 1 2-2h10v3M15.5 13h1',
   shield: 'M12 3l8 3v6c0 4.5-3.4 8-8 9-4.6-1-8-4.5-8-9V6zM8.5 12l2.5 2.5 4.5-5',
 } as const;
 

@@ -10,7 +10,7 @@ type Way = 'wechat' | 'alipay' | 'balance';
 export const PAY_WAYS = [
   { select: 1, text: '微信支付', way: 'wechat', provider: 'wxpay', icon: 'wechat' },
   { select: 2, text: '支付宝支付', way: 'alipay', provider: 'alipay', icon: 'alipay' },
-  { select: 3, text: '余额支付', way: 'balance', provider: null, icon: 'shield' },
+  { select: 3, text: '余额支付', way: 'balance', provider: null, icon: 'wallet' },
 ] as const satisfies readonly { select: number; text: string; way: Way; provider: PaymentProvider | null; icon: string }[];
 
 /** The ways offered for a purpose: the balance only for a first payment from the violation records or the approval pop-up. */
