@@ -3,7 +3,7 @@
 
 import { createHash, randomBytes } from 'node:crypto';
 import { centsText, toCents } from '../../contract/money';
-import { fail, int, merchantByMobile, ok, Refusal, text, type DB, type Merchant, type Module, type RouteDef } from '../kit';
+import { int, merchantByMobile, ok, Refusal, route, text, type DB, type Module } from '../kit';
 import { followDeposit, move, platformDepositCents, walletOf, type Move } from './wallet-ledger';
 
 export const schema = `
@@ -69,53 +69,43 @@ function orderData(o: { id: number; out_trade_no: string; cents: number; way: 'w
   return q.join('&');
 }
 
-const recharge: RouteDef = {
-  method: 'POST',
-  path: '/merchant/recharge',
-  handler: ({ db, params, merchant, say }) => {
-    const m = merchant as Merchant;
-    const classify = int(params, 'classify', 0);
-    if (!CLASSIFY_NAME[classify]) return fail('缴费类型不正确');
-    const way = text(params, 'type') as Way;
-    if (!WAYS.includes(way)) return fail('请选择支付方式');
-    const due = platformDepositCents(db);
-    const cents = toCents(text(params, 'money'));
-    if (cents === null || cents !== due) return fail(`缴纳金额应为¥${centsText(due)}`);
-    const now = Date.now();
-    if (way === 'balance') {
-      const w = walletOf(db, m.id);
-      if (w.balance_cents < cents) return fail('余额不足，请选择其他支付方式');
-      depositArrives(db, m.id, cents, classify, way, { ref: `recharge:${m.id}:${now}:${randomBytes(4).toString('hex')}` });
-      return ok(null, '缴费成功');
-    }
-    const out_trade_no = `SD${now}${randomBytes(3).toString('hex')}`;
-    const r = db
-      .prepare('INSERT INTO pay_orders (merchant_id, out_trade_no, way, classify, cents, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(m.id, out_trade_no, way, classify, cents, now);
-    const id = Number(r.lastInsertRowid);
-    say(`[pay] ${WAY_NAME[way]} order ${id} of ${m.mobile} for ¥${centsText(cents)} waits: npm run standin -- pay-order ${id}`);
-    return ok(orderData({ id, out_trade_no, cents, way, classify }, now), '下单成功');
-  },
-};
-
-const quitSecurity: RouteDef = {
-  method: 'GET',
-  path: '/merchant/quitSecurity',
-  handler: ({ db, merchant }) => {
-    const m = merchant as Merchant;
+const recharge = route('recharge', ({ db, params, merchant: m, say }) => {
+  const classify = int(params, 'classify', 0);
+  if (!CLASSIFY_NAME[classify]) throw new Refusal('缴费类型不正确');
+  const way = text(params, 'type') as Way;
+  if (!WAYS.includes(way)) throw new Refusal('请选择支付方式');
+  const due = platformDepositCents(db);
+  const cents = toCents(text(params, 'money'));
+  if (cents === null || cents !== due) throw new Refusal(`缴纳金额应为¥${centsText(due)}`);
+  const now = Date.now();
+  if (way === 'balance') {
     const w = walletOf(db, m.id);
-    if (w.deposit_cents <= 0) return fail('暂无可退还的保证金');
-    // The stand-in pays the deposit back into the balance at once; the shop is hidden until it pays again.
-    db.transaction(() => {
-      db.prepare('UPDATE merchants SET is_security = 0 WHERE id = ?').run(m.id);
-      move(db, m.id, [
-        { pot: 'deposit', cents: -w.deposit_cents, kind: 'deposit_refund', memo: '申请退还保证金', status_text: '已退还' },
-        { pot: 'balance', cents: w.deposit_cents, kind: 'deposit_refund', memo: '保证金退还', status_text: '已到账' },
-      ]);
-    })();
-    return ok(null, '申请成功');
-  },
-};
+    if (w.balance_cents < cents) throw new Refusal('余额不足，请选择其他支付方式');
+    depositArrives(db, m.id, cents, classify, way, { ref: `recharge:${m.id}:${now}:${randomBytes(4).toString('hex')}` });
+    return ok('recharge', null, '缴费成功');
+  }
+  const out_trade_no = `SD${now}${randomBytes(3).toString('hex')}`;
+  const r = db
+    .prepare('INSERT INTO pay_orders (merchant_id, out_trade_no, way, classify, cents, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(m.id, out_trade_no, way, classify, cents, now);
+  const id = Number(r.lastInsertRowid);
+  say(`[pay] ${WAY_NAME[way]} order ${id} of ${m.mobile} for ¥${centsText(cents)} waits: npm run standin -- pay-order ${id}`);
+  return ok('recharge', orderData({ id, out_trade_no, cents, way, classify }, now), '下单成功');
+});
+
+const quitSecurity = route('quitSecurity', ({ db, merchant: m }) => {
+  const w = walletOf(db, m.id);
+  if (w.deposit_cents <= 0) throw new Refusal('暂无可退还的保证金');
+  // The stand-in pays the deposit back into the balance at once; the shop is hidden until it pays again.
+  db.transaction(() => {
+    db.prepare('UPDATE merchants SET is_security = 0 WHERE id = ?').run(m.id);
+    move(db, m.id, [
+      { pot: 'deposit', cents: -w.deposit_cents, kind: 'deposit_refund', memo: '申请退还保证金', status_text: '已退还' },
+      { pot: 'balance', cents: w.deposit_cents, kind: 'deposit_refund', memo: '保证金退还', status_text: '已到账' },
+    ]);
+  })();
+  return ok('quitSecurity', null, '申请成功');
+});
 
 /** Completes a waiting WeChat Pay or Alipay order, as the provider's notice would. */
 export function completePayOrder(db: DB, id: number, now = Date.now()): string {

@@ -1,8 +1,9 @@
 // Payout accounts (one WeChat, one Alipay, one bank card per shop) and withdrawals to them.
 
 import { centsText, toCents } from '../../contract/money';
+import type { PayoutAccountRecord } from '../../contract/records-wallet';
 import { useSmsCode } from '../auth';
-import { fail, fullUrl, int, ok, Refusal, text, timeText, type DB, type Merchant, type RouteDef } from '../kit';
+import { fullUrl, int, ok, Refusal, route, text, timeText, type DB } from '../kit';
 import { setting } from './content';
 import { ownUpload } from './onboarding';
 import { move } from './wallet-ledger';
@@ -60,64 +61,55 @@ export function feeCents(cents: number, percent: string): number {
   return Math.floor((cents * bp + 5000) / 10000);
 }
 
-const bindPayment: RouteDef = {
-  method: 'POST',
-  path: '/merchant/bindPayment',
-  handler: ({ db, params, merchant }) => {
-    const m = merchant as Merchant;
-    const kind = text(params, 'type') as Kind;
-    if (!KINDS.includes(kind)) return fail('请选择账户类型');
-    // Every kind is where money goes, so every binding proves the phone first.
-    const mobile = text(params, 'mobile');
-    if (mobile !== m.mobile) return fail('请使用本账号绑定的手机号');
-    const captcha = text(params, 'captcha');
-    if (!captcha) return fail('请输入验证码');
-    const row = { merchant_id: m.id, kind, username: '', qrcode: '', bankname: '', cardcode: '', opening: '', created_at: Date.now() };
-    if (kind === 'BANK') {
-      row.username = required(params, 'username', '请输入真实姓名', NAME_MAX);
-      row.bankname = required(params, 'bankname', '请输入银行名称');
-      const card = text(params, 'cardcode').replace(/\s+/g, '');
-      if (!card) return fail('请输入银行卡号');
-      if (!/^\d{12,19}$/.test(card)) return fail('银行卡号应为12-19位数字');
-      row.cardcode = card;
-      row.opening = required(params, 'opening', '请输入开户行');
-    } else {
-      row.qrcode = ownUpload(db, m.id, text(params, 'qrcode'), '请上传收款二维码');
-      row.username = required(params, 'username', '请输入真实姓名', NAME_MAX);
-    }
-    // The code is used up only once everything else holds, so a typo elsewhere keeps it.
-    useSmsCode(db, m.mobile, 'bindpay', captcha);
-    // A new binding of a kind replaces the old one and keeps its id.
-    db.prepare(
-      `INSERT INTO payout_accounts (merchant_id, kind, username, qrcode, bankname, cardcode, opening, created_at)
-       VALUES (@merchant_id, @kind, @username, @qrcode, @bankname, @cardcode, @opening, @created_at)
-       ON CONFLICT (merchant_id, kind) DO UPDATE SET username = excluded.username, qrcode = excluded.qrcode,
-         bankname = excluded.bankname, cardcode = excluded.cardcode, opening = excluded.opening, created_at = excluded.created_at`,
-    ).run(row);
-    return ok(null, '绑定成功');
-  },
-};
+const bindPayment = route('bindPayment', ({ db, params, merchant: m }) => {
+  const kind = text(params, 'type') as Kind;
+  if (!KINDS.includes(kind)) throw new Refusal('请选择账户类型');
+  // Every kind is where money goes, so every binding proves the phone first.
+  const mobile = text(params, 'mobile');
+  if (mobile !== m.mobile) throw new Refusal('请使用本账号绑定的手机号');
+  const captcha = text(params, 'captcha');
+  if (!captcha) throw new Refusal('请输入验证码');
+  const row = { merchant_id: m.id, kind, username: '', qrcode: '', bankname: '', cardcode: '', opening: '', created_at: Date.now() };
+  if (kind === 'BANK') {
+    row.username = required(params, 'username', '请输入真实姓名', NAME_MAX);
+    row.bankname = required(params, 'bankname', '请输入银行名称');
+    const card = text(params, 'cardcode').replace(/\s+/g, '');
+    if (!card) throw new Refusal('请输入银行卡号');
+    if (!/^\d{12,19}$/.test(card)) throw new Refusal('银行卡号应为12-19位数字');
+    row.cardcode = card;
+    row.opening = required(params, 'opening', '请输入开户行');
+  } else {
+    row.qrcode = ownUpload(db, m.id, text(params, 'qrcode'), '请上传收款二维码');
+    row.username = required(params, 'username', '请输入真实姓名', NAME_MAX);
+  }
+  // The code is used up only once everything else holds, so a typo elsewhere keeps it.
+  useSmsCode(db, m.mobile, 'bindpay', captcha);
+  // A new binding of a kind replaces the old one and keeps its id.
+  db.prepare(
+    `INSERT INTO payout_accounts (merchant_id, kind, username, qrcode, bankname, cardcode, opening, created_at)
+     VALUES (@merchant_id, @kind, @username, @qrcode, @bankname, @cardcode, @opening, @created_at)
+     ON CONFLICT (merchant_id, kind) DO UPDATE SET username = excluded.username, qrcode = excluded.qrcode,
+       bankname = excluded.bankname, cardcode = excluded.cardcode, opening = excluded.opening, created_at = excluded.created_at`,
+  ).run(row);
+  return ok('bindPayment', null, '绑定成功');
+});
 
-const getAccount: RouteDef = {
-  method: 'GET',
-  path: '/merchant/getAccount',
-  handler: ({ db, merchant, storageOrigin }) => {
-    const rows = db.prepare('SELECT * FROM payout_accounts WHERE merchant_id = ? ORDER BY id').all(merchant!.id) as AccountRow[];
-    const out: Record<Kind, unknown[]> = { WECHAT: [], ALIPAY: [], BANK: [] };
-    for (const r of rows)
-      out[r.kind].push({
-        id: r.id,
-        type: r.kind,
-        username: r.username,
-        qrcode: fullUrl(storageOrigin, r.qrcode),
-        bankname: r.bankname,
-        cardcode: r.cardcode,
-        opening: r.opening,
-        createtime_text: timeText(r.created_at),
-      });
-    return ok(out);
-  },
-};
+const getAccount = route('getAccount', ({ db, merchant, storageOrigin }) => {
+  const rows = db.prepare('SELECT * FROM payout_accounts WHERE merchant_id = ? ORDER BY id').all(merchant.id) as AccountRow[];
+  const out: Record<Kind, PayoutAccountRecord[]> = { WECHAT: [], ALIPAY: [], BANK: [] };
+  for (const r of rows)
+    out[r.kind].push({
+      id: r.id,
+      type: r.kind,
+      username: r.username,
+      qrcode: fullUrl(storageOrigin, r.qrcode),
+      bankname: r.bankname,
+      cardcode: r.cardcode,
+      opening: r.opening,
+      createtime_text: timeText(r.created_at),
+    });
+  return ok('getAccount', out);
+});
 
 /** Refuses what is no withdrawable amount; answers its cents. */
 function amountOf(value: string): number {
@@ -129,31 +121,26 @@ function amountOf(value: string): number {
   return cents;
 }
 
-const withdraw: RouteDef = {
-  method: 'POST',
-  path: '/merchant/withdraw',
-  handler: ({ db, params, merchant }) => {
-    const m = merchant as Merchant;
-    const cents = amountOf(text(params, 'money'));
-    const id = int(params, 'account_id', 0);
-    if (!text(params, 'account_id')) return fail('请选择提现账户');
-    const account = id > 0 ? (db.prepare('SELECT * FROM payout_accounts WHERE id = ? AND merchant_id = ?').get(id, m.id) as AccountRow | undefined) : undefined;
-    if (!account) return fail('提现账户不存在');
-    const fee = feeCents(cents, setting(db, 'withdraw_servicefee', '0'));
-    const to = KIND_NAME[account.kind] + (account.kind === 'BANK' ? `(尾号${account.cardcode.slice(-4)})` : `(${account.username})`);
-    move(db, m.id, [
-      {
-        pot: 'balance',
-        cents: -cents,
-        fee_cents: fee,
-        kind: 'withdraw',
-        memo: `提现至${to}，手续费¥${centsText(fee)}`,
-        status_text: '提现成功',
-        account_id: account.id,
-      },
-    ]);
-    return ok(null, `提现申请成功，实际到账¥${centsText(cents - fee)}`);
-  },
-};
+const withdraw = route('withdraw', ({ db, params, merchant: m }) => {
+  const cents = amountOf(text(params, 'money'));
+  const id = int(params, 'account_id', 0);
+  if (!text(params, 'account_id')) throw new Refusal('请选择提现账户');
+  const account = id > 0 ? (db.prepare('SELECT * FROM payout_accounts WHERE id = ? AND merchant_id = ?').get(id, m.id) as AccountRow | undefined) : undefined;
+  if (!account) throw new Refusal('提现账户不存在');
+  const fee = feeCents(cents, setting(db, 'withdraw_servicefee', '0'));
+  const to = KIND_NAME[account.kind] + (account.kind === 'BANK' ? `(尾号${account.cardcode.slice(-4)})` : `(${account.username})`);
+  move(db, m.id, [
+    {
+      pot: 'balance',
+      cents: -cents,
+      fee_cents: fee,
+      kind: 'withdraw',
+      memo: `提现至${to}，手续费¥${centsText(fee)}`,
+      status_text: '提现成功',
+      account_id: account.id,
+    },
+  ]);
+  return ok('withdraw', null, `提现申请成功，实际到账¥${centsText(cents - fee)}`);
+});
 
-export const accountRoutes: RouteDef[] = [getAccount, bindPayment, withdraw];
+export const accountRoutes = [getAccount, bindPayment, withdraw];

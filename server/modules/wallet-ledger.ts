@@ -9,7 +9,7 @@ import { setting } from './content';
 export const schema = `
 CREATE TABLE IF NOT EXISTS wallets (
   merchant_id INTEGER PRIMARY KEY REFERENCES merchants(id),
-  balance_cents INTEGER NOT NULL CHECK (balance_cents >= 0),
+  balance_cents INTEGER NOT NULL,
   income_cents INTEGER NOT NULL DEFAULT 0,
   locked_cents INTEGER NOT NULL DEFAULT 0,
   deposit_cents INTEGER NOT NULL CHECK (deposit_cents >= 0),
@@ -93,6 +93,8 @@ export interface Move {
   status_text?: string;
   fee_cents?: number;
   account_id?: number | null;
+  /** A refund may leave the balance below zero: the shop owes it back from later income. */
+  overdraw?: boolean;
   /** A movement with a ref happens at most once; a second one is refused. */
   ref?: string;
   at?: number;
@@ -113,7 +115,9 @@ export function move(db: DB, merchantId: number, moves: Move[]): void {
       if (mv.ref && db.prepare('SELECT id FROM wallet_moves WHERE ref = ?').get(mv.ref)) throw new Refusal('该笔款项已处理，请勿重复操作');
       const col = mv.pot === 'balance' ? 'balance_cents' : 'deposit_cents';
       // The condition keeps a pot from going negative even between two concurrent requests.
-      const r = db.prepare(`UPDATE wallets SET ${col} = ${col} + @c WHERE merchant_id = @m AND ${col} + @c >= 0`).run({ c: mv.cents, m: merchantId });
+      const r = db
+        .prepare(`UPDATE wallets SET ${col} = ${col} + @c WHERE merchant_id = @m AND (@over = 1 OR ${col} + @c >= 0)`)
+        .run({ c: mv.cents, m: merchantId, over: mv.overdraw && mv.pot === 'balance' ? 1 : 0 });
       if (r.changes === 0) throw new Refusal(SHORT[mv.pot]);
       db.prepare(
         `INSERT INTO wallet_moves (merchant_id, pot, cents, fee_cents, kind, memo, order_no, status_text, account_id, ref, created_at)
@@ -144,11 +148,15 @@ export function followDeposit(db: DB, merchantId: number): void {
 }
 
 /**
- * A refund agreed on the orders screens: the amount leaves the shop's balance once per case.
- * Called inside the orders module's own transaction, so a refusal undoes the decision too.
+ * A refund agreed on the orders screens: the amount leaves the shop's balance, once per case,
+ * even when that leaves it below zero (the buyer is paid back whatever the shop has drawn).
+ * Called inside the orders module's own transaction, so a failure undoes the decision too.
  */
-export function refundFromBalance(db: DB, r: { merchant_id: number; refund_id: number; order_no: string; cents: number; at?: number }): void {
+export function refundFromBalance(db: DB, r: { merchant_id: number; order_id: number; refund_id: number; price: number; at?: number }): void {
+  const cents = toCents(String(r.price));
+  if (cents === null) throw new Error(`refund ${r.refund_id}: amount ${r.price} is not in cents`);
+  const o = db.prepare('SELECT order_no FROM orders WHERE id = ?').get(r.order_id) as { order_no: string } | undefined;
   move(db, r.merchant_id, [
-    { pot: 'balance', cents: -r.cents, kind: 'refund', memo: '售后退款', order_no: r.order_no, status_text: '已退款', ref: `refund:${r.refund_id}`, at: r.at },
+    { pot: 'balance', cents: -cents, kind: 'refund', memo: '售后退款', order_no: o?.order_no ?? '', status_text: '已退款', ref: `refund:${r.refund_id}`, at: r.at, overdraw: true },
   ]);
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { centsText } from '../../contract/money';
+import { centsText, toCents } from '../../contract/money';
 import { DEMO, multipart, PNG, testServer, type TestServer } from '../testing';
 
 let s: TestServer;
@@ -55,7 +55,7 @@ describe('figures and statements', () => {
     const index = (await s.call('GET', '/merchant/getWalletIndex', { type: 1 }, token)).data;
     expect(index.money).toBe(info.shopmoney);
     expect(index.list.length).toBeGreaterThan(0);
-    expect(index.list[0]).toEqual({ id: expect.any(Number), memo: expect.any(String), money: expect.stringMatching(/^[+-]\d+\.\d\d$/), createtime_text: expect.any(String) });
+    expect(index.list[0]).toEqual({ memo: expect.any(String), money: expect.stringMatching(/^[+-]\d+\.\d\d$/), createtime_text: expect.any(String) });
   });
 
   it('filters the statement by sign and pages it by 15', async () => {
@@ -75,7 +75,7 @@ describe('figures and statements', () => {
     const now = new Date();
     const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
     const current = (await s.call('GET', '/merchant/getHomeWalletList', { month: '', page: 1 }, token)).data;
-    expect(current.month).toBe(month);
+    expect(current.data.length).toBeGreaterThan(0);
     expect(current.data).toEqual((await s.call('GET', '/merchant/getHomeWalletList', { month, page: 1 }, token)).data.data);
     const old = (await s.call('GET', '/merchant/getHomeWalletList', { month: '2020-01', page: 1 }, token)).data.data;
     expect(old).toEqual([]);
@@ -184,5 +184,35 @@ describe('withdraw', () => {
     const answers = await Promise.all(Array.from({ length: 8 }, () => s.call('POST', '/merchant/withdraw', { money: centsText(each), account_id: id }, token)));
     expect(answers.filter((a) => a.code === 1)).toHaveLength(3);
     expect(expectBalanced().balance).toBe(balance - 3 * each);
+  });
+});
+
+describe('refunds agreed on the orders screens', () => {
+  it('leave the balance once, show in the statement and the bill, and may leave the balance below zero', async () => {
+    const cases = s.db.prepare('SELECT r.id, r.price, o.order_no FROM refunds r JOIN orders o ON o.id = r.order_id WHERE r.merchant_id = 1 AND r.state = 0 AND r.type = 0 ORDER BY r.id').all() as {
+      id: number;
+      price: number;
+      order_no: string;
+    }[];
+    expect(cases.length).toBeGreaterThan(1);
+    const [first, second] = cases;
+    const before = expectBalanced();
+    expect((await s.call('GET', '/merchant/agree', { id: first.id }, token)).code).toBe(1);
+    expect((await s.call('GET', '/merchant/agree', { id: first.id }, token)).code).toBe(0);
+    const cents = toCents(String(first.price))!;
+    expect(expectBalanced().balance).toBe(before.balance - cents);
+    expect((await s.call('GET', '/merchant/getWalletIndex', { type: 1 }, token)).data.list[0]).toMatchObject({ memo: '售后退款', money: `-${centsText(cents)}` });
+    const bill = (await s.call('GET', '/merchant/getHomeWalletList', { month: '', page: 1 }, token)).data.data[0];
+    expect(bill).toEqual({ label: '支', orderid: first.order_no, createtime: expect.any(String), money: centsText(cents), status_text: '已退款' });
+
+    // With the balance drawn, the next refund still pays the buyer and nothing more can be withdrawn.
+    await bindAlipay();
+    const id = (await s.call('GET', '/merchant/getAccount', {}, token)).data.ALIPAY[0].id;
+    expect((await s.call('POST', '/merchant/withdraw', { money: centsText(books().balance), account_id: id }, token)).code).toBe(1);
+    expect((await s.call('GET', '/merchant/agree', { id: second.id }, token)).code).toBe(1);
+    const owed = toCents(String(second.price))!;
+    expect(expectBalanced().balance).toBe(-owed);
+    expect(await s.call('POST', '/merchant/withdraw', { money: '1', account_id: id }, token)).toMatchObject({ code: 0, msg: '可提现余额不足' });
+    expect((await profile()).shopmoney).toBe(`-${centsText(owed)}`);
   });
 });

@@ -1,7 +1,7 @@
 // The wallet: balance, statements, the monthly bill, payout accounts and withdrawals.
 
 import { centsText, toCents } from '../../contract/money';
-import { fail, int, limitOffset, ok, pageOf, PAGE_SIZE, text, timeText, type DB, type Module, type SeedContext } from '../kit';
+import { int, limitOffset, ok, pageOf, PAGE_SIZE, Refusal, route, text, timeText, type DB, type Module, type SeedContext } from '../kit';
 import { setting } from './content';
 import { accountRoutes, boundFlags, feeCents, schema as accountsSchema } from './wallet-accounts';
 import { schema as ledgerSchema, walletOf } from './wallet-ledger';
@@ -19,7 +19,7 @@ interface MoveRow {
 
 const signed = (cents: number) => (cents > 0 ? '+' : '') + centsText(cents);
 
-const movement = (r: MoveRow) => ({ id: r.id, memo: r.memo, money: signed(r.cents), createtime_text: timeText(r.created_at) });
+const movement = (r: MoveRow) => ({ memo: r.memo, money: signed(r.cents), createtime_text: timeText(r.created_at) });
 
 /** The bill's own number for a movement that belongs to no order. */
 const flowNo = (r: MoveRow) => r.order_no || `LS${new Date(r.created_at).getFullYear()}${String(r.id).padStart(8, '0')}`;
@@ -74,11 +74,9 @@ function seedHistory(db: DB, merchantId: number, now: number) {
   const sales = db
     .prepare('SELECT order_no, price, received_at FROM orders WHERE merchant_id = ? AND received_at IS NOT NULL ORDER BY received_at')
     .all(merchantId) as { order_no: string; price: number; received_at: number }[];
-  let history = 0;
   for (const s of sales) {
     const cents = toCents(String(s.price)) ?? 0;
     row('balance', cents, 'income', '订单收入', s.received_at, s.order_no, '已入账');
-    history += cents;
   }
   const withdrawals = [
     { cents: 150000, at: now - 18 * DAY, to: '支付宝' },
@@ -86,21 +84,28 @@ function seedHistory(db: DB, merchantId: number, now: number) {
   ];
   for (const x of withdrawals) {
     row('balance', -x.cents, 'withdraw', `提现至${x.to}，手续费¥${centsText(feeCents(x.cents, setting(db, 'withdraw_servicefee', '0')))}`, x.at, '', '提现成功');
-    history -= x.cents;
   }
-  // The opening row is what the shop held before this history (refunds seeded earlier stay
-  // as they are); should the history exceed it, an older withdrawal evens it out.
-  const openRow = db.prepare("SELECT id, cents FROM wallet_moves WHERE merchant_id = ? AND pot = 'balance' AND kind = 'opening'").get(merchantId) as
-    | { id: number; cents: number }
-    | undefined;
-  let opening = (openRow?.cents ?? 0) - history;
+  // The opening row makes the balance come out at the profile's figure, whatever refunds
+  // were seeded before; should the history exceed it, an older withdrawal evens it out.
+  const target = legacyCents(db, merchantId);
+  const others = (
+    db.prepare("SELECT COALESCE(SUM(cents), 0) AS v FROM wallet_moves WHERE merchant_id = ? AND pot = 'balance' AND kind != 'opening'").get(merchantId) as { v: number }
+  ).v;
+  let opening = target - others;
   const opened = now - 120 * DAY;
   if (opening < 0) {
     row('balance', opening, 'withdraw', '提现至支付宝', opened + DAY, '', '提现成功');
     opening = 0;
   }
-  if (openRow) db.prepare('UPDATE wallet_moves SET cents = ?, created_at = ? WHERE id = ?').run(opening, opened, openRow.id);
-  else if (opening > 0) row('balance', opening, 'opening', '期初余额', opened);
+  db.prepare("DELETE FROM wallet_moves WHERE merchant_id = ? AND pot = 'balance' AND kind = 'opening'").run(merchantId);
+  if (opening > 0) row('balance', opening, 'opening', '期初余额', opened);
+  db.prepare('UPDATE wallets SET balance_cents = ? WHERE merchant_id = ?').run(target, merchantId);
+}
+
+/** The balance the merchant row was seeded with. */
+function legacyCents(db: DB, merchantId: number): number {
+  const m = db.prepare('SELECT shopmoney FROM merchants WHERE id = ?').get(merchantId) as { shopmoney: number };
+  return toCents(String(m.shopmoney)) ?? 0;
 }
 
 // ---------------------------------------------------------------- module
@@ -124,62 +129,47 @@ export const wallet: Module = {
     };
   },
   routes: [
-    {
-      method: 'GET',
-      path: '/merchant/getWalletIndex',
-      handler: ({ db, merchant }) => {
-        const w = walletOf(db, merchant!.id);
-        const rows = db
-          .prepare("SELECT * FROM wallet_moves WHERE merchant_id = ? AND pot = 'balance' ORDER BY created_at DESC, id DESC LIMIT ?")
-          .all(merchant!.id, SHORT_LIST) as MoveRow[];
-        return ok({ money: centsText(w.balance_cents), list: rows.map(movement) });
-      },
-    },
-    {
-      method: 'POST',
-      path: '/merchant/getWalletList',
-      handler: ({ db, params, merchant }) => {
-        const filter = SIGN_FILTER[String(int(params, 'type', 0))];
-        if (filter === undefined) return fail('明细类型不正确');
-        const pot = CLASSIFY_POT[text(params, 'classify') || '1'];
-        if (!pot) return fail('账户类型不正确');
-        const page = pageOf(params);
-        const rows = db
-          .prepare(`SELECT * FROM wallet_moves WHERE merchant_id = @m AND pot = @pot ${filter} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
-          .all({ m: merchant!.id, pot, ...limitOffset(page) }) as MoveRow[];
-        return ok({ per_page: PAGE_SIZE, current_page: page, data: rows.map(movement) });
-      },
-    },
-    {
-      method: 'GET',
-      path: '/merchant/getHomeWalletList',
-      handler: ({ db, params, merchant }) => {
-        const month = text(params, 'month') || currentMonth();
-        if (!MONTH.test(month)) return fail('月份格式不正确');
-        const [from, to] = monthRange(month);
-        const page = pageOf(params);
-        const rows = db
-          .prepare(
-            `SELECT * FROM wallet_moves WHERE merchant_id = @m AND pot = 'balance' AND kind != 'opening' AND created_at >= @from AND created_at < @to
-             ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-          )
-          .all({ m: merchant!.id, from, to, ...limitOffset(page) }) as MoveRow[];
-        return ok({
-          month,
-          per_page: PAGE_SIZE,
-          current_page: page,
-          data: rows.map((r) => ({
-            id: r.id,
-            label: r.cents > 0 ? '收' : '支',
-            orderid: flowNo(r),
-            createtime: timeText(r.created_at),
-            money: centsText(Math.abs(r.cents)),
-            status_text: r.status_text,
-            memo: r.memo,
-          })),
-        });
-      },
-    },
+    route('getWalletIndex', ({ db, merchant }) => {
+      const w = walletOf(db, merchant.id);
+      const rows = db
+        .prepare("SELECT * FROM wallet_moves WHERE merchant_id = ? AND pot = 'balance' ORDER BY created_at DESC, id DESC LIMIT ?")
+        .all(merchant.id, SHORT_LIST) as MoveRow[];
+      return ok('getWalletIndex', { money: centsText(w.balance_cents), list: rows.map(movement) });
+    }),
+    route('getWalletList', ({ db, params, merchant }) => {
+      const filter = SIGN_FILTER[String(int(params, 'type', 0))];
+      if (filter === undefined) throw new Refusal('明细类型不正确');
+      const pot = CLASSIFY_POT[text(params, 'classify') || '1'];
+      if (!pot) throw new Refusal('账户类型不正确');
+      const page = pageOf(params);
+      const rows = db
+        .prepare(`SELECT * FROM wallet_moves WHERE merchant_id = @m AND pot = @pot ${filter} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
+        .all({ m: merchant.id, pot, ...limitOffset(page) }) as MoveRow[];
+      return ok('getWalletList', { per_page: PAGE_SIZE, current_page: page, data: rows.map(movement) });
+    }),
+    route('getHomeWalletList', ({ db, params, merchant }) => {
+      const month = text(params, 'month') || currentMonth();
+      if (!MONTH.test(month)) throw new Refusal('月份格式不正确');
+      const [from, to] = monthRange(month);
+      const page = pageOf(params);
+      const rows = db
+        .prepare(
+          `SELECT * FROM wallet_moves WHERE merchant_id = @m AND pot = 'balance' AND kind != 'opening' AND created_at >= @from AND created_at < @to
+           ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+        )
+        .all({ m: merchant.id, from, to, ...limitOffset(page) }) as MoveRow[];
+      return ok('getHomeWalletList', {
+        per_page: PAGE_SIZE,
+        current_page: page,
+        data: rows.map((r) => ({
+          label: r.cents > 0 ? '收' : '支',
+          orderid: flowNo(r),
+          createtime: timeText(r.created_at),
+          money: centsText(Math.abs(r.cents)),
+          status_text: r.status_text,
+        })),
+      });
+    }),
     ...accountRoutes,
   ],
 };

@@ -6,7 +6,7 @@ import { monthText } from '../../utils/month';
 import { createPager, PAGE_SIZE } from '../../utils/paging';
 
 export default defineScreen((ctx) => {
-  const pager = createPager<ViolationRecord>({
+  const pager = createPager({
     fetch: (page) => ctx.api.mine.getIllegalList({ month: data.timeValue, page }),
     apply: (rows, page) => {
       data.marginList = page === 1 ? rows : [...data.marginList, ...rows];

@@ -12,7 +12,7 @@ export const TABS = [
 type TabId = (typeof TABS)[number]['id'];
 
 export default defineScreen((ctx) => {
-  const pager = createPager<MovementRecord>({
+  const pager = createPager({
     fetch: (page) => ctx.api.mine.getWalletList({ type: data.NavIndex, classify: 1, page }),
     apply: (rows, page) => {
       data.WalletList = page === 1 ? rows : [...data.WalletList, ...rows];

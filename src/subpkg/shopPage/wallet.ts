@@ -9,7 +9,7 @@ import { createPager, PAGE_SIZE } from '../../utils/paging';
 export const billAmount = (b: BillRecord) => `${same(b.label, '收') ? '+￥' : '-￥'}${text(b.money)}`;
 
 export default defineScreen((ctx) => {
-  const pager = createPager<BillRecord>({
+  const pager = createPager({
     fetch: (page) => ctx.api.index.getHomeWalletList({ month: data.timeValue, page }),
     apply: (rows, page) => {
       data.WalletData = page === 1 ? rows : [...data.WalletData, ...rows];
