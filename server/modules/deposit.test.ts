@@ -26,7 +26,7 @@ function sums() {
 }
 
 describe('recharge', () => {
-  it('refuses an amount other than the platform deposit, an unknown way or purpose, and a short balance', async () => {
+  it('refuses an amount other than the platform deposit, an unknown way or purpose, a shop not yet approved and a short balance', async () => {
     for (const [type, classify, money, msg] of [
       ['balance', 3, '1999.99', '缴纳金额应为¥2000.00'],
       ['balance', 3, '', '缴纳金额应为¥2000.00'],
@@ -35,6 +35,11 @@ describe('recharge', () => {
       ['balance', 5, '2000.00', '缴费类型不正确'],
     ] as const)
       expect(await pay(type, classify, money)).toMatchObject({ code: 0, msg });
+    const underReview = await s.signIn('13800138001');
+    expect(await s.call('POST', '/merchant/recharge', { money: '2000.00', type: 'balance', method: 'app', classify: 3, code: '' }, underReview)).toMatchObject({
+      code: 0,
+      msg: '门店入驻审核通过后才能缴纳保证金',
+    });
     move(s.db, 1, [{ pot: 'balance', cents: 199999 - sums().balance, kind: 'withdraw', memo: '提现' }]);
     const before = sums();
     expect(await pay('balance', 3)).toMatchObject({ code: 0, msg: '余额不足，请选择其他支付方式' });

@@ -70,6 +70,8 @@ function orderData(o: { id: number; out_trade_no: string; cents: number; way: 'w
 }
 
 const recharge = route('recharge', ({ db, params, merchant: m, say }) => {
+  // Only an approved shop (shown or hidden for its deposit) holds a deposit.
+  if (m.is_shop !== 1 && m.is_shop !== 4) throw new Refusal('门店入驻审核通过后才能缴纳保证金');
   const classify = int(params, 'classify', 0);
   if (!CLASSIFY_NAME[classify]) throw new Refusal('缴费类型不正确');
   const way = text(params, 'type') as Way;
