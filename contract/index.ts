@@ -7,6 +7,7 @@ export type * from './records-wallet';
 export { WECHAT_ORDER_FIELDS } from './records-wallet';
 export * from './states';
 export * from './paging';
+export * from './limits';
 export * from './validation';
 export { same } from './compare';
 export { centsText, compareDecimal, isZeroAmount, toCents } from './money';

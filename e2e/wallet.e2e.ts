@@ -95,9 +95,6 @@ describe('wallet', () => {
     j.standIn.db.prepare('UPDATE merchants SET is_shop = 1, is_security = 0, shopname = ? WHERE id = ?').run('王芳的小店', id);
     grantBackoffice(j.standIn.db, id);
     await signIn(mobile);
-    // The first visit only arms the pop-up flags.
-    await tab('我的').click();
-    await tab('店铺').click();
     const pop = home().getByRole('dialog', { name: '恭喜商家入驻审核通过' });
     await pop.getByRole('button', { name: '未缴纳' }).click();
 

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { toCents } from '../../contract/money';
 import { depositBelowMinimum } from './deposit';
-import { int, limitOffset, merchantByMobile, ok, pageOf, PAGE_SIZE, Refusal, route, text, timeText, type DB, type Module } from '../kit';
+import { idOf, limitOffset, merchantByMobile, ok, pageOf, PAGE_SIZE, Refusal, route, text, timeText, type DB, type Module } from '../kit';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS violations (
@@ -124,7 +124,7 @@ export const storeHome: Module = {
       });
     }),
     route('setIllegal', ({ db, params, merchant }) => {
-      const id = int(params, 'id', 0);
+      const id = idOf(params);
       if (id <= 0) throw new Refusal('请选择违规记录');
       const r = db
         .prepare('UPDATE violations SET acknowledged_at = COALESCE(acknowledged_at, ?) WHERE id = ? AND merchant_id = ?')

@@ -61,7 +61,7 @@ export function feeCents(cents: number, percent: string): number {
   return Math.floor((cents * bp + 5000) / 10000);
 }
 
-const bindPayment = route('bindPayment', ({ db, params, merchant: m }) => {
+const bindPayment = route('bindPayment', ({ db, params, merchant: m, settings }) => {
   const kind = text(params, 'type') as Kind;
   if (!KINDS.includes(kind)) throw new Refusal('请选择账户类型');
   // Every kind is where money goes, so every binding proves the phone first.
@@ -69,7 +69,7 @@ const bindPayment = route('bindPayment', ({ db, params, merchant: m }) => {
   if (mobile !== m.mobile) throw new Refusal('请使用本账号绑定的手机号');
   const captcha = text(params, 'captcha');
   if (!captcha) throw new Refusal('请输入验证码');
-  const row = { merchant_id: m.id, kind, username: '', qrcode: '', bankname: '', cardcode: '', opening: '', created_at: Date.now() };
+  const row = { merchant_id: m.id, kind, username: '', qrcode: '', bankname: '', cardcode: '', opening: '', created_at: settings.clock() };
   if (kind === 'BANK') {
     row.username = required(params, 'username', '请输入真实姓名', NAME_MAX);
     row.bankname = required(params, 'bankname', '请输入银行名称');
@@ -83,7 +83,7 @@ const bindPayment = route('bindPayment', ({ db, params, merchant: m }) => {
     row.username = required(params, 'username', '请输入真实姓名', NAME_MAX);
   }
   // The code is used up only once everything else holds, so a typo elsewhere keeps it.
-  useSmsCode(db, m.mobile, 'bindpay', captcha);
+  useSmsCode(db, m.mobile, 'bindpay', captcha, settings.clock());
   // A new binding of a kind replaces the old one and keeps its id.
   db.prepare(
     `INSERT INTO payout_accounts (merchant_id, kind, username, qrcode, bankname, cardcode, opening, created_at)
