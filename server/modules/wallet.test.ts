@@ -52,6 +52,8 @@ describe('figures and statements', () => {
     expect(info).toMatchObject({ shopmoney: expect.stringMatching(/^\d+\.\d\d$/), leiji_money: '28640.80', lock_money: '412.30', security: '2000.00', earnest: '2000.00' });
     const b = expectBalanced();
     expect(info.shopmoney).toBe(centsText(b.balance));
+    // The other shop's seeded refunds come out of what its orders brought in.
+    expect(expectBalanced(OTHER).balance).toBeGreaterThan(0);
     const index = (await s.call('GET', '/merchant/getWalletIndex', { type: 1 }, token)).data;
     expect(index.money).toBe(info.shopmoney);
     expect(index.list.length).toBeGreaterThan(0);

@@ -71,13 +71,7 @@ function seedHistory(db: DB, merchantId: number, now: number) {
   row('deposit', w.deposit_cents + fined, 'deposit', '缴纳保证金', now - 100 * DAY, '', '已缴纳');
   for (const f of fines) row('deposit', -(toCents(String(f.security)) ?? 0), 'penalty', `违规扣除保证金：${f.type_text}`, f.created_at, '', '已扣除');
 
-  const sales = db
-    .prepare('SELECT order_no, price, received_at FROM orders WHERE merchant_id = ? AND received_at IS NOT NULL ORDER BY received_at')
-    .all(merchantId) as { order_no: string; price: number; received_at: number }[];
-  for (const s of sales) {
-    const cents = toCents(String(s.price)) ?? 0;
-    row('balance', cents, 'income', '订单收入', s.received_at, s.order_no, '已入账');
-  }
+  seedIncome(db, merchantId);
   const withdrawals = [
     { cents: 150000, at: now - 18 * DAY, to: '支付宝' },
     { cents: 80000, at: now - 47 * DAY, to: '银行卡(尾号6688)' },
@@ -102,6 +96,23 @@ function seedHistory(db: DB, merchantId: number, now: number) {
   db.prepare('UPDATE wallets SET balance_cents = ? WHERE merchant_id = ?').run(target, merchantId);
 }
 
+/** Income of every order the buyer received; answers the cents it added. */
+function seedIncome(db: DB, merchantId: number): number {
+  const sales = db
+    .prepare('SELECT order_no, price, received_at FROM orders WHERE merchant_id = ? AND received_at IS NOT NULL ORDER BY received_at')
+    .all(merchantId) as { order_no: string; price: number; received_at: number }[];
+  const put = db.prepare(
+    "INSERT INTO wallet_moves (merchant_id, pot, cents, kind, memo, order_no, status_text, created_at) VALUES (?, 'balance', ?, 'income', '订单收入', ?, '已入账', ?)",
+  );
+  let sum = 0;
+  for (const s of sales) {
+    const cents = toCents(String(s.price)) ?? 0;
+    put.run(merchantId, cents, s.order_no, s.received_at);
+    sum += cents;
+  }
+  return sum;
+}
+
 /** The balance the merchant row was seeded with. */
 function legacyCents(db: DB, merchantId: number): number {
   const m = db.prepare('SELECT shopmoney FROM merchants WHERE id = ?').get(merchantId) as { shopmoney: number };
@@ -115,7 +126,10 @@ export const wallet: Module = {
   schema: ledgerSchema + accountsSchema,
   seed({ db, merchants, now }: SeedContext) {
     seedHistory(db, merchants.demo, now);
+    // The other shop holds what its orders brought in, less the refunds seeded with them.
     walletOf(db, merchants.other);
+    const income = seedIncome(db, merchants.other);
+    db.prepare('UPDATE wallets SET balance_cents = balance_cents + ?, income_cents = income_cents + ? WHERE merchant_id = ?').run(income, income, merchants.other);
   },
   userinfo(db, merchantId) {
     const w = walletOf(db, merchantId);
