@@ -5,6 +5,7 @@ export * from './catalogue';
 export type * from './records';
 export type * from './records-wallet';
 export { WECHAT_ORDER_FIELDS } from './records-wallet';
+export * from './records-customers';
 export * from './states';
 export * from './paging';
 export * from './limits';

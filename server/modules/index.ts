@@ -4,9 +4,12 @@ import type { Module } from '../kit';
 import { account } from './account';
 import { content } from './content';
 import { deposit } from './deposit';
+import { coupons } from './coupons';
+import { fans } from './fans';
+import { membership } from './membership';
 import { onboarding } from './onboarding';
 import { orders } from './orders';
 import { storeHome } from './storeHome';
 import { wallet } from './wallet';
 
-export const MODULES: Module[] = [account, content, onboarding, storeHome, orders, wallet, deposit];
+export const MODULES: Module[] = [account, content, onboarding, storeHome, orders, coupons, fans, membership, wallet, deposit];
