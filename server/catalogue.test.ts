@@ -10,9 +10,9 @@ import { testServer, type TestServer } from './testing';
 
 /** Operations no module serves yet; an operation leaves this list when its route lands. */
 const NOT_BUILT_YET: OperationName[] = [
-  'getShopSales', 'getMemberInfo', 'fans', 'getFans', 'getCouponList', 'addCoupon', 'delCoupon', 'getGoodsLists',
+  'getShopSales', 'getGoodsLists',
   'getGoodsStock', 'setGoodsStock', 'setBatchGoodsStock', 'setBatchGoodsGround', 'getShopSellOut', 'goods', 'comment',
-  'getHomeWalletList', 'getBusinessData', 'addMember', 'getShopAudit', 'changemobile', 'resetpwd', 'logout', 'setFeedback',
+  'getHomeWalletList', 'getBusinessData', 'getShopAudit', 'changemobile', 'resetpwd', 'logout', 'setFeedback',
   'getHelpCenter', 'bindPayment', 'getArticleDetail', 'withdraw', 'getWalletIndex', 'getWalletList', 'getShopSys',
   'getShopSysPo', 'recharge', 'quitSecurity', 'terminate', 'getAccount',
 ];
@@ -49,7 +49,7 @@ const BY_ID: Record<Taking<'id'>, string | 'shared' | 'later'> = {
   refuse: 'refunds',
   receiving: 'refunds',
   setIllegal: 'violations',
-  delCoupon: 'later',
+  delCoupon: 'coupons',
   getGoodsStock: 'later',
   goods: 'later',
   comment: 'later',
