@@ -6,14 +6,7 @@ import { MAX_PAGE, TEXT_LIMITS, type TextLimit } from '../contract/limits';
 import { BODY_LIMIT, NOT_BUILT } from './app';
 import { revokeSession } from './auth';
 import { addViolation } from './modules/storeHome';
-import { testServer, type TestServer } from './testing';
-
-/** Operations no module serves yet; an operation leaves this list when its route lands. */
-const NOT_BUILT_YET: OperationName[] = [
-  'getMemberInfo', 'fans', 'getFans', 'getCouponList', 'addCoupon', 'delCoupon', 'getHomeWalletList', 'addMember', 'changemobile', 'resetpwd', 'logout', 'setFeedback',
-  'getHelpCenter', 'bindPayment', 'getArticleDetail', 'withdraw', 'getWalletIndex', 'getWalletList', 'getShopSys',
-  'getShopSysPo', 'recharge', 'quitSecurity', 'terminate', 'getAccount',
-];
+import { NOT_BUILT_YET, testServer, type TestServer } from './testing';
 
 /** Operations reached without signing in; every other one answers 401 to a caller without a live sign-in. */
 const PUBLIC: OperationName[] = ['smsSend', 'login_login', 'mobilelogin', 'forgetpwd', 'init', 'getVersionUpdating', 'getCityList'];
@@ -47,7 +40,7 @@ const BY_ID: Record<Taking<'id'>, string | 'shared' | 'later'> = {
   refuse: 'refunds',
   receiving: 'refunds',
   setIllegal: 'violations',
-  delCoupon: 'later',
+  delCoupon: 'coupons',
   getGoodsStock: 'products',
   goods: 'products',
   comment: 'products',
