@@ -88,7 +88,7 @@ export const TEXT_LIMITS: TextLimits = {
   },
   changemobile: { mobile: PHONE, captcha: CODE },
   resetpwd: { oldpassword: { max: 64, label: '原密码' }, newpassword: NEW_PASSWORD },
-  setFeedback: { content: { max: 500, label: '反馈内容' }, images: { max: 3000, label: '图片' } },
+  setFeedback: { content: { max: 150, label: '反馈内容' }, images: { max: 3000, label: '图片' } },
   bindPayment: {
     mobile: PHONE,
     captcha: CODE,
@@ -99,10 +99,11 @@ export const TEXT_LIMITS: TextLimits = {
     opening: { max: 50, label: '开户支行' },
   },
   withdraw: { money: MONEY },
+  recharge: { money: MONEY },
   getIllegalList: { month: MONTH },
   getShopSysPo: {
     shopname: { max: 30, label: '店铺名称' },
-    bio: { max: 200, label: '店铺简介' },
+    bio: { max: 220, label: '门店介绍' },
     avatar: picture('店铺头像'),
     returnName: { max: 30, label: '收件人' },
     returnPhoneNum: PHONE,

@@ -29,7 +29,7 @@ const PAGED: Record<Taking<'page'>, true> = {
  */
 const BY_ID: Record<Taking<'id'>, string | 'shared' | 'later'> = {
   getProclamDetail: 'shared',
-  getArticleDetail: 'later',
+  getArticleDetail: 'shared',
   getOrderInfo: 'orders',
   getLogistics: 'orders',
   delivery: 'orders',
@@ -59,7 +59,11 @@ afterAll(async () => {
   await s.close();
 });
 
-const call = (op: OperationName, params: Record<string, unknown>, as = token) => s.call(methodOf(op), CATALOGUE[op][2], params, as);
+/** Operations that end the sign-in they come with; the probes give them a sign-in of their own. */
+const ENDS_SIGN_IN: OperationName[] = ['logout', 'terminate'];
+
+const call = async (op: OperationName, params: Record<string, unknown>, as = token) =>
+  s.call(methodOf(op), CATALOGUE[op][2], params, ENDS_SIGN_IN.includes(op) && as === token ? await s.signIn() : as);
 
 describe('the catalogue', () => {
   it('is served route by route, except the listed ones not built yet', async () => {

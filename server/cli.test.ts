@@ -16,7 +16,8 @@ function standin(args: string[], dataDir: string) {
   return { code: r.status, out: r.stdout + r.stderr };
 }
 
-describe('tester commands', () => {
+// Each command starts a TypeScript process of its own, which takes seconds on a busy machine.
+describe('tester commands', { timeout: 30_000 }, () => {
   it('resolve a relative data folder from the project root and never seed a new one', () => {
     const r = standin(['revoke-sessions', DEMO], 'no-such-data-folder');
     expect(r.code).toBe(1);

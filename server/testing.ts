@@ -18,11 +18,7 @@ export function lastSmsCode(said: string[], mobile: string): string {
 export const TEST_PASSWORD = 'test-pass-1';
 
 /** Operations no module serves yet; an operation leaves this list when its route lands. */
-export const NOT_BUILT_YET: OperationName[] = [
-  'getHomeWalletList', 'changemobile', 'resetpwd', 'logout', 'setFeedback',
-  'getHelpCenter', 'bindPayment', 'getArticleDetail', 'withdraw', 'getWalletIndex', 'getWalletList', 'getShopSys',
-  'getShopSysPo', 'recharge', 'quitSecurity', 'terminate', 'getAccount',
-];
+export const NOT_BUILT_YET: OperationName[] = [];
 
 export const DEMO = '13800138000';
 

@@ -122,11 +122,14 @@ export function createWebDevice(appVersion: string): Device {
           }
         }
       }
-      return Math.round(bytes / 1024);
+      return bytes;
     },
     async clearCache() {
+      // The app's caches only: the sign-in lives in localStorage and stays.
       if ('caches' in window) for (const name of await appCaches()) await caches.delete(name);
     },
+    // A browser has no cache directory of the app's own.
+    cacheEntries: async () => [],
     setBadgeNumber(n) {
       const nav = navigator as Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
       if (n < 0 || n === 0) void nav.clearAppBadge?.().catch(() => {});
