@@ -1,6 +1,7 @@
 /** HTTP methods of the merchant API. */
 export type HttpMethod = 'GET' | 'POST';
 import type * as T from './records';
+import type * as C from './records-customers';
 import type * as Mine from './records-mine';
 
 type P = Record<string, unknown>;
@@ -51,17 +52,10 @@ export interface Operations {
   refuse: [{ id: T.Id; refuse_content: string }, unknown];
   receiving: [{ id: T.Id }, unknown];
   getShopSales: [{ type: number }, { title?: string; image?: string; price?: T.Amount; sales?: number; stock?: number }[]];
-  getMemberInfo: [None | undefined, T.MemberInfo];
-  fans: [None | undefined, { today?: number; month?: number; year?: number; total?: number }];
-  getFans: [
-    { type: number },
-    {
-      gender?: { man?: number; woman?: number; man_ratio?: number | string; woman_ratio?: number | string };
-      time_data?: string[];
-      data?: number[];
-    },
-  ];
-  getCouponList: [{ page: number }, T.Paged<T.Coupon>];
+  getMemberInfo: [None | undefined, C.MemberInfo];
+  fans: [None | undefined, C.FansTotals];
+  getFans: [{ type: 0 | 1 | 2 }, C.FansTrend];
+  getCouponList: [{ page: number }, T.Paged<C.Coupon>];
   addCoupon: [{ limit: string; price: string; validity: string }, unknown];
   delCoupon: [{ id: T.Id }, unknown];
   getGoodsLists: [{ page: number; filter: string; op: string }, T.Paged<T.ProductRow>];
@@ -76,20 +70,7 @@ export interface Operations {
   getBlinddate: [None | undefined, { info?: { url?: string; account?: string; password?: string } }];
   getBusinessData: [{ type: number }, unknown];
   getPopularize: [None | undefined, { shopname?: string; qrcode?: string }];
-  addMember: [
-    {
-      company: string;
-      person: string;
-      mobile: string;
-      id_card: string;
-      front: string;
-      reverse: string;
-      business: string;
-      hand: string;
-      enterprise: string;
-    },
-    unknown,
-  ];
+  addMember: [C.MemberApplication, unknown];
   getShopAudit: [{ page: number }, T.Paged<T.ProductRow>];
   getCityList: [None | undefined, T.Province[]];
   // mine group

@@ -3,6 +3,7 @@
 
 export * from './catalogue';
 export type * from './records';
+export * from './records-customers';
 export type * from './records-mine';
 export * from './states';
 export * from './paging';

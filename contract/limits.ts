@@ -83,7 +83,8 @@ export const TEXT_LIMITS: TextLimits = {
     reverse: picture('身份证反面照片'),
     business: picture('营业执照'),
     hand: picture('手持身份证照片'),
-    enterprise: picture('企业证明'),
+    // Up to nine full picture addresses joined by ",".
+    enterprise: { max: 9 * 500 + 8, label: '企业照片' },
   },
   changemobile: { mobile: PHONE, captcha: CODE },
   resetpwd: { oldpassword: { max: 64, label: '原密码' }, newpassword: NEW_PASSWORD },

@@ -240,27 +240,6 @@ export interface GoodsDetail {
   comment_list?: { data?: Review[] };
 }
 
-export interface Coupon {
-  id: Id;
-  limit?: Amount;
-  price?: Amount;
-  startdate?: string;
-  enddate?: string;
-}
-
-export interface MemberInfo {
-  person?: string;
-  mobile?: string;
-  id_card?: string;
-  idcard?: string[];
-  business?: string;
-  enterprise?: string;
-  file?: string;
-  jointime?: string;
-  cost_money?: Amount;
-  service?: string;
-}
-
 export interface BusinessFigures {
   total_money?: Amount;
   today_predict?: Amount;

@@ -10,10 +10,10 @@ import { testServer, type TestServer } from './testing';
 
 /** Operations no module serves yet; an operation leaves this list when its route lands. */
 const NOT_BUILT_YET: OperationName[] = [
-  'getShopSales', 'getMemberInfo', 'fans', 'getFans', 'getCouponList', 'addCoupon', 'delCoupon', 'getGoodsLists',
+  'getShopSales', 'getGoodsLists',
   'getGoodsStock', 'setGoodsStock', 'setBatchGoodsStock', 'setBatchGoodsGround', 'getShopSellOut', 'goods', 'comment',
-  'getHomeWalletList', 'getBusinessData', 'addMember', 'getShopAudit', 'bindPayment', 'withdraw', 'getWalletIndex',
-  'getWalletList', 'recharge', 'quitSecurity', 'getAccount',
+  'getHomeWalletList', 'getBusinessData', 'getShopAudit', 'bindPayment', 'withdraw', 'getWalletIndex', 'getWalletList',
+  'recharge', 'quitSecurity', 'getAccount',
 ];
 
 /** Operations reached without signing in; every other one answers 401 to a caller without a live sign-in. */
@@ -48,7 +48,7 @@ const BY_ID: Record<Taking<'id'>, string | 'shared' | 'later'> = {
   refuse: 'refunds',
   receiving: 'refunds',
   setIllegal: 'violations',
-  delCoupon: 'later',
+  delCoupon: 'coupons',
   getGoodsStock: 'later',
   goods: 'later',
   comment: 'later',

@@ -3,8 +3,11 @@
 import type { Module } from '../kit';
 import { account } from './account';
 import { content } from './content';
+import { coupons } from './coupons';
+import { fans } from './fans';
 import { feedback } from './feedback';
 import { help } from './help';
+import { membership } from './membership';
 import { mine } from './mine';
 import { onboarding } from './onboarding';
 import { orders } from './orders';
@@ -12,4 +15,4 @@ import { settings } from './settings';
 import { storeHome } from './storeHome';
 
 // Store settings write the return address the orders module seeds first.
-export const MODULES: Module[] = [account, content, onboarding, storeHome, orders, settings, mine, help, feedback];
+export const MODULES: Module[] = [account, content, onboarding, storeHome, orders, coupons, fans, membership, settings, mine, help, feedback];

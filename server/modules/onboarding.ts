@@ -58,7 +58,7 @@ const PHOTOS: [key: 'front' | 'reverse' | 'business', missing: string][] = [
  * A photo must be one this merchant uploaded here: its storage path is kept, so
  * no outside address ends up in the application.
  */
-function ownUpload(db: DB, merchantId: number, value: string, missing: string): string {
+export function ownUpload(db: DB, merchantId: number, value: string, missing: string): string {
   if (!value) throw new Refusal(missing);
   let path: string;
   try {

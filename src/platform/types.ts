@@ -182,7 +182,8 @@ export interface Device {
   makePhoneCall(phoneNumber: string): Promise<void>;
   /** null when the merchant cancels. */
   chooseLocation(): Promise<PickedLocation | null>;
-  openDocument(url: string): Promise<void>;
+  /** Opens a file in the document viewer; `showMenu` offers the viewer's own menu (share, open with). */
+  openDocument(url: string, opts?: { showMenu?: boolean }): Promise<void>;
   getSystemInfo(): SystemInfo;
   /** Application cache size in bytes. */
   getCacheSize(): Promise<number>;

@@ -31,6 +31,8 @@ export function createSimDevice(options: SimDeviceOptions) {
     clipboard: '',
     calls: [] as string[],
     documents: [] as string[],
+    /** Whether each opened document showed the viewer's menu. */
+    documentMenus: [] as boolean[],
     saved: [] as string[],
     previews: [] as { urls: string[]; current?: number }[],
     badge: [] as number[],
@@ -57,7 +59,10 @@ export function createSimDevice(options: SimDeviceOptions) {
     },
     makePhoneCall: async (n) => void effects.calls.push(n),
     chooseLocation: async () => (locationAnswers.length ? locationAnswers.shift()! : null),
-    openDocument: async (u) => void effects.documents.push(u),
+    openDocument: async (u, o) => {
+      effects.documents.push(u);
+      effects.documentMenus.push(Boolean(o?.showMenu));
+    },
     getSystemInfo: () => ({ ...system }),
     getCacheSize: async () => effects.cacheSize,
     clearCache: async () => {
