@@ -2,6 +2,7 @@
 export type HttpMethod = 'GET' | 'POST';
 import type * as T from './records';
 import type * as C from './records-customers';
+import type * as TP from './records-products';
 import type * as Mine from './records-mine';
 
 type P = Record<string, unknown>;
@@ -51,7 +52,7 @@ export interface Operations {
   agree: [{ id: T.Id }, unknown];
   refuse: [{ id: T.Id; refuse_content: string }, unknown];
   receiving: [{ id: T.Id }, unknown];
-  getShopSales: [{ type: number }, { title?: string; image?: string; price?: T.Amount; sales?: number; stock?: number }[]];
+  getShopSales: [{ type: 0 | 1 }, TP.ShopSale[]];
   getMemberInfo: [None | undefined, C.MemberInfo];
   fans: [None | undefined, C.FansTotals];
   getFans: [{ type: 0 | 1 | 2 }, C.FansTrend];
@@ -65,10 +66,11 @@ export interface Operations {
   setBatchGoodsGround: [{ ids: string; type: 0 | 1 }, unknown];
   getShopSellOut: [{ page: number }, T.Paged<T.ProductRow>];
   goods: [{ id: T.Id }, T.GoodsDetail];
-  comment: [{ id: T.Id; page: number }, { comment?: { data?: T.Review[] } }];
+  comment: [{ id: T.Id; page: number }, { comment?: T.Paged<T.Review> }];
   getHomeWalletList: [{ month: string; page: number }, T.Paged<T.BillRecord>];
   getBlinddate: [None | undefined, { info?: { url?: string; account?: string; password?: string } }];
-  getBusinessData: [{ type: number }, unknown];
+  /** The figures come in the envelope's `code`, not in `data`. */
+  getBusinessData: [{ type: 0 | 1 | 2 }, unknown];
   getPopularize: [None | undefined, { shopname?: string; qrcode?: string }];
   addMember: [C.MemberApplication, unknown];
   getShopAudit: [{ page: number }, T.Paged<T.ProductRow>];

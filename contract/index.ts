@@ -4,6 +4,7 @@
 export * from './catalogue';
 export type * from './records';
 export * from './records-customers';
+export type * from './records-products';
 export type * from './records-mine';
 export * from './states';
 export * from './paging';

@@ -48,8 +48,10 @@ export interface Userinfo {
 }
 
 export interface SkuStock {
+  id?: Id;
   stock?: number | string;
-  difference?: string;
+  /** The SKU's option values. */
+  difference?: string[];
   [extra: string]: unknown;
 }
 
@@ -226,6 +228,7 @@ export interface Review {
 }
 
 export interface GoodsDetail {
+  id?: Id;
   title?: string;
   price?: Amount;
   market_price?: Amount;

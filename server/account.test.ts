@@ -24,12 +24,12 @@ describe('password sign-in', () => {
     expect(rows.every((r) => r.password_hash.startsWith('scrypt$') && !r.password_hash.includes(TEST_PASSWORD))).toBe(true);
   });
 
-  it('generates the demo password when none is set and prints it once', async () => {
+  it('generates the demo password when none is set, to be shown once', async () => {
     const fresh = await testServer({ demoPassword: '' });
     try {
-      const line = fresh.said.find((l) => l.includes('password'))!;
-      const password = line.match(/password (\S+) \(shown once\)/)![1];
+      const password = fresh.seeded!.generatedPassword!;
       expect(password.length).toBeGreaterThanOrEqual(8);
+      expect(fresh.said.some((l) => l.includes(password))).toBe(false);
       expect(await fresh.signIn(DEMO, password)).toBeTruthy();
     } finally {
       await fresh.close();

@@ -6,15 +6,7 @@ import { MAX_PAGE, TEXT_LIMITS, type TextLimit } from '../contract/limits';
 import { BODY_LIMIT, NOT_BUILT } from './app';
 import { revokeSession } from './auth';
 import { addViolation } from './modules/storeHome';
-import { testServer, type TestServer } from './testing';
-
-/** Operations no module serves yet; an operation leaves this list when its route lands. */
-const NOT_BUILT_YET: OperationName[] = [
-  'getShopSales', 'getGoodsLists',
-  'getGoodsStock', 'setGoodsStock', 'setBatchGoodsStock', 'setBatchGoodsGround', 'getShopSellOut', 'goods', 'comment',
-  'getHomeWalletList', 'getBusinessData', 'getShopAudit', 'bindPayment', 'withdraw', 'getWalletIndex', 'getWalletList',
-  'recharge', 'quitSecurity', 'getAccount',
-];
+import { NOT_BUILT_YET, testServer, type TestServer } from './testing';
 
 /** Operations reached without signing in; every other one answers 401 to a caller without a live sign-in. */
 const PUBLIC: OperationName[] = ['smsSend', 'login_login', 'mobilelogin', 'forgetpwd', 'init', 'getVersionUpdating', 'getCityList'];
@@ -49,9 +41,9 @@ const BY_ID: Record<Taking<'id'>, string | 'shared' | 'later'> = {
   receiving: 'refunds',
   setIllegal: 'violations',
   delCoupon: 'coupons',
-  getGoodsStock: 'later',
-  goods: 'later',
-  comment: 'later',
+  getGoodsStock: 'products',
+  goods: 'products',
+  comment: 'products',
 };
 
 const OPS = Object.keys(CATALOGUE) as OperationName[];

@@ -11,8 +11,9 @@ import { membership } from './membership';
 import { mine } from './mine';
 import { onboarding } from './onboarding';
 import { orders } from './orders';
+import { products } from './products';
 import { settings } from './settings';
 import { storeHome } from './storeHome';
 
 // Store settings write the return address the orders module seeds first.
-export const MODULES: Module[] = [account, content, onboarding, storeHome, orders, coupons, fans, membership, settings, mine, help, feedback];
+export const MODULES: Module[] = [account, content, onboarding, storeHome, orders, coupons, fans, membership, products, settings, mine, help, feedback];

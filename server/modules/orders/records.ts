@@ -45,12 +45,19 @@ export function courierByCode(db: DB, code: string) {
   return db.prepare('SELECT code, name, logo FROM couriers WHERE code = ?').get(code) as { code: string; name: string; logo: string } | undefined;
 }
 
-/** The courier a shipment names, by its code (the list's picker) or its exact name (typed on the detail). */
+/** A courier's name without its kind of service: 顺丰速运 and 顺丰快递 are both 顺丰. */
+const shortName = (name: string) => name.replace(/\s+/g, '').replace(/(速运|快递|速递|快运|物流|快件)$/, '').toLowerCase();
+
+/**
+ * The courier a shipment names: by its code (the list's picker), or by its name or short
+ * name as typed on the detail ("顺丰", "ems"). Undefined for a courier the platform does not list.
+ */
 export function courierNamed(db: DB, value: string) {
-  return (
-    courierByCode(db, value) ??
-    (db.prepare('SELECT code, name, logo FROM couriers WHERE name = ?').get(value) as { code: string; name: string; logo: string } | undefined)
-  );
+  const byCode = courierByCode(db, value);
+  if (byCode) return byCode;
+  const typed = shortName(value);
+  const all = db.prepare('SELECT code, name, logo FROM couriers ORDER BY weigh DESC').all() as { code: string; name: string; logo: string }[];
+  return typed ? all.find((c) => shortName(c.name) === typed) : undefined;
 }
 
 export function ownOrder(db: DB, merchant: Merchant, id: number): OrderRec {
