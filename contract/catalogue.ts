@@ -1,6 +1,7 @@
 /** HTTP methods of the merchant API. */
 export type HttpMethod = 'GET' | 'POST';
 import type * as T from './records';
+import type * as W from './records-wallet';
 import type * as C from './records-customers';
 import type * as TP from './records-products';
 import type * as Mine from './records-mine';
@@ -83,13 +84,13 @@ export interface Operations {
   getHelpCenter: [{ page: number; type: 1 }, T.Paged<Mine.HelpArticleRow>];
   bindPayment: [
     | { mobile: string; captcha: string; type: 'WECHAT' | 'ALIPAY'; qrcode: string; username: string }
-    | { type: 'BANK'; bankname: string; cardcode: string; opening: string; username: string },
+    | { mobile: string; captcha: string; type: 'BANK'; bankname: string; cardcode: string; opening: string; username: string },
     unknown,
   ];
   getArticleDetail: [{ id: T.Id }, Mine.HelpArticleDetail];
   withdraw: [{ money: string; account_id: T.Id }, unknown];
-  getWalletIndex: [{ type: 1 }, { money?: T.Amount; list?: T.MovementRecord[] }];
-  getWalletList: [{ type: number; classify: 1; page: number }, T.Paged<T.MovementRecord>];
+  getWalletIndex: [{ type: 1 }, W.WalletIndex];
+  getWalletList: [{ type: 0 | 1 | 2; classify: 1; page: number }, T.Paged<T.MovementRecord>];
   getIllegalList: [{ month?: string; page?: number } | undefined, T.Paged<T.ViolationRecord>];
   getShopSys: [None | undefined, T.ShopSys];
   getShopSysPo: [
@@ -107,12 +108,13 @@ export interface Operations {
     unknown,
   ];
   recharge: [
-    { money: string | number; type: 'wechat' | 'alipay' | 'balance'; method: 'app'; classify: 3 | 4; code: '' },
-    unknown,
+    { money: string; type: 'wechat' | 'alipay' | 'balance'; method: 'app'; classify: 3 | 4; code: '' },
+    /** WeChat: the order as JSON text; Alipay: the ready-made order text; balance: nothing. */
+    string | null,
   ];
   quitSecurity: [None | undefined, unknown];
   terminate: [None | undefined, unknown];
-  getAccount: [None | undefined, { WECHAT?: T.PayoutAccount[]; ALIPAY?: T.PayoutAccount[]; BANK?: T.PayoutAccount[] }];
+  getAccount: [None | undefined, Partial<Record<W.PayoutKind, W.PayoutAccountRecord[]>>];
   setIllegal: [{ id: T.Id }, unknown];
   getVersionUpdating: [{ type: 1 }, T.VersionRecord[]];
 }

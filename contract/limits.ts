@@ -99,6 +99,7 @@ export const TEXT_LIMITS: TextLimits = {
     opening: { max: 50, label: '开户支行' },
   },
   withdraw: { money: MONEY },
+  recharge: { money: MONEY },
   getIllegalList: { month: MONTH },
   getShopSysPo: {
     shopname: { max: 30, label: '店铺名称' },

@@ -130,7 +130,7 @@ describe('bad input', () => {
     expect(broken.statusCode).toBe(200);
     expect(broken.json()).toMatchObject({ code: 0, msg: '请求内容格式不正确' });
     expect(await s.call('GET', '/merchant/nothing')).toMatchObject({ code: 0, msg: '接口不存在' });
-    expect(await s.call('POST', '/merchant/withdraw', {}, await s.signIn())).toMatchObject({ code: 0, msg: '该功能暂未开放，敬请期待' });
+    expect(await s.call('GET', '/merchant/getShopSys', {}, await s.signIn())).toMatchObject({ code: 0, msg: '该功能暂未开放，敬请期待' });
   });
 
   it('does not let input change the SQL', async () => {

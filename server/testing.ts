@@ -18,11 +18,7 @@ export function lastSmsCode(said: string[], mobile: string): string {
 export const TEST_PASSWORD = 'test-pass-1';
 
 /** Operations no module serves yet; an operation leaves this list when its route lands. */
-export const NOT_BUILT_YET: OperationName[] = [
-  'getHomeWalletList',
-  'bindPayment', 'withdraw', 'getWalletIndex', 'getWalletList',
-  'recharge', 'quitSecurity', 'getAccount',
-];
+export const NOT_BUILT_YET: OperationName[] = [];
 
 export const DEMO = '13800138000';
 

@@ -3,6 +3,7 @@
 import type { Module } from '../kit';
 import { account } from './account';
 import { content } from './content';
+import { deposit } from './deposit';
 import { coupons } from './coupons';
 import { fans } from './fans';
 import { feedback } from './feedback';
@@ -14,6 +15,7 @@ import { orders } from './orders';
 import { products } from './products';
 import { settings } from './settings';
 import { storeHome } from './storeHome';
+import { wallet } from './wallet';
 
 // Store settings write the return address the orders module seeds first.
-export const MODULES: Module[] = [account, content, onboarding, storeHome, orders, coupons, fans, membership, products, settings, mine, help, feedback];
+export const MODULES: Module[] = [account, content, onboarding, storeHome, orders, coupons, fans, membership, products, settings, mine, help, feedback, wallet, deposit];

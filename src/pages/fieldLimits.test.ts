@@ -5,13 +5,16 @@ import { describe, expect, it } from 'vitest';
 // A field may stop the typing only where its rule cannot refuse a longer text for the
 // merchant to see (a phone number, a counted text box); an identity number, a name or a
 // code that is cut would pass as a different one.
-const LIMITED: Record<string, string> = {
-  请输入手机号: '11',
-  请输入您的手机号: '11',
-  请输入手机号码: '11',
-  '请输入邀请码(不必填)': '11',
-  请输入内容: '200',
-  请输入分享语: 'SHARE_TEXT_MAX',
+const LIMITED: Record<string, string[]> = {
+  请输入手机号: ['11'],
+  请输入您的手机号: ['11'],
+  请输入手机号码: ['11'],
+  请输入收获人电话: ['11'],
+  '请输入邀请码(不必填)': ['11'],
+  // The refusal reason counts to 200, the store introduction to 220.
+  请输入内容: ['200', '220'],
+  '请输入（最低10个字）': ['150'],
+  请输入分享语: ['SHARE_TEXT_MAX'],
 };
 
 function views(dir: string): string[] {
@@ -28,7 +31,7 @@ describe('input length limits', () => {
         const limit = /:?maxlength="([^"]+)"/.exec(tag)?.[1];
         if (!limit) continue;
         const placeholder = /placeholder="([^"]*)"/.exec(tag)?.[1] ?? '(no placeholder)';
-        if (LIMITED[placeholder] !== limit) found.push(`${file}: ${placeholder} maxlength ${limit}`);
+        if (!LIMITED[placeholder]?.includes(limit)) found.push(`${file}: ${placeholder} maxlength ${limit}`);
       }
     }
     expect(found).toEqual([]);

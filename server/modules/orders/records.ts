@@ -4,6 +4,7 @@
 import { AFTER_SALES_STATE as CASE } from '../../../contract/states';
 import { idOf, Refusal, timeText, type DB, type Merchant } from '../../kit';
 import type { GoodsRec, OrderRec, RefundRec } from './schema';
+import { refundFromBalance } from '../wallet-ledger';
 
 export const BUYER_AVATAR = '/storage/seed/buyer-avatar.svg';
 export const PLATFORM_AVATAR = '/storage/seed/platform-avatar.svg';
@@ -146,6 +147,7 @@ export function payBack(db: DB, r: RefundRec, now: number) {
   const put = db.prepare('INSERT INTO order_ledger (merchant_id, order_id, refund_id, party, amount, memo, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
   put.run(r.merchant_id, r.order_id, r.id, 'buyer', money(r.price), '售后退款到账', now);
   put.run(r.merchant_id, r.order_id, r.id, 'shop', -money(r.price), '售后退款', now);
+  refundFromBalance(db, { merchant_id: r.merchant_id, order_id: r.order_id, refund_id: r.id, price: money(r.price), at: now });
 }
 
 export function returnAddressOf(db: DB, merchantId: number) {
