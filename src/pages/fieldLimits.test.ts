@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 
 // A field may stop the typing only where its rule cannot refuse a longer text for the
 // merchant to see (a phone number, a counted text box); an identity number, a name or a
-// code that is cut would pass as a different one.
+// code that is cut would pass as a different one. A new field with a given length adds
+// its placeholder here.
 const LIMITED: Record<string, string[]> = {
   请输入手机号: ['11'],
   请输入您的手机号: ['11'],
