@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO, TEST_PASSWORD, testServer, type TestServer } from './testing';
 import { revokeAllSessions } from './auth';
+import { MODULES } from './modules';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -125,12 +126,20 @@ describe('signed-in endpoints', () => {
 });
 
 describe('bad input', () => {
-  it('answers a broken JSON body, an unknown path and a not yet served operation with code 0 and a Chinese message', async () => {
+  it('answers a broken JSON body and an unknown path with code 0 and a Chinese message', async () => {
     const broken = await s.app.inject({ method: 'POST', url: '/api/quillet/merchant/login', headers: { 'content-type': 'application/json' }, payload: '{"account":' });
     expect(broken.statusCode).toBe(200);
     expect(broken.json()).toMatchObject({ code: 0, msg: '请求内容格式不正确' });
     expect(await s.call('GET', '/merchant/nothing')).toMatchObject({ code: 0, msg: '接口不存在' });
-    expect(await s.call('GET', '/merchant/getShopSys', {}, await s.signIn())).toMatchObject({ code: 0, msg: '该功能暂未开放，敬请期待' });
+  });
+
+  it('answers an operation no module serves with code 0 and a Chinese message', async () => {
+    const bare = await testServer({ modules: MODULES.filter((m) => m.name !== 'help') });
+    try {
+      expect(await bare.call('GET', '/merchant/getHelpCenter', { page: 1, type: 1 }, await bare.signIn())).toMatchObject({ code: 0, msg: '该功能暂未开放，敬请期待' });
+    } finally {
+      await bare.close();
+    }
   });
 
   it('does not let input change the SQL', async () => {
