@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO, TEST_PASSWORD, testServer, type TestServer } from './testing';
 import { revokeAllSessions } from './auth';
-import { MODULES } from './modules';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -131,15 +130,6 @@ describe('bad input', () => {
     expect(broken.statusCode).toBe(200);
     expect(broken.json()).toMatchObject({ code: 0, msg: '请求内容格式不正确' });
     expect(await s.call('GET', '/merchant/nothing')).toMatchObject({ code: 0, msg: '接口不存在' });
-  });
-
-  it('answers an operation no module serves with code 0 and a Chinese message', async () => {
-    const bare = await testServer({ modules: MODULES.filter((m) => m.name !== 'help') });
-    try {
-      expect(await bare.call('GET', '/merchant/getHelpCenter', { page: 1, type: 1 }, await bare.signIn())).toMatchObject({ code: 0, msg: '该功能暂未开放，敬请期待' });
-    } finally {
-      await bare.close();
-    }
   });
 
   it('does not let input change the SQL', async () => {

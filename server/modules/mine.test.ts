@@ -164,25 +164,25 @@ describe('help centre', () => {
 });
 
 describe('termination', () => {
-  /** Puts the merchant's balance and deposit, in cents, in its wallet. */
-  function holds(mobile: string, balance: number, deposit: number) {
-    const id = (s.db.prepare('SELECT id FROM merchants WHERE mobile = ?').get(mobile) as { id: number }).id;
+  /** Sets the wallet of a seeded merchant, in cents. */
+  const money = (mobile: string, balance: number, deposit: number) => {
+    const { id } = s.db.prepare('SELECT id FROM merchants WHERE mobile = ?').get(mobile) as { id: number };
     walletOf(s.db, id);
     s.db.prepare('UPDATE wallets SET balance_cents = ?, deposit_cents = ? WHERE merchant_id = ?').run(balance, deposit, id);
-  }
+  };
 
   it.each([
     ['a balance', 1, 0, '账户还有可提现余额，请提现后再解约'],
     ['a deposit', 0, 10000, '保证金尚未退还，请退还保证金后再解约'],
   ])('is refused while the merchant holds %s', async (_n, balance, deposit, msg) => {
-    holds(REVIEW, balance, deposit);
+    money(REVIEW, balance, deposit);
     const token = await s.signIn(REVIEW);
     expect(await s.call('GET', '/merchant/terminate', {}, token)).toMatchObject({ code: 0, msg });
     expect(await refresh(token)).toMatchObject({ code: 1 });
   });
 
   it('is refused while an order or an after-sales case is open', async () => {
-    holds(DEMO, 0, 0);
+    money(DEMO, 0, 0);
     const token = await s.signIn();
     expect(await s.call('GET', '/merchant/terminate', {}, token)).toMatchObject({ code: 0, msg: '还有未完成的订单，请处理完成后再解约' });
     s.db.prepare('UPDATE orders SET state = 6 WHERE state IN (2, 3, 4)').run();
@@ -190,7 +190,7 @@ describe('termination', () => {
   });
 
   it('removes the merchant\'s data, ends every sign-in and frees the number', async () => {
-    holds(DEMO, 0, 0);
+    money(DEMO, 0, 0);
     s.db.prepare('UPDATE orders SET state = 6 WHERE state IN (2, 3, 4)').run();
     s.db.prepare('UPDATE refunds SET state = 5 WHERE state IN (0, 1, 3, 6)').run();
     const token = await s.signIn();

@@ -5,7 +5,8 @@ import { rmSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { hashPassword, revokeOtherSessions, revokeSession, useSmsCode, verifyPassword } from '../auth';
 import { ok, Refusal, route, text, type DB, type Module, type SignedInContext } from '../kit';
-import { baseUserinfo, requirePassword, requirePhone } from './account';
+import { requirePassword, requirePhone } from './account';
+import { walletOf } from './wallet-ledger';
 
 const tokenOf = (c: SignedInContext) => (typeof c.req.headers.token === 'string' ? c.req.headers.token : '');
 
@@ -51,11 +52,11 @@ const OPEN_CASE_STATES = [0, 1, 3, 6];
 
 const hasTable = (db: DB, name: string) => !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
 
-/** Refuses while the contract cannot end yet. Money is read from the profile as the app shows it. */
-export function requireTerminable(db: DB, merchantId: number, profile: Record<string, unknown>): void {
-  const cents = (v: unknown) => Math.round(Number(v ?? 0) * 100) || 0;
-  if (cents(profile.shopmoney) !== 0) throw new Refusal('账户还有可提现余额，请提现后再解约');
-  if (cents(profile.security) !== 0) throw new Refusal('保证金尚未退还，请退还保证金后再解约');
+/** Refuses while the contract cannot end yet: money in the wallet, or an open order or case. */
+export function requireTerminable(db: DB, merchantId: number): void {
+  const wallet = walletOf(db, merchantId);
+  if (wallet.balance_cents !== 0) throw new Refusal('账户还有可提现余额，请提现后再解约');
+  if (wallet.deposit_cents !== 0) throw new Refusal('保证金尚未退还，请退还保证金后再解约');
   const open = (table: string, states: number[]) =>
     hasTable(db, table) &&
     !!db.prepare(`SELECT 1 FROM ${table} WHERE merchant_id = ? AND state IN (${states.join(',')}) LIMIT 1`).get(merchantId);
@@ -128,11 +129,8 @@ export function terminateMerchant(db: DB, merchantId: number, storageDir: string
   }
 }
 
-const terminate = route('terminate', async ({ db, merchant: m, storageOrigin, settings }) => {
-  const { MODULES } = await import('./index');
-  const profile: Record<string, unknown> = baseUserinfo(db, m.id, storageOrigin);
-  for (const mod of MODULES) if (mod.userinfo) Object.assign(profile, mod.userinfo(db, m.id, storageOrigin));
-  requireTerminable(db, m.id, profile);
+const terminate = route('terminate', ({ db, merchant: m, settings }) => {
+  requireTerminable(db, m.id);
   terminateMerchant(db, m.id, settings.storageDir);
   return ok('terminate', null, '解约成功');
 });
