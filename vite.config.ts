@@ -29,11 +29,12 @@ function splashFirst(): Plugin {
     apply: 'build',
     enforce: 'post',
     transformIndexHtml(html) {
-      // The entry script is asked for once the splash has painted, so it never delays that paint.
+      // The entry script is asked for once the splash's first frame is on screen (the frame
+      // after it has begun), so it never delays that paint.
       html = html.replace(
         /<script type="module" crossorigin src="([^"]+)"><\/script>/,
         (_m, src) =>
-          `<script>requestAnimationFrame(function(){setTimeout(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src="${src}";document.head.appendChild(s)})})</script>`,
+          `<script>requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src="${src}";document.head.appendChild(s)})})})</script>`,
       );
       return html.replace(
         /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
@@ -84,7 +85,9 @@ export default defineConfig({
   ],
   // Every view is a <script setup> component: the Options API and devtools hooks stay out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  // No preload wrappers around dynamic imports: the entry stays small, and the tabs are
+  // fetched ahead in idle time anyway (chunk styles still load with their chunk).
+  build: { target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: false },
   server: { proxy: { '/api': 'http://127.0.0.1:8787', '/storage': 'http://127.0.0.1:8787' } },
   test: {
     projects: [
