@@ -244,7 +244,7 @@ function orderRow(db: DB, o: OrderRec) {
     order_no: o.order_no,
     state: o.state,
     createtime_text: t(o.created_at),
-    pay: { price: amount(o.price) },
+    pay: { price: amount(o.price), order_price: amount(o.order_price) },
     goods: linesOf(db, o.id),
   };
 }
