@@ -41,7 +41,12 @@ export interface Journey {
 
 const distDir = resolve(process.env.E2E_DIST_DIR ?? '.e2e-dist');
 
-export async function startJourney(): Promise<Journey> {
+export interface JourneyOptions {
+  /** The app's service worker runs only where a journey is about it; elsewhere it would hide requests from routing. */
+  serviceWorkers?: 'allow' | 'block';
+}
+
+export async function startJourney(opts: JourneyOptions = {}): Promise<Journey> {
   if (!existsSync(join(distDir, 'index.html'))) throw new Error(`no built app in ${distDir}: run "npm run test:e2e"`);
   const dataDir = mkdtempSync(join(tmpdir(), 'orvelle-e2e-'));
   const said: string[] = [];
@@ -68,6 +73,7 @@ export async function startJourney(): Promise<Journey> {
     hasTouch: true,
     locale: 'zh-CN',
     permissions: ['clipboard-read', 'clipboard-write'],
+    serviceWorkers: opts.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();
   page.on('pageerror', (err) => said.push(`[page error] ${err.message}`));

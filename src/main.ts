@@ -1,9 +1,12 @@
-import { createApp } from 'vue';
+import { createApp, watch } from 'vue';
 import { createAppCore, launchHook } from './App';
-import { readDeployment, VERSION_NAME } from './config';
+import { ENTRY_PAGE, readDeployment, VERSION_NAME } from './config';
 import { createWebPlatform } from './platform/web';
 import AppShell from './shell/web/AppShell.vue';
 import { createWebShell } from './shell/web/host';
+import { preloadScreens } from './shell/loader';
+import { preloadViews } from './shell/web/views';
+import { TABS } from './pages';
 import './shell/web/global.css';
 import './styles/tokens.css';
 
@@ -14,3 +17,29 @@ const shell = createWebShell(core);
 createApp(AppShell, { shell }).mount('#app');
 // The picture drawn by index.html steps aside once the entry page is on screen.
 void shell.start().then(() => requestAnimationFrame(() => document.getElementById('boot-splash')?.remove()));
+
+// Once the splash has handed over to the first real screen, the tabs are fetched in idle
+// time, so a switch to one never waits on the network; the service worker comes then too.
+const stopWatching = watch(
+  () => shell.state.pages.find((p) => p.id === shell.state.topId)?.path,
+  (path) => {
+    if (!path || path === ENTRY_PAGE) return;
+    stopWatching();
+    whenIdle(() => {
+      const tabs = TABS.map((t) => t.path);
+      void Promise.all([preloadScreens(tabs), preloadViews(tabs)]).catch((err) => console.warn('tab preload:', err));
+      registerServiceWorker();
+    });
+  },
+);
+
+function whenIdle(run: () => void) {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 1000);
+}
+
+/** The cached app shell lets the app start without a network. */
+function registerServiceWorker() {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((err) => console.warn('service worker:', err));
+}

@@ -3,10 +3,10 @@
 import { reactive } from 'vue';
 import { createAppCore, createContext, launchHook, type AppCore } from '../App';
 import { ENTRY_PAGE } from '../config';
-import { pageEntry, type PageEntry } from '../pages';
+import { pageEntry, TABS, type PageEntry } from '../pages';
 import { createSimPlatform, type SimOptions, type SimPlatform } from '../platform/sim';
 import type { Navigation } from '../platform/types';
-import { loadScreen } from './loader';
+import { loadScreen, preloadScreens } from './loader';
 import type { BarState, ScreenFactory, ScreenModel } from '../screen';
 import { bindModel, dispatch, initialBar } from './dispatch';
 import { PageStack, type PageInstance } from './stack';
@@ -91,6 +91,8 @@ export function createSimApp(opts: SimAppOptions = {}) {
     /** Starts the app as the phone would: the launch hook, then the entry page. */
     async start() {
       launchHook(core);
+      // As the web app fetches the tabs in idle time, so a switch to a tab never waits.
+      if (opts.live) await preloadScreens(TABS.map((t) => t.path));
       await stack.reLaunch(ENTRY_PAGE);
     },
   };

@@ -329,7 +329,10 @@ export function createSimPlatform(options: SimOptions = {}) {
     payment,
     push,
     poster,
-    charts: { draw: (host: unknown, spec: ChartSpec) => void charts.push({ host, spec: structuredClone(spec) }) },
+    charts: {
+      draw: (host: unknown, spec: ChartSpec) => void charts.push({ host, spec: structuredClone(spec) }),
+      clear: () => undefined,
+    },
     events,
     console,
   };

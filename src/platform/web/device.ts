@@ -1,8 +1,5 @@
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style/index';
 import { type ChooseImageOptions, type Device, type SystemInfo } from '../types';
 import { keepFile, fileOf } from './files';
-import { chooseLocationDialog } from './location';
 
 /** Opens the browser's file picker; the camera is offered alone when only it is asked for. */
 function pickFiles(opts: ChooseImageOptions): Promise<string[]> {
@@ -22,12 +19,20 @@ function pickFiles(opts: ChooseImageOptions): Promise<string[]> {
     };
     input.addEventListener('change', () => {
       const files = [...(input.files ?? [])].slice(0, Math.max(1, opts.count));
-      finish(files.map((f) => keepFile(f)));
+      void import('./imageReduce')
+        .then(({ reduceForUpload }) => Promise.all(files.map((f) => reduceForUpload(f, opts.sizeType))))
+        .catch(() => files)
+        .then((list) => finish(list.map((f) => keepFile(f))));
     });
     input.addEventListener('cancel', () => finish([]));
     document.body.appendChild(input);
     input.click();
   });
+}
+
+/** Cache Storage the app's own data fills; the service worker's copy of the app is not part of it. */
+async function appCaches(): Promise<string[]> {
+  return (await caches.keys()).filter((name) => !name.startsWith('workbox-precache'));
 }
 
 function statusBarHeight(): number {
@@ -42,7 +47,11 @@ function statusBarHeight(): number {
 export function createWebDevice(appVersion: string): Device {
   return {
     chooseImage: pickFiles,
-    previewImage: ({ urls, current }) => void showImagePreview({ images: urls, startPosition: current ?? 0 }),
+    // The preview, like the location dialog, loads on first use rather than with the app.
+    previewImage: ({ urls, current }) =>
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(([m]) =>
+        m.showImagePreview({ images: urls, startPosition: current ?? 0 }),
+      ),
     async saveImageToPhotosAlbum(filePath) {
       // The browser's album is its downloads.
       const blob = await fileOf(filePath);
@@ -75,7 +84,7 @@ export function createWebDevice(appVersion: string): Device {
     async makePhoneCall(phoneNumber) {
       window.location.href = `tel:${encodeURIComponent(phoneNumber)}`;
     },
-    chooseLocation: chooseLocationDialog,
+    chooseLocation: () => import('./location').then((m) => m.chooseLocationDialog()),
     async openDocument(url) {
       window.open(url, '_blank', 'noopener');
     },
@@ -92,7 +101,7 @@ export function createWebDevice(appVersion: string): Device {
     async getCacheSize() {
       let bytes = 0;
       if ('caches' in window) {
-        for (const name of await caches.keys()) {
+        for (const name of await appCaches()) {
           const cache = await caches.open(name);
           for (const req of await cache.keys()) {
             const res = await cache.match(req);
@@ -103,7 +112,7 @@ export function createWebDevice(appVersion: string): Device {
       return Math.round(bytes / 1024);
     },
     async clearCache() {
-      if ('caches' in window) for (const name of await caches.keys()) await caches.delete(name);
+      if ('caches' in window) for (const name of await appCaches()) await caches.delete(name);
     },
     setBadgeNumber(n) {
       const nav = navigator as Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> };

@@ -1,12 +1,22 @@
 import { createEmitter } from '../emitter';
-import { UnavailableError, type Platform } from '../types';
+import { UnavailableError, type Platform, type PosterPainter } from '../types';
 import { webCharts } from './charts';
 import { webClock } from './clock';
 import { createWebDevice } from './device';
 import { webDialogs } from './dialogs';
 import { webHttp } from './http';
-import { webPoster } from './poster';
 import { webStorage } from './storage';
+
+// The poster painter loads with the first poster, not with the app.
+let posterModule: typeof import('./poster') | null = null;
+const webPoster: PosterPainter = {
+  async paint(layout) {
+    posterModule ??= await import('./poster');
+    return posterModule.webPoster.paint(layout);
+  },
+  // Nothing to let go of before the painter has painted.
+  release: (file) => posterModule?.webPoster.release(file),
+};
 
 export function createWebPlatform(opts: { appVersion: string }): Platform {
   return {
