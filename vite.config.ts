@@ -63,10 +63,34 @@ function ownVantGlyphs(): Plugin {
   };
 }
 
+// The splash in index.html paints from its own inline markup and style; the app's script
+// and stylesheet load beside it without holding the first paint (the splash stays up
+// until both are in).
+function splashFirst(): Plugin {
+  return {
+    name: 'splash-first',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml(html) {
+      // The entry script is asked for once the splash has painted, so it never delays that paint.
+      html = html.replace(
+        /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+        (_m, src) =>
+          `<script>requestAnimationFrame(function(){setTimeout(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src="${src}";document.head.appendChild(s)})})</script>`,
+      );
+      return html.replace(
+        /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
+        (_m, co = '', href) => `<link rel="stylesheet"${co} href="${href}" media="print" onload="this.media='all'" data-app-style><noscript><link rel="stylesheet" href="${href}"></noscript>`,
+      );
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     ownVantGlyphs(),
     rpxUnits(),
+    splashFirst(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     VitePWA({

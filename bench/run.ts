@@ -1,56 +1,136 @@
-// Budgets of the web app, measured: bundle sizes and a cold start in Chromium.
-// `npm run bench` — prints the figures and exits non-zero when a budget is exceeded.
+// The web app's budgets, measured on a production build: what the first screen loads,
+// how fast the splash paints against a static copy of it, Lighthouse's performance and
+// accessibility, and the longest main-thread task on the way to sign-in.
+// `npm run bench` prints every figure and exits non-zero when one is over its budget.
+// BENCH_RUNS sets the number of Lighthouse runs whose median counts (default 5).
 
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { startJourney } from '../e2e/harness';
+import lighthouse, { startFlow } from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { buildServer } from '../server/app';
+import { DEMO_MOBILE, DEMO_PASSWORD, findChromium } from '../e2e/harness';
 
 const BUDGETS = {
-  /** Script and style the first screen needs, gzipped. */
-  mainKb: 170,
-  /** First paint of the splash (index.html draws it before any script). */
-  firstPaintMs: 800,
-  /** Until the app's own entry page is on screen. */
-  entryPageMs: 2500,
-};
+  entryJsKb: { max: 50, label: 'JS before sign-in is usable (gzip, KB)' },
+  entryCssKb: { max: 12, label: 'CSS before first paint (gzip, KB)' },
+  fcpRatio: { max: 1.3, label: 'first contentful paint, app ÷ static splash' },
+  performance: { min: 100, label: 'Lighthouse performance (sign-in)' },
+  a11ySignIn: { min: 95, label: 'Lighthouse accessibility: sign-in' },
+  a11yStore: { min: 95, label: 'Lighthouse accessibility: store home' },
+  a11yOrders: { min: 95, label: 'Lighthouse accessibility: order list' },
+  longestTaskMs: { max: 50, label: 'longest main-thread task to sign-in at 4× CPU (ms)' },
+} as const;
+type Figure = keyof typeof BUDGETS;
 
-const out = mkdtempSync(join(tmpdir(), 'orvelle-bench-'));
-execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
-process.env.E2E_DIST_DIR = out;
-
-const html = readFileSync(join(out, 'index.html'), 'utf8');
-const entryFiles = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-const gz = (f: string) => gzipSync(readFileSync(join(out, f))).length / 1024;
-const mainKb = entryFiles.reduce((sum, f) => sum + gz(f), 0);
-const chunks = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js'));
-const lazyKb = chunks.filter((f) => !entryFiles.includes(`assets/${f}`)).reduce((s, f) => s + statSync(join(out, 'assets', f)).size / 1024, 0);
-
-const j = await startJourney();
-const runs: { paint: number; entry: number }[] = [];
-for (let i = 0; i < 5; i++) {
-  const page = await j.context.newPage();
-  const t0 = Date.now();
-  await page.goto(j.origin + '/');
-  await page.locator('section.page[data-path="pages/firing"]').waitFor();
-  const entry = Date.now() - t0;
-  const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1);
-  runs.push({ paint, entry });
-  await page.close();
-}
-await j.close();
-rmSync(out, { recursive: true, force: true });
-
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const figures = {
-  mainKb: Math.round(mainKb * 10) / 10,
-  firstPaintMs: Math.round(median(runs.map((r) => r.paint))),
-  entryPageMs: median(runs.map((r) => r.entry)),
-};
-console.log(`main package (gzip): ${figures.mainKb} KB in ${entryFiles.length} files; lazily loaded chunks: ${chunks.length - entryFiles.filter((f) => f.endsWith('.js')).length} (${Math.round(lazyKb)} KB raw)`);
-console.log(`cold start, median of ${runs.length}: first paint ${figures.firstPaintMs} ms, entry page ${figures.entryPageMs} ms`);
-const over = (Object.keys(BUDGETS) as (keyof typeof BUDGETS)[]).filter((k) => figures[k] > BUDGETS[k]);
-for (const k of over) console.log(`over budget: ${k} ${figures[k]} > ${BUDGETS[k]}`);
-process.exitCode = over.length ? 1 : 0;
+const round = (n: number, d = 1) => Math.round(n * 10 ** d) / 10 ** d;
+
+// ---------------------------------------------------------------- the build
+const out = mkdtempSync(join(tmpdir(), 'orvelle-bench-'));
+const dataDir = mkdtempSync(join(tmpdir(), 'orvelle-bench-data-'));
+execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
+const html = readFileSync(join(out, 'index.html'), 'utf8');
+const entry = [...new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]))];
+const gz = (f: string) => gzipSync(readFileSync(join(out, f))).length / 1024;
+const sum = (ext: string) => round(entry.filter((f) => f.endsWith(ext)).reduce((s, f) => s + gz(f), 0));
+// The same splash as static HTML: what a page that only draws it costs.
+writeFileSync(join(out, 'bench-splash.html'), html.replace(/<script[\s\S]*?<\/script>/g, '').replace(/<link (?:rel="(?:stylesheet|modulepreload|manifest)"|[^>]*rel="(?:stylesheet|modulepreload|manifest)")[^>]*>/g, ''));
+
+const figures: Partial<Record<Figure, number>> = { entryJsKb: sum('.js'), entryCssKb: sum('.css') };
+
+// ---------------------------------------------------------------- the stand-in and Chromium
+const standIn = await buildServer({ dataDir, demoPassword: DEMO_PASSWORD, distDir: out, smsIntervalMs: 0, say: () => {} });
+await standIn.app.listen({ port: 0, host: '127.0.0.1' });
+const addr = standIn.app.server.address();
+const origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+const browser = await puppeteer.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+});
+const port = Number(new URL(browser.wsEndpoint()).port);
+
+try {
+  // Lighthouse's mobile defaults: simulated slow 4G and 4× CPU. For the longest task the
+  // trace goes on until the splash has counted down into the sign-in screen.
+  const config = { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } };
+  const toSignIn = { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'], pauseAfterLoadMs: 5500 } };
+  const runs: { app: number; page: number; perf: number; task: number; metrics: string }[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const app = await lighthouse(origin + '/', { port, output: 'json', logLevel: 'error' }, config);
+    const page = await lighthouse(origin + '/bench-splash.html', { port, output: 'json', logLevel: 'error' }, config);
+    const long = await lighthouse(origin + '/', { port, output: 'json', logLevel: 'error' }, toSignIn);
+    const lhr = app!.lhr;
+    const tasks = (long!.lhr.audits['long-tasks']?.details as { items?: { duration: number }[] } | undefined)?.items ?? [];
+    runs.push({
+      app: lhr.audits['first-contentful-paint'].numericValue ?? NaN,
+      page: page!.lhr.audits['first-contentful-paint'].numericValue ?? NaN,
+      perf: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      task: Math.max(0, ...tasks.map((t) => t.duration)),
+      metrics: ['largest-contentful-paint', 'total-blocking-time', 'speed-index', 'cumulative-layout-shift', 'interactive']
+        .map((id) => `${id} ${lhr.audits[id]?.displayValue ?? '-'} (${lhr.audits[id]?.score ?? '-'})`)
+        .join(', '),
+    });
+  }
+  const fcpApp = median(runs.map((r) => r.app));
+  const fcpPage = median(runs.map((r) => r.page));
+  figures.fcpRatio = round(fcpApp / fcpPage, 2);
+  figures.performance = median(runs.map((r) => r.perf));
+  figures.longestTaskMs = Math.round(median(runs.map((r) => r.task)));
+  console.log(`first contentful paint, median of ${RUNS}: app ${Math.round(fcpApp)} ms, static splash ${Math.round(fcpPage)} ms`);
+  console.log(`  last run: ${runs.at(-1)!.metrics}`);
+
+  // Accessibility of the three screens a merchant sees most, as they stand after signing in.
+  const tab = await browser.newPage();
+  await tab.setViewport({ width: 375, height: 812, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const flow = await startFlow(tab, { config: { extends: 'lighthouse:default', settings: { onlyCategories: ['accessibility'] } } });
+  await tab.goto(origin + '/');
+  const top = (path: string) => `section.page[data-path="${path}"]:not([style*="display: none"])`;
+  await tab.waitForSelector(`${top('pages/login/login')} input[placeholder="请输入手机号"]`, { timeout: 20_000 });
+  await flow.snapshot({ name: 'sign-in' });
+  await tab.type(`${top('pages/login/login')} input[placeholder="请输入手机号"]`, DEMO_MOBILE);
+  await tab.type(`${top('pages/login/login')} input[placeholder="请输入密码"]`, DEMO_PASSWORD);
+  await tab.click(`${top('pages/login/login')} [aria-label="同意协议"]`);
+  await tab.evaluate(() => {
+    const b = [...document.querySelectorAll('button')].find((x) => x.textContent?.trim() === '登录');
+    b?.click();
+  });
+  await tab.waitForSelector(top('pages/index/index'), { timeout: 20_000 });
+  await new Promise((r) => setTimeout(r, 1500));
+  await flow.snapshot({ name: 'store home' });
+  await tab.evaluate(() => {
+    const b = [...document.querySelectorAll('nav.tab-bar button')].find((x) => x.textContent?.includes('订单'));
+    (b as HTMLElement | undefined)?.click();
+  });
+  await tab.waitForSelector(top('pages/order/order'), { timeout: 20_000 });
+  await new Promise((r) => setTimeout(r, 1500));
+  await flow.snapshot({ name: 'order list' });
+  const steps = (await flow.createFlowResult()).steps;
+  const a11y = (i: number) => Math.round((steps[i].lhr.categories.accessibility.score ?? 0) * 100);
+  figures.a11ySignIn = a11y(0);
+  figures.a11yStore = a11y(1);
+  figures.a11yOrders = a11y(2);
+  for (const [i, s] of steps.entries()) {
+    const failing = Object.values(s.lhr.audits).filter((a) => a.score === 0 && s.lhr.categories.accessibility.auditRefs.some((r) => r.id === a.id));
+    if (failing.length) console.log(`  accessibility findings on ${['sign-in', 'store home', 'order list'][i]}: ${failing.map((a) => a.id).join(', ')}`);
+  }
+} finally {
+  await browser.close();
+  await standIn.app.close();
+  rmSync(out, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+let over = 0;
+for (const [key, b] of Object.entries(BUDGETS) as [Figure, (typeof BUDGETS)[Figure]][]) {
+  const v = figures[key];
+  const ok = v !== undefined && ('max' in b ? v <= b.max : v >= b.min);
+  if (!ok) over++;
+  console.log(`${ok ? 'ok  ' : 'OVER'} ${b.label}: ${v ?? 'not measured'} (budget ${'max' in b ? '≤ ' + b.max : '≥ ' + b.min})`);
+}
+process.exitCode = over ? 1 : 0;

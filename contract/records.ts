@@ -140,7 +140,9 @@ export interface AppConfig {
 /** A page of a paged list. */
 export interface Paged<T> {
   data?: T[];
-  [extra: string]: unknown;
+  total?: number;
+  per_page?: number;
+  current_page?: number;
 }
 
 export interface Province {
@@ -160,6 +162,8 @@ export interface ViolationRecord {
   memo?: string;
   security?: Amount;
   createtime_text?: string;
+  /** 1 once the merchant confirmed the record on any device. */
+  acknowledged?: number | string;
 }
 
 export interface OrderInfo {
@@ -174,7 +178,13 @@ export interface OrderInfo {
   shop?: { shopname?: string; avatar?: string };
   pay?: { order_price?: Amount; freight_price?: Amount; coupon_price?: Amount; member_price?: Amount; price?: Amount };
   goods?: GoodsLine[];
-  [extra: string]: unknown;
+  express_name?: string;
+  express_no?: string;
+  delivertime_text?: string;
+  receivetime_text?: string;
+  /** Time left until a shipped order completes by itself. */
+  receive_overtime?: string;
+  closed_reason?: string;
 }
 
 export interface LogisticsInfo {
@@ -198,7 +208,7 @@ export interface RefundInfo {
   overtime?: string;
   goods?: GoodsLine;
   shopConfig?: { returnName?: string; returnAddr?: string };
-  [extra: string]: unknown;
+  shop?: { shopname?: string; avatar?: string };
 }
 
 export interface RefundLogEntry {

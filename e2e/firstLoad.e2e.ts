@@ -6,7 +6,7 @@ import { DEMO_MOBILE, DEMO_PASSWORD, startJourney, topPage, type Journey } from 
 /** The scripts and styles index.html itself asks for. */
 function entryAssets(): string[] {
   const html = readFileSync(join(resolve(process.env.E2E_DIST_DIR ?? '.e2e-dist'), 'index.html'), 'utf8');
-  return [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]).sort();
+  return [...new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]))].sort();
 }
 
 describe('the first load', () => {

@@ -12,7 +12,7 @@ import { lastSmsCode } from '../server/testing';
 export const DEMO_MOBILE = '13800138000';
 export const DEMO_PASSWORD = 'demo-pass-2026';
 
-function findChromium(): string {
+export function findChromium(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting) return fromSetting;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {

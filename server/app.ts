@@ -7,14 +7,20 @@ import fastifyStatic from '@fastify/static';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { CATALOGUE } from '../contract/catalogue';
+import { CATALOGUE, type OperationName } from '../contract/catalogue';
 import { merchantByToken } from './auth';
-import { fail, ok, Refusal, type DB, type Envelope, type Module, type RouteDef, type SeedContext, type ServerSettings } from './kit';
+import type { Userinfo } from '../contract/records';
+import { ok, Refusal, route, type DB, type Envelope, type Module, type RouteDef, type SeedContext, type ServerSettings } from './kit';
 import { baseUserinfo, createMerchant } from './modules/account';
 import { MODULES } from './modules';
 import { writeSeedPictures } from './pictures';
 
 export const API_PREFIX = '/api/quillet';
+
+/** The answer of an operation no module serves yet. */
+export const NOT_BUILT = '该功能暂未开放，敬请期待';
+
+const fail = (msg: string): Envelope => ({ code: 0, msg, data: null });
 
 export interface ServerOptions extends Partial<ServerSettings> {
   /** Folder of the built app to serve at "/"; nothing is served there when absent. */
@@ -113,12 +119,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     return reply.status(200).send(fail(msg));
   });
 
-  const registered = new Set<string>();
-  const route = (def: RouteDef) => {
-    registered.add(`${def.method} ${def.path}`);
+  const served = new Set<OperationName>();
+  const register = (def: RouteDef) => {
+    const [, method, path] = CATALOGUE[def.op];
+    served.add(def.op);
     app.route({
-      method: def.method,
-      url: API_PREFIX + def.path,
+      method: method === 'upload' ? 'POST' : method,
+      url: API_PREFIX + path,
       handler: async (req, reply): Promise<Envelope> => {
         const token = typeof req.headers.token === 'string' ? req.headers.token : '';
         const merchant = merchantByToken(db, token);
@@ -130,29 +137,30 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
         } catch (err) {
           if (err instanceof Refusal) return fail(err.message);
           req.log.error(err);
-          say(`[stand-in] ${def.path} failed: ${(err as Error).message}`);
+          say(`[stand-in] ${path} failed: ${(err as Error).message}`);
           return fail('服务器繁忙，请稍后再试');
         }
       },
     });
   };
 
-  route({
-    method: 'POST',
-    path: '/merchant/refresh',
-    handler: ({ db, merchant, storageOrigin }) => {
-      const info: Record<string, unknown> = baseUserinfo(db, merchant!.id, storageOrigin);
-      for (const m of modules) if (m.userinfo) Object.assign(info, m.userinfo(db, merchant!.id, storageOrigin));
-      return ok({ userinfo: info });
-    },
-  });
-  for (const m of modules) for (const r of m.routes ?? []) route(r);
+  register(
+    route('refresh', ({ db, merchant, storageOrigin }) => {
+      const info: Userinfo = baseUserinfo(db, merchant.id, storageOrigin);
+      for (const m of modules) if (m.userinfo) Object.assign(info, m.userinfo(db, merchant.id, storageOrigin));
+      return ok('refresh', { userinfo: info });
+    }),
+  );
+  for (const m of modules) for (const r of m.routes ?? []) register(r);
 
-  // Catalogue endpoints no module serves yet answer with a refusal, not a 404 page.
-  for (const [, method, path] of Object.values(CATALOGUE)) {
-    const m = method === 'upload' ? 'POST' : method;
-    if (registered.has(`${m} ${path}`)) continue;
-    route({ method: m, path, handler: () => fail('该功能暂未开放，敬请期待') });
+  // Catalogue operations no module serves yet answer with a refusal, not a 404 page.
+  for (const op of Object.keys(CATALOGUE) as OperationName[]) {
+    if (served.has(op)) continue;
+    register(
+      route(op, () => {
+        throw new Refusal(NOT_BUILT);
+      }),
+    );
   }
 
   app.setNotFoundHandler((req, reply) => {

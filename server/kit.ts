@@ -1,9 +1,22 @@
 // What every module of the stand-in server is built from.
+//
+// A route is declared by its catalogue operation; method and path come from the catalogue,
+// and the answer is checked against the record the app declares for it:
+//
+//   route('getOrderInfo', ({ db, params, merchant }) => {
+//     const o = ownOrder(db, merchant, id(params));        // merchant is never null here
+//     if (!o) throw new Refusal('订单不存在');               // every refusal is thrown
+//     return ok('getOrderInfo', { id: o.id, state: o.state });
+//   })
+//
+// `publicRoute` is the same for routes reached without signing in (merchant may be null).
 
 import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export type DB = Database.Database;
+
+import type { OperationName, Operations } from '../contract/catalogue';
 
 export interface Envelope {
   code: number;
@@ -12,10 +25,42 @@ export interface Envelope {
   time?: number;
 }
 
-export const ok = (data: unknown = null, msg = '操作成功'): Envelope => ({ code: 1, msg, data });
-export const fail = (msg: string, data: unknown = null): Envelope => ({ code: 0, msg, data });
+/** The answer record of an operation, as the app declares it. */
+export type Answer<N extends OperationName> = Operations[N][1];
 
-/** A refusal thrown from deep inside a handler; answered as code 0 with its message. */
+/** A success answer of one operation; made only by `ok`. */
+export interface Answered<A> {
+  code: 1;
+  msg: string;
+  data: A;
+}
+
+type KeysOf<E> = E extends unknown ? keyof E : never;
+type PropOf<E, K extends PropertyKey> = E extends unknown ? (K extends keyof E ? E[K] : never) : never;
+
+/**
+ * `A` with every field the expected record `E` does not declare turned into `never`,
+ * at any depth, so a field the app does not know about fails to compile.
+ */
+export type NoExtra<E, A> = unknown extends E
+  ? A
+  : A extends readonly (infer AI)[]
+    ? NonNullable<E> extends readonly (infer EI)[]
+      ? readonly NoExtra<EI, AI>[]
+      : A
+    : A extends object
+      ? { [K in keyof A]: K extends KeysOf<NonNullable<E>> ? NoExtra<PropOf<NonNullable<E>, K>, A[K]> : never }
+      : A;
+
+/**
+ * A success answer. Called with the operation's name, so the record is checked against
+ * what the app declares for it: `ok('getOrderInfo', {...})`.
+ */
+export function ok<N extends OperationName, A extends Answer<N>>(_op: N, data: A & NoExtra<Answer<N>, A>, msg = '操作成功'): Answered<Answer<N>> {
+  return { code: 1, msg, data };
+}
+
+/** The only way a handler refuses: thrown anywhere below it, answered as code 0 with its message. */
 export class Refusal extends Error {
   constructor(message: string) {
     super(message);
@@ -33,12 +78,10 @@ export interface Merchant {
   [column: string]: unknown;
 }
 
-export interface HandlerContext {
+interface BaseContext {
   db: DB;
   /** GET: the query; POST: the JSON body. Values as the client sent them. */
   params: Record<string, unknown>;
-  /** The signed-in merchant; absent only on public routes. */
-  merchant: Merchant | null;
   req: FastifyRequest;
   reply: FastifyReply;
   /** Origin that storage paths are served from, for full URLs. */
@@ -48,15 +91,33 @@ export interface HandlerContext {
   say(line: string): void;
 }
 
-export type Handler = (c: HandlerContext) => Envelope | Promise<Envelope>;
+/** What a public route's handler gets: a merchant only when a valid token came along. */
+export interface PublicContext extends BaseContext {
+  merchant: Merchant | null;
+}
+
+/** What a signed-in route's handler gets: the route is never reached without a merchant. */
+export interface SignedInContext extends BaseContext {
+  merchant: Merchant;
+}
+
+type Awaitable<T> = T | Promise<T>;
 
 export interface RouteDef {
-  method: 'GET' | 'POST';
-  /** Path after /api/quillet. */
-  path: string;
-  /** Reachable without a signed-in merchant. */
-  public?: boolean;
-  handler: Handler;
+  /** The catalogue operation; its method and path come from the catalogue. */
+  op: OperationName;
+  public: boolean;
+  handler: (c: PublicContext) => Awaitable<Answered<unknown>>;
+}
+
+/** A route only a signed-in merchant reaches. */
+export function route<N extends OperationName>(op: N, handler: (c: SignedInContext) => Awaitable<Answered<Answer<N>>>): RouteDef {
+  return { op, public: false, handler: handler as RouteDef['handler'] };
+}
+
+/** A route reached without signing in. */
+export function publicRoute<N extends OperationName>(op: N, handler: (c: PublicContext) => Awaitable<Answered<Answer<N>>>): RouteDef {
+  return { op, public: true, handler };
 }
 
 export interface ServerSettings {

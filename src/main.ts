@@ -16,7 +16,17 @@ launchHook(core);
 const shell = createWebShell(core);
 createApp(AppShell, { shell }).mount('#app');
 // The picture drawn by index.html steps aside once the entry page is on screen.
-void shell.start().then(() => requestAnimationFrame(() => document.getElementById('boot-splash')?.remove()));
+void Promise.all([shell.start(), appStyles()]).then(() => requestAnimationFrame(() => document.getElementById('boot-splash')?.remove()));
+
+/** The app's stylesheet loads without blocking the splash; the splash stays until it has. */
+function appStyles(): Promise<void> {
+  const link = document.querySelector<HTMLLinkElement>('link[data-app-style]');
+  if (!link || link.media === 'all' || link.sheet) return Promise.resolve();
+  return new Promise((resolve) => {
+    link.addEventListener('load', () => resolve(), { once: true });
+    link.addEventListener('error', () => resolve(), { once: true });
+  });
+}
 
 // Once the splash has handed over to the first real screen, the tabs are fetched in idle
 // time, so a switch to one never waits on the network; the service worker comes then too.

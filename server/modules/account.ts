@@ -2,7 +2,7 @@
 
 import { hashPassword, issueSmsCode, openSession, SMS_EVENTS, useSmsCode, verifyPassword, type SmsEvent } from '../auth';
 import { validPhone } from '../../contract/validation';
-import { fail, fullUrl, ok, Refusal, text, timeText, type DB, type Module } from '../kit';
+import { fullUrl, ok, publicRoute, Refusal, route, text, timeText, type DB, type Module } from '../kit';
 
 
 export function requirePhone(mobile: string): void {
@@ -157,96 +157,72 @@ export const account: Module = {
   name: 'account',
   schema,
   routes: [
-    {
-      method: 'GET',
-      path: '/merchant/smsSend',
-      public: true,
-      handler: ({ db, params, settings, say, merchant }) => {
-        const mobile = text(params, 'mobile');
-        const event = text(params, 'event');
-        if (!mobile) return fail('请输入手机号');
-        if (!validPhone(mobile)) return fail('手机号格式有误');
-        if (!isEvent(event)) return fail('短信类型不正确');
-        const exists = db.prepare('SELECT id FROM merchants WHERE mobile = ? AND terminated = 0').get(mobile);
-        // A number ever registered cannot be registered again, so it is sent no code for that.
-        const taken = db.prepare('SELECT id FROM merchants WHERE mobile = ?').get(mobile);
-        if ((event === 'register' || event === 'changemobile') && taken) return fail('该手机号已注册');
-        if ((event === 'mobilelogin' || event === 'resetpwd') && !exists) return fail('该手机号未注册');
-        if (event === 'bindpay' && (!merchant || merchant.mobile !== mobile)) return fail('请使用本账号绑定的手机号');
-        const code = issueSmsCode(db, settings, mobile, event);
-        say(`[sms] ${event} code for ${mobile}: ${code} (valid ${Math.round(settings.smsTtlMs / 60000)} min)`);
-        return ok(null, '发送成功');
-      },
-    },
-    {
-      method: 'POST',
-      path: '/merchant/login',
-      public: true,
-      handler: ({ db, params, storageOrigin }) => {
-        const account = text(params, 'account');
+    publicRoute('smsSend', ({ db, params, settings, say, merchant }) => {
+      const mobile = text(params, 'mobile');
+      const event = text(params, 'event');
+      if (!mobile) throw new Refusal('请输入手机号');
+      if (!validPhone(mobile)) throw new Refusal('手机号格式有误');
+      if (!isEvent(event)) throw new Refusal('短信类型不正确');
+      const exists = db.prepare('SELECT id FROM merchants WHERE mobile = ? AND terminated = 0').get(mobile);
+      // A number ever registered cannot be registered again, so it is sent no code for that.
+      const taken = db.prepare('SELECT id FROM merchants WHERE mobile = ?').get(mobile);
+      if ((event === 'register' || event === 'changemobile') && taken) throw new Refusal('该手机号已注册');
+      if ((event === 'mobilelogin' || event === 'resetpwd') && !exists) throw new Refusal('该手机号未注册');
+      if (event === 'bindpay' && (!merchant || merchant.mobile !== mobile)) throw new Refusal('请使用本账号绑定的手机号');
+      const code = issueSmsCode(db, settings, mobile, event);
+      say(`[sms] ${event} code for ${mobile}: ${code} (valid ${Math.round(settings.smsTtlMs / 60000)} min)`);
+      return ok('smsSend', null, '发送成功');
+    }),
+    publicRoute('login_login', ({ db, params, storageOrigin }) => {
+      const account = text(params, 'account');
+      const password = typeof params.password === 'string' ? params.password : '';
+      if (!account) throw new Refusal('请输入手机号');
+      if (!password) throw new Refusal('请输入密码');
+      const m = db.prepare('SELECT id, password_hash FROM merchants WHERE mobile = ? AND terminated = 0').get(account) as
+        | { id: number; password_hash: string }
+        | undefined;
+      if (!m || !verifyPassword(password, m.password_hash)) throw new Refusal('账号或密码错误');
+      const token = openSession(db, m.id);
+      return ok('login_login', { userinfo: { ...baseUserinfo(db, m.id, storageOrigin), token } }, '登录成功');
+    }),
+    publicRoute('mobilelogin', ({ db, params, storageOrigin }) => {
+      const mobile = text(params, 'mobile');
+      const captcha = text(params, 'captcha');
+      requirePhone(mobile);
+      const registering = params.password !== undefined;
+      if (registering) {
         const password = typeof params.password === 'string' ? params.password : '';
-        if (!account) return fail('请输入手机号');
-        if (!password) return fail('请输入密码');
-        const m = db.prepare('SELECT id, password_hash FROM merchants WHERE mobile = ? AND terminated = 0').get(account) as
-          | { id: number; password_hash: string }
-          | undefined;
-        if (!m || !verifyPassword(password, m.password_hash)) return fail('账号或密码错误');
-        const token = openSession(db, m.id);
-        return ok({ userinfo: { ...baseUserinfo(db, m.id, storageOrigin), token } }, '登录成功');
-      },
-    },
-    {
-      method: 'POST',
-      path: '/merchant/mobilelogin',
-      public: true,
-      handler: ({ db, params, storageOrigin }) => {
-        const mobile = text(params, 'mobile');
-        const captcha = text(params, 'captcha');
-        requirePhone(mobile);
-        const registering = params.password !== undefined;
-        if (registering) {
-          const password = typeof params.password === 'string' ? params.password : '';
-          const nickname = text(params, 'nickname');
-          if (!nickname) return fail('请输入姓名');
-          requirePassword(password);
-          if (db.prepare('SELECT id FROM merchants WHERE mobile = ?').get(mobile)) return fail('该手机号已注册');
-          useSmsCode(db, mobile, 'register', captcha);
-          const id = createMerchant(db, { mobile, password, nickname, inviter_id: text(params, 'inviter_id'), is_shop: -1 });
-          const token = openSession(db, id);
-          return ok({ userinfo: { ...baseUserinfo(db, id, storageOrigin), token } }, '注册成功');
-        }
-        const m = db.prepare('SELECT id FROM merchants WHERE mobile = ? AND terminated = 0').get(mobile) as { id: number } | undefined;
-        if (!m) return fail('该手机号未注册');
-        useSmsCode(db, mobile, 'mobilelogin', captcha);
-        const token = openSession(db, m.id);
-        return ok({ userinfo: { ...baseUserinfo(db, m.id, storageOrigin), token } }, '登录成功');
-      },
-    },
-    {
-      method: 'POST',
-      path: '/merchant/forgetpwd',
-      public: true,
-      handler: ({ db, params }) => {
-        const mobile = text(params, 'mobile');
-        const newpassword = typeof params.newpassword === 'string' ? params.newpassword : '';
-        requirePhone(mobile);
-        requirePassword(newpassword);
-        const m = db.prepare('SELECT id FROM merchants WHERE mobile = ? AND terminated = 0').get(mobile) as { id: number } | undefined;
-        if (!m) return fail('该手机号未注册');
-        useSmsCode(db, mobile, 'resetpwd', text(params, 'captcha'));
-        db.prepare('UPDATE merchants SET password_hash = ? WHERE id = ?').run(hashPassword(newpassword), m.id);
-        return ok(null, '密码重置成功');
-      },
-    },
-    {
-      method: 'POST',
-      path: '/user/bindregistrationid',
-      handler: ({ db, params, merchant }) => {
-        const rid = text(params, 'registration_id');
-        if (!rid) return fail('缺少设备标识');
-        db.prepare('UPDATE merchants SET registration_id = ? WHERE id = ?').run(rid, merchant!.id);
-        return ok(null, '绑定成功');
-      },
-    },
+        const nickname = text(params, 'nickname');
+        if (!nickname) throw new Refusal('请输入姓名');
+        requirePassword(password);
+        if (db.prepare('SELECT id FROM merchants WHERE mobile = ?').get(mobile)) throw new Refusal('该手机号已注册');
+        useSmsCode(db, mobile, 'register', captcha);
+        const id = createMerchant(db, { mobile, password, nickname, inviter_id: text(params, 'inviter_id'), is_shop: -1 });
+        const token = openSession(db, id);
+        return ok('mobilelogin', { userinfo: { ...baseUserinfo(db, id, storageOrigin), token } }, '注册成功');
+      }
+      const m = db.prepare('SELECT id FROM merchants WHERE mobile = ? AND terminated = 0').get(mobile) as { id: number } | undefined;
+      if (!m) throw new Refusal('该手机号未注册');
+      useSmsCode(db, mobile, 'mobilelogin', captcha);
+      const token = openSession(db, m.id);
+      return ok('mobilelogin', { userinfo: { ...baseUserinfo(db, m.id, storageOrigin), token } }, '登录成功');
+    }),
+    publicRoute('forgetpwd', ({ db, params }) => {
+      const mobile = text(params, 'mobile');
+      const newpassword = typeof params.newpassword === 'string' ? params.newpassword : '';
+      requirePhone(mobile);
+      requirePassword(newpassword);
+      const m = db.prepare('SELECT id FROM merchants WHERE mobile = ? AND terminated = 0').get(mobile) as { id: number } | undefined;
+      if (!m) throw new Refusal('该手机号未注册');
+      useSmsCode(db, mobile, 'resetpwd', text(params, 'captcha'));
+      db.prepare('UPDATE merchants SET password_hash = ? WHERE id = ?').run(hashPassword(newpassword), m.id);
+      return ok('forgetpwd', null, '密码重置成功');
+    }),
+    route('bindregistrationid', ({ db, params, merchant }) => {
+      const rid = text(params, 'registration_id');
+      if (!rid) throw new Refusal('缺少设备标识');
+      db.prepare('UPDATE merchants SET registration_id = ? WHERE id = ?').run(rid, merchant.id);
+      return ok('bindregistrationid', null, '绑定成功');
+    }),
   ],
 };

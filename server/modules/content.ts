@@ -4,7 +4,8 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fail, int, limitOffset, ok, timeText, type DB, type Module } from '../kit';
+import { int, limitOffset, ok, publicRoute, Refusal, route, timeText, type DB, type Module } from '../kit';
+import type { Courier, VersionRecord } from '../../contract/records';
 import { ARTICLES, CATEGORIES, COURIERS, NOTICES, PRODUCT_MANUAL, VERSIONS } from '../seed-content';
 
 export const schema = `
@@ -105,74 +106,60 @@ export const content: Module = {
       setSetting(db, k, val);
   },
   routes: [
-    {
-      method: 'GET',
-      path: '/merchant/init',
-      public: true,
-      handler: ({ db, params }) => {
-        const articles = (db.prepare('SELECT * FROM articles ORDER BY position').all() as { title: string; content: string; created_at: number }[]).map(
-          (a) => ({ title: a.title, content: a.content, createtime_text: timeText(a.created_at) }),
-        );
-        // Without a page the first one is meant (the store home's ticker).
-        const notices = db
-          .prepare('SELECT * FROM notices ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset')
-          .all(limitOffset(Math.max(1, int(params, 'page', 1))));
-        const parents = db.prepare('SELECT id, name FROM categories WHERE parent_id = 0 ORDER BY weigh DESC, id').all() as { id: number; name: string }[];
-        const children = db.prepare('SELECT id, name FROM categories WHERE parent_id = ? ORDER BY weigh DESC, id');
-        return ok({
-          modulesData: {
-            article: articles,
-            slide: setting(db, 'slide'),
-            proclamation: (notices as { id: number; title: string; created_at: number }[]).map(noticeRow),
-            shop_category: parents.map((p) => ({ ...p, childlist: children.all(p.id) })),
-            kuaidi: db.prepare('SELECT code, name FROM couriers ORDER BY weigh DESC').all(),
-            security: setting(db, 'security', '0'),
-          },
-          appConfig: {
-            tel_phone: setting(db, 'tel_phone'),
-            withdraw_servicefee: setting(db, 'withdraw_servicefee', '0'),
-          },
-        });
-      },
-    },
-    {
-      method: 'GET',
-      path: '/merchant/getVersionUpdating',
-      public: true,
-      handler: ({ db }) => ok(db.prepare('SELECT id, platform, versionCode, content, androidLink FROM versions ORDER BY id').all()),
-    },
-    {
-      method: 'POST',
-      path: '/merchant/upload',
-      handler: async ({ db, req, merchant, settings, storageOrigin }) => {
-        if (!req.isMultipart()) return fail('请选择要上传的图片');
-        let file;
-        try {
-          file = await req.file({ limits: { fileSize: settings.maxUploadBytes, files: 1 } });
-        } catch {
-          return fail('上传内容无法识别');
-        }
-        if (!file || file.fieldname !== 'file') return fail('请选择要上传的图片');
-        let buf: Buffer;
-        try {
-          buf = await file.toBuffer();
-        } catch {
-          return fail(`图片不能超过${sizeText(settings.maxUploadBytes)}`);
-        }
-        if (file.file.truncated) return fail(`图片不能超过${sizeText(settings.maxUploadBytes)}`);
-        if (buf.length === 0) return fail('图片内容为空');
-        const type = sniffImage(buf);
-        if (!type) return fail('只能上传 JPG、PNG、GIF 或 WebP 图片');
-        const path = storeFile(settings.storageDir, buf, type.ext);
-        db.prepare('INSERT INTO uploads (merchant_id, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(
-          merchant!.id,
-          path,
-          type.mime,
-          buf.length,
-          Date.now(),
-        );
-        return ok({ url: path, fullurl: storageOrigin + path }, '上传成功');
-      },
-    },
+    publicRoute('init', ({ db, params }) => {
+      const articles = (db.prepare('SELECT * FROM articles ORDER BY position').all() as { title: string; content: string; created_at: number }[]).map(
+        (a) => ({ title: a.title, content: a.content, createtime_text: timeText(a.created_at) }),
+      );
+      // Without a page the first one is meant (the store home's ticker).
+      const notices = db
+        .prepare('SELECT * FROM notices ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset')
+        .all(limitOffset(Math.max(1, int(params, 'page', 1))));
+      const parents = db.prepare('SELECT id, name FROM categories WHERE parent_id = 0 ORDER BY weigh DESC, id').all() as { id: number; name: string }[];
+      const children = db.prepare<[number], { id: number; name: string }>('SELECT id, name FROM categories WHERE parent_id = ? ORDER BY weigh DESC, id');
+      return ok('init', {
+        modulesData: {
+          article: articles,
+          slide: setting(db, 'slide'),
+          proclamation: (notices as { id: number; title: string; created_at: number }[]).map(noticeRow),
+          shop_category: parents.map((p) => ({ ...p, childlist: children.all(p.id) })),
+          kuaidi: db.prepare<[], Courier>('SELECT code, name FROM couriers ORDER BY weigh DESC').all(),
+          security: setting(db, 'security', '0'),
+        },
+        appConfig: {
+          tel_phone: setting(db, 'tel_phone'),
+          withdraw_servicefee: setting(db, 'withdraw_servicefee', '0'),
+        },
+      });
+    }),
+    publicRoute('getVersionUpdating', ({ db }) => ok('getVersionUpdating', db.prepare<[], VersionRecord>('SELECT versionCode, content, androidLink FROM versions ORDER BY id').all())),
+    route('upload', async ({ db, req, merchant, settings, storageOrigin }) => {
+      if (!req.isMultipart()) throw new Refusal('请选择要上传的图片');
+      let file;
+      try {
+        file = await req.file({ limits: { fileSize: settings.maxUploadBytes, files: 1 } });
+      } catch {
+        throw new Refusal('上传内容无法识别');
+      }
+      if (!file || file.fieldname !== 'file') throw new Refusal('请选择要上传的图片');
+      let buf: Buffer;
+      try {
+        buf = await file.toBuffer();
+      } catch {
+        throw new Refusal(`图片不能超过${sizeText(settings.maxUploadBytes)}`);
+      }
+      if (file.file.truncated) throw new Refusal(`图片不能超过${sizeText(settings.maxUploadBytes)}`);
+      if (buf.length === 0) throw new Refusal('图片内容为空');
+      const type = sniffImage(buf);
+      if (!type) throw new Refusal('只能上传 JPG、PNG、GIF 或 WebP 图片');
+      const path = storeFile(settings.storageDir, buf, type.ext);
+      db.prepare('INSERT INTO uploads (merchant_id, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        merchant.id,
+        path,
+        type.mime,
+        buf.length,
+        Date.now(),
+      );
+      return ok('upload', { url: path, fullurl: storageOrigin + path }, '上传成功');
+    }),
   ],
 };

@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { validIdentity } from '../../contract/validation';
-import { fail, int, merchantByMobile, ok, Refusal, text, type DB, type Module, type RouteDef } from '../kit';
+import { int, merchantByMobile, ok, publicRoute, Refusal, route, text, type DB, type Module } from '../kit';
 import { requirePhone } from './account';
 import { setting } from './content';
 
@@ -71,38 +71,34 @@ function ownUpload(db: DB, merchantId: number, value: string, missing: string): 
   return path;
 }
 
-const resettle: RouteDef = {
-  method: 'POST',
-  path: '/merchant/resettle',
-  handler: ({ db, params, merchant }) => {
-    const m = merchant!;
-    if (m.is_shop === 0) return fail('您的入驻申请正在审核中，请勿重复提交');
-    if (m.is_shop !== -1 && m.is_shop !== 2) return fail('您的店铺已入驻，无需重复申请');
-    const realname = text(params, 'realname');
-    const mobile = text(params, 'mobile');
-    const identity = text(params, 'identity');
-    const city = text(params, 'city');
-    if (!realname) return fail('请输入真实姓名');
-    if (realname.length > 30) return fail('姓名过长');
-    requirePhone(mobile);
-    if (!identity) return fail('请输入身份证号码');
-    if (!validIdentity(identity)) return fail('身份证号格式不正确');
-    const categoryId = int(params, 'category_id', 0);
-    const category = db.prepare('SELECT id FROM categories WHERE id = ? AND parent_id = 0').get(categoryId);
-    if (!category) return fail('请选择经营类目');
-    if (!city) return fail('请选择城市');
-    if (city.length > 100) return fail('城市名称过长');
-    const photos = Object.fromEntries(PHOTOS.map(([key, missing]) => [key, ownUpload(db, m.id, text(params, key), missing)]));
-    db.transaction(() => {
-      db.prepare(
-        `INSERT INTO applications (merchant_id, realname, mobile, identity, category_id, city, front, reverse, business, state, refuse, created_at)
-         VALUES (@merchant_id, @realname, @mobile, @identity, @category_id, @city, @front, @reverse, @business, 0, '', @created_at)`,
-      ).run({ merchant_id: m.id, realname, mobile, identity, category_id: categoryId, city, ...photos, created_at: Date.now() });
-      db.prepare('UPDATE merchants SET is_shop = 0 WHERE id = ?').run(m.id);
-    })();
-    return ok(null, '提交成功，请等待审核');
-  },
-};
+const resettle = route('resettle', ({ db, params, merchant }) => {
+  const m = merchant;
+  if (m.is_shop === 0) throw new Refusal('您的入驻申请正在审核中，请勿重复提交');
+  if (m.is_shop !== -1 && m.is_shop !== 2) throw new Refusal('您的店铺已入驻，无需重复申请');
+  const realname = text(params, 'realname');
+  const mobile = text(params, 'mobile');
+  const identity = text(params, 'identity');
+  const city = text(params, 'city');
+  if (!realname) throw new Refusal('请输入真实姓名');
+  if (realname.length > 30) throw new Refusal('姓名过长');
+  requirePhone(mobile);
+  if (!identity) throw new Refusal('请输入身份证号码');
+  if (!validIdentity(identity)) throw new Refusal('身份证号格式不正确');
+  const categoryId = int(params, 'category_id', 0);
+  const category = db.prepare('SELECT id FROM categories WHERE id = ? AND parent_id = 0').get(categoryId);
+  if (!category) throw new Refusal('请选择经营类目');
+  if (!city) throw new Refusal('请选择城市');
+  if (city.length > 100) throw new Refusal('城市名称过长');
+  const photos = Object.fromEntries(PHOTOS.map(([key, missing]) => [key, ownUpload(db, m.id, text(params, key), missing)]));
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO applications (merchant_id, realname, mobile, identity, category_id, city, front, reverse, business, state, refuse, created_at)
+       VALUES (@merchant_id, @realname, @mobile, @identity, @category_id, @city, @front, @reverse, @business, 0, '', @created_at)`,
+    ).run({ merchant_id: m.id, realname, mobile, identity, category_id: categoryId, city, ...photos, created_at: Date.now() });
+    db.prepare('UPDATE merchants SET is_shop = 0 WHERE id = ?').run(m.id);
+  })();
+  return ok('resettle', null, '提交成功，请等待审核');
+});
 
 export type Decision = { approve: true } | { approve: false; reason: string };
 
@@ -188,24 +184,15 @@ export const onboarding: Module = {
   },
   routes: [
     resettle,
-    {
-      method: 'POST',
-      path: '/user/area',
-      public: true,
-      handler: () => ok(regionList()),
-    },
-    {
-      method: 'GET',
-      path: '/merchant/getProclamDetail',
-      handler: ({ db, params }) => {
-        const id = int(params, 'id', 0);
-        const n = db.prepare('SELECT id, title, content FROM notices WHERE id = ?').get(id) as
-          | { id: number; title: string; content: string }
-          | undefined;
-        if (!n) return fail('公告不存在或已删除');
-        return ok({ id: n.id, title: n.title, content: n.content });
-      },
-    },
+    publicRoute('getCityList', () => ok('getCityList', regionList())),
+    route('getProclamDetail', ({ db, params }) => {
+      const id = int(params, 'id', 0);
+      const n = db.prepare('SELECT id, title, content FROM notices WHERE id = ?').get(id) as
+        | { id: number; title: string; content: string }
+        | undefined;
+      if (!n) throw new Refusal('公告不存在或已删除');
+      return ok('getProclamDetail', { title: n.title, content: n.content });
+    }),
   ],
   commands: {
     'review-application': {

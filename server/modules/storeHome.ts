@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
-import { fail, int, limitOffset, merchantByMobile, ok, pageOf, PAGE_SIZE, Refusal, text, timeText, type DB, type Module } from '../kit';
+import { int, limitOffset, merchantByMobile, ok, pageOf, PAGE_SIZE, Refusal, route, text, timeText, type DB, type Module } from '../kit';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS violations (
@@ -91,66 +91,50 @@ export const storeHome: Module = {
     for (const v of seeded) ack.run(v.at + DAY, addViolation(db, merchants.demo, v));
   },
   routes: [
-    {
-      method: 'GET',
-      path: '/merchant/getBlinddate',
-      handler: ({ db, merchant }) => {
-        const info = db.prepare('SELECT url, account, password FROM backoffice_accounts WHERE merchant_id = ?').get(merchant!.id);
-        if (!info) return fail('商家后台账号尚未开通');
-        return ok({ info });
-      },
-    },
-    {
-      method: 'GET',
-      path: '/merchant/getIllegalList',
-      handler: ({ db, params, merchant }) => {
-        const month = text(params, 'month');
-        if (month && !MONTH.test(month)) return fail('月份格式不正确');
-        const page = pageOf(params);
-        const [from, to] = month ? monthRange(month) : [0, Number.MAX_SAFE_INTEGER];
-        const where = 'merchant_id = @id AND created_at >= @from AND created_at < @to';
-        const args = { id: merchant!.id, from, to };
-        const total = (db.prepare(`SELECT COUNT(*) AS n FROM violations WHERE ${where}`).get(args) as { n: number }).n;
-        const rows = db
-          .prepare(`SELECT * FROM violations WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
-          .all({ ...args, ...limitOffset(page) }) as { id: number; type_text: string; memo: string; security: number; created_at: number; acknowledged_at: number | null }[];
-        return ok({
-          total,
-          per_page: PAGE_SIZE,
-          current_page: page,
-          data: rows.map((r) => ({
-            id: r.id,
-            type_text: r.type_text,
-            memo: r.memo,
-            security: r.security.toFixed(2),
-            createtime_text: timeText(r.created_at),
-            acknowledged: r.acknowledged_at ? 1 : 0,
-          })),
-        });
-      },
-    },
-    {
-      method: 'POST',
-      path: '/merchant/setIllegal',
-      handler: ({ db, params, merchant }) => {
-        const id = int(params, 'id', 0);
-        if (id <= 0) return fail('请选择违规记录');
-        const r = db
-          .prepare('UPDATE violations SET acknowledged_at = COALESCE(acknowledged_at, ?) WHERE id = ? AND merchant_id = ?')
-          .run(Date.now(), id, merchant!.id);
-        if (r.changes === 0) return fail('违规记录不存在');
-        return ok(null, '已确认');
-      },
-    },
-    {
-      method: 'GET',
-      path: '/merchant/getPopularize',
-      handler: async ({ db, merchant, settings }) => {
-        const m = db.prepare('SELECT shopname, is_shop FROM merchants WHERE id = ?').get(merchant!.id) as { shopname: string; is_shop: number };
-        if (m.is_shop !== 1 && m.is_shop !== 4) return fail('门店入驻审核通过后才能生成推广码');
-        return ok({ shopname: m.shopname, qrcode: await shopQrCode(settings.storageDir, merchant!.id) });
-      },
-    },
+    route('getBlinddate', ({ db, merchant }) => {
+      const info = db.prepare('SELECT url, account, password FROM backoffice_accounts WHERE merchant_id = ?').get(merchant.id);
+      if (!info) throw new Refusal('商家后台账号尚未开通');
+      return ok('getBlinddate', { info });
+    }),
+    route('getIllegalList', ({ db, params, merchant }) => {
+      const month = text(params, 'month');
+      if (month && !MONTH.test(month)) throw new Refusal('月份格式不正确');
+      const page = pageOf(params);
+      const [from, to] = month ? monthRange(month) : [0, Number.MAX_SAFE_INTEGER];
+      const where = 'merchant_id = @id AND created_at >= @from AND created_at < @to';
+      const args = { id: merchant.id, from, to };
+      const total = (db.prepare(`SELECT COUNT(*) AS n FROM violations WHERE ${where}`).get(args) as { n: number }).n;
+      const rows = db
+        .prepare(`SELECT * FROM violations WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
+        .all({ ...args, ...limitOffset(page) }) as { id: number; type_text: string; memo: string; security: number; created_at: number; acknowledged_at: number | null }[];
+      return ok('getIllegalList', {
+        total,
+        per_page: PAGE_SIZE,
+        current_page: page,
+        data: rows.map((r) => ({
+          id: r.id,
+          type_text: r.type_text,
+          memo: r.memo,
+          security: r.security.toFixed(2),
+          createtime_text: timeText(r.created_at),
+          acknowledged: r.acknowledged_at ? 1 : 0,
+        })),
+      });
+    }),
+    route('setIllegal', ({ db, params, merchant }) => {
+      const id = int(params, 'id', 0);
+      if (id <= 0) throw new Refusal('请选择违规记录');
+      const r = db
+        .prepare('UPDATE violations SET acknowledged_at = COALESCE(acknowledged_at, ?) WHERE id = ? AND merchant_id = ?')
+        .run(Date.now(), id, merchant.id);
+      if (r.changes === 0) throw new Refusal('违规记录不存在');
+      return ok('setIllegal', null, '已确认');
+    }),
+    route('getPopularize', async ({ db, merchant, settings }) => {
+      const m = db.prepare('SELECT shopname, is_shop FROM merchants WHERE id = ?').get(merchant.id) as { shopname: string; is_shop: number };
+      if (m.is_shop !== 1 && m.is_shop !== 4) throw new Refusal('门店入驻审核通过后才能生成推广码');
+      return ok('getPopularize', { shopname: m.shopname, qrcode: await shopQrCode(settings.storageDir, merchant.id) });
+    }),
   ],
   commands: {
     'deposit-low': {

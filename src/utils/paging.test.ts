@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createPager } from './paging';
-import type { Envelope } from './request';
+import type { Paged } from '../../contract/records';
+import type { Envelope as AnyEnvelope } from './request';
 
 type Row = { id: number };
+type Envelope = AnyEnvelope<Paged<Row>>;
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 const page = (list: Row[] | undefined): Envelope => ({ code: 1, msg: '', data: list === undefined ? {} : { data: list } });
 
@@ -10,7 +12,7 @@ const page = (list: Row[] | undefined): Envelope => ({ code: 1, msg: '', data: l
 function setup(answers: (Envelope | (() => Promise<Envelope>))[]) {
   const asked: number[] = [];
   const shown: Row[] = [];
-  const pager = createPager<Row>({
+  const pager = createPager({
     fetch: async (p) => {
       asked.push(p);
       const a = answers.shift();
@@ -54,6 +56,27 @@ describe('paged lists', () => {
     await pager.reload();
     expect(shown).toEqual([]);
     expect(pager.state.loaded).toBe(true);
+  });
+
+  it.each([
+    ['data null', null, 0],
+    ['data a list', [{ id: 1 }], 0],
+    ['data a text', '<html>502</html>', 0],
+    ['rows a record', { data: { id: 1 } }, 0],
+    ['rows a number', { data: 7 }, 0],
+  ])('an answer with %s reads as an empty page', async (_name, data, length) => {
+    const { pager, shown } = setup([{ code: 1, msg: '', data } as never]);
+    await pager.reload();
+    expect(shown).toHaveLength(length);
+    expect(pager.state).toMatchObject({ loaded: true, more: false });
+  });
+
+  it('rows that are no records are left out but still count towards a full page', async () => {
+    const answered = [...rows(1, 13), null, 'x'];
+    const { pager, shown } = setup([{ code: 1, msg: '', data: { data: answered } } as never]);
+    await pager.reload();
+    expect(shown.map((r) => r.id)).toEqual(rows(1, 13).map((r) => r.id));
+    expect(pager.state.more).toBe(true);
   });
 
   it('a reload drops an answer still on its way for the old list', async () => {

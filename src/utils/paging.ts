@@ -1,5 +1,7 @@
 import { reactive } from 'vue';
 import { same } from '../../contract/compare';
+import { list, record } from '../../contract/decode';
+import type { Paged } from '../../contract/records';
 import type { Envelope } from './request';
 
 import { PAGE_SIZE } from '../../contract/paging';
@@ -17,26 +19,27 @@ export interface PagerState {
   loaded: boolean;
 }
 
-export interface PagerOptions<T> {
+/** The row type of a paged answer. */
+export type RowOf<D> = D extends Paged<infer R> ? (R extends object ? R : never) : never;
+
+export interface PagerOptions<D, T> {
   /** Asks the server for a page. */
-  fetch(page: number): Promise<Envelope<unknown>>;
-  /** The rows of an answer; a missing list is an empty page. */
-  rows?(env: Envelope<unknown>): T[] | undefined | null;
+  fetch(page: number): Promise<Envelope<D>>;
+  /** Where the rows sit in an answer (default: the page record's `data`); anything but a list is an empty page. */
+  rows?(data: D | null | undefined): T[] | null | undefined;
   /** Puts the rows on the screen: page 1 replaces, later pages append. */
   apply(rows: T[], page: number): void;
 }
 
-const defaultRows = <T>(env: Envelope<unknown>): T[] | undefined => {
-  const d = env.data as { data?: unknown } | null | undefined;
-  return Array.isArray(d?.data) ? (d!.data as T[]) : undefined;
-};
+const pagedRows = (data: unknown): unknown => record<Paged<unknown>>(data).data;
+
 
 /**
  * Paged lists: page 1 replaces, later pages append, and the next page is asked
  * for only after a full page. A reload (new tab, filter or month) drops answers
  * still on their way for the old list.
  */
-export function createPager<T>(opts: PagerOptions<T>) {
+export function createPager<D, T extends object = RowOf<D>>(opts: PagerOptions<D, T>) {
   const state = reactive<PagerState>({ page: 1, more: false, loading: false, loaded: false });
   let generation = 0;
 
@@ -48,11 +51,11 @@ export function createPager<T>(opts: PagerOptions<T>) {
       if (gen !== generation) return;
       // A refused or failed page is asked for again on the next reach-bottom.
       if (!same(env.code, 1)) return;
-      const rows = (opts.rows ?? defaultRows<T>)(env);
-      const list = Array.isArray(rows) ? rows : [];
+      const answered = list((opts.rows ?? pagedRows)(env.data));
       state.page = page;
-      opts.apply(list, page);
-      state.more = list.length >= PAGE_SIZE;
+      // A row that is no record cannot be shown; it still counts towards a full page.
+      opts.apply(answered.filter((v): v is T => !!v && typeof v === 'object' && !Array.isArray(v)), page);
+      state.more = answered.length >= PAGE_SIZE;
       if (page === 1) state.loaded = true;
     } finally {
       if (gen === generation) state.loading = false;
@@ -76,4 +79,4 @@ export function createPager<T>(opts: PagerOptions<T>) {
   };
 }
 
-export type Pager<T> = ReturnType<typeof createPager<T>>;
+export type Pager = ReturnType<typeof createPager>;

@@ -100,7 +100,7 @@ export default defineScreen((ctx) => {
    * status pop-up closes.
    */
   function openViolationIfNew() {
-    const newest = data.marginList[0] as (ViolationRecord & { acknowledged?: unknown }) | undefined;
+    const newest = data.marginList[0] as ViolationRecord | undefined;
     if (!newest || !violationArmed || data.violationShow || statusPopupOpen()) return;
     if (same(storage.getSync(VIOLATION_SEEN_KEY), newest.id) || same(newest.acknowledged, 1)) return;
     data.violationShow = true;

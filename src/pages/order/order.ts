@@ -131,7 +131,7 @@ export default defineScreen((ctx) => {
     agreeShow3: false,
   });
 
-  const orders = createPager<OrderRow>({
+  const orders = createPager({
     fetch: (page) => ctx.api.index.getOrderList({ page, state: data.goodsId }),
     apply(rows, page) {
       if (page === 1) data.orderListArr = rows;
@@ -140,7 +140,7 @@ export default defineScreen((ctx) => {
   });
   // Only the newest request's answer is applied, so the tab it asked for is the rows' tab.
   let askedGoodsId2 = data.goodsId2;
-  const refunds = createPager<AfterSalesRow>({
+  const refunds = createPager({
     fetch: (page) => {
       askedGoodsId2 = data.goodsId2;
       return ctx.api.index.refundList({ page, type: data.goodsId2, class: data.class, only: data.checkShow ? 1 : 0 });

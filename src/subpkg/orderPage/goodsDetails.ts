@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { OrderInfo } from '../../../contract/records';
 import { defineScreen, oneAtATime } from '../../screen';
 import { oneOf, same, storageUrl } from '../../../contract/compare';
+import { text } from '../../../contract/decode';
 import { throttle } from '../../utils/throttle';
 import { DETAIL_HEADER, DETAIL_TITLE, lookup, refundStatusTag } from '../../domain/detailTables';
 
@@ -35,11 +36,12 @@ export default defineScreen((ctx) => {
     const d = data.goodsDetail;
     const first = lookup(DETAIL_HEADER, d.state);
     if (!first) return null;
-    const extra = (key: string) => (typeof d[key] === 'string' || typeof d[key] === 'number' ? String(d[key]).trim() : '');
+    const left = text(d.receive_overtime).trim();
+    const received = text(d.receivetime_text).trim();
     let second = '';
     if (same(d.state, 2)) second = `距平台规定发货时间还剩${d.overtime ?? ''}`;
-    else if (same(d.state, 3)) second = extra('receive_overtime') && `距自动确认收货还剩${extra('receive_overtime')}`;
-    else if (oneOf(d.state, 4, 6)) second = extra('receivetime_text') && `确认收货时间：${extra('receivetime_text')}`;
+    else if (same(d.state, 3)) second = left && `距自动确认收货还剩${left}`;
+    else if (oneOf(d.state, 4, 6)) second = received && `确认收货时间：${received}`;
     else if (same(d.state, 7)) second = '超时未支付，订单自动关闭/订单已取消，自动关闭';
     return { first, second };
   }

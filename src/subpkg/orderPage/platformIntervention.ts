@@ -30,7 +30,7 @@ export default defineScreen((ctx) => {
     },
     typeRow: () => lookup(REFUND_TYPE_ROW, data.orderDetails?.type),
     shop: () => {
-      const shop = data.orderDetails?.shop as { shopname?: string; avatar?: string } | undefined;
+      const shop = data.orderDetails?.shop;
       return shop && shop.shopname ? shop : null;
     },
     picture: (path: unknown) => storageUrl(ctx.globalData.DomainName, path),

@@ -14,9 +14,9 @@ export default defineScreen((ctx) => {
   });
 
   // The history answers its entries as `data` itself, not inside a page record.
-  const pager = createPager<RefundLogEntry>({
+  const pager = createPager({
     fetch: (page) => ctx.api.index.getRefundLog({ id: data.goodsId, page }),
-    rows: (env) => (Array.isArray(env.data) ? (env.data as RefundLogEntry[]) : undefined),
+    rows: (d) => d,
     apply(rows, page) {
       data.page = page;
       data.orderListArr = page === 1 ? rows : data.orderListArr.concat(rows);

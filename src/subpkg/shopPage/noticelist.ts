@@ -4,9 +4,9 @@ import { defineScreen } from '../../screen';
 import { createPager, PAGE_SIZE } from '../../utils/paging';
 
 export default defineScreen((ctx) => {
-  const pager = createPager<Notice>({
+  const pager = createPager({
     fetch: (page) => ctx.api.index.init({ type: 1, page }),
-    rows: (env) => (env.data as { modulesData?: { proclamation?: Notice[] } } | null)?.modulesData?.proclamation,
+    rows: (d) => d?.modulesData?.proclamation,
     apply: (rows, page) => {
       data.noticeArr = page === 1 ? rows : [...data.noticeArr, ...rows];
     },

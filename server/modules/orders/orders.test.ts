@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from '../testing';
+import { testServer, type TestServer } from '../../testing';
 
 // One server per file: the seed is fixed, and tests that change state pick rows of their own.
 let s: TestServer;
@@ -81,10 +81,11 @@ describe('after-sales list', () => {
     const returns = (await post('refundList', { page: 1, type: 0, class: 1, only: 0 })).data.data;
     expect(returns.length).toBeGreaterThan(0);
     expect(returns.every((x: { type: number }) => x.type === 1)).toBe(true);
-    const ongoing = (await post('refundList', { page: 1, type: 0, class: 2, only: 1 })).data.data as { order_id: number }[];
-    const open = new Set([...orderIds('demo', 2), ...orderIds('demo', 3)]);
+    const ongoing = (await post('refundList', { page: 1, type: 0, class: 2, only: 1 })).data.data as { order_no: string }[];
+    const numberOf = s.db.prepare('SELECT order_no FROM orders WHERE id = ?');
+    const open = new Set([...orderIds('demo', 2), ...orderIds('demo', 3)].map((id) => (numberOf.get(id) as { order_no: string }).order_no));
     expect(ongoing.length).toBeGreaterThan(0);
-    expect(ongoing.every((x) => open.has(x.order_id))).toBe(true);
+    expect(ongoing.every((x) => open.has(x.order_no))).toBe(true);
     expect(await post('refundList', { page: 1, type: 0, class: 7, only: 0 })).toMatchObject({ code: 0, msg: '退款类型不正确' });
   });
 

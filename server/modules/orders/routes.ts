@@ -1,0 +1,254 @@
+// The order and after-sales routes of the merchant app.
+
+import { AFTER_SALES_STATE as CASE, ORDER_STATE as ORDER, REFUND_TYPE } from '../../../contract/states';
+import { fullUrl, limitOffset, ok, pageOf, PAGE_SIZE, Refusal, route, text, timeText, type RouteDef } from '../../kit';
+import {
+  addLog,
+  amount,
+  AUTO_RECEIVE_DAYS,
+  courierNamed,
+  DAY,
+  decideCase,
+  HOUR,
+  idOf,
+  kuaidiOf,
+  linesOf,
+  logisticsOf,
+  orderRow,
+  ownOrder,
+  ownRefund,
+  payBack,
+  refundRow,
+  remainingText,
+  RETURN_DAYS,
+  returnAddressOf,
+  setCase,
+  SHIP_HOURS,
+  shopOf,
+  t,
+} from './records';
+import type { OrderRec, RefundRec } from './schema';
+
+const REFUSE_MAX = 200;
+
+/** Order-list tab value → the order states it lists; received counts as completed. */
+const ORDER_TABS: Record<string, number[]> = {
+  [ORDER.toShip]: [ORDER.toShip],
+  [ORDER.inTransit]: [ORDER.inTransit],
+  [ORDER.received]: [ORDER.received],
+  [ORDER.completed]: [ORDER.received, ORDER.completed],
+  [ORDER.closed]: [ORDER.closed],
+};
+
+/** After-sales tab value → the case states it lists; tab 0 holds what waits for the shop. */
+const REFUND_TABS: Record<string, number[]> = {
+  0: [CASE.pending, CASE.returned],
+  1: [CASE.awaitingReturn],
+  4: [CASE.refused, CASE.platform, CASE.refunded],
+  5: [CASE.closed],
+  2: [CASE.refused],
+  3: [CASE.platform],
+  6: [CASE.returned],
+};
+
+/** Refund-type filter value → the case types it lists; 2 is both. */
+const REFUND_CLASSES: Record<string, number[]> = {
+  0: [REFUND_TYPE.refundOnly],
+  1: [REFUND_TYPE.returnAndRefund],
+  2: [REFUND_TYPE.refundOnly, REFUND_TYPE.returnAndRefund],
+};
+
+function tab<T>(table: Record<string, T>, value: string, refusal: string): T {
+  if (!Object.hasOwn(table, value)) throw new Refusal(refusal);
+  return table[value];
+}
+
+/** States of an order that has left the shop. */
+const SHIPPED: number[] = [ORDER.inTransit, ORDER.received, ORDER.completed];
+/** Case states with a deadline running. */
+const WAITING: number[] = [CASE.pending, CASE.awaitingReturn, CASE.returned];
+
+export const routes: RouteDef[] = [
+  route('getOrderList', ({ db, params, merchant }) => {
+    const v = text(params, 'state');
+    const states = v === '' ? null : tab(ORDER_TABS, v, '订单状态不正确');
+    const page = pageOf(params);
+    const where = `merchant_id = @m AND deleted_at IS NULL AND (@states IS NULL OR state IN (SELECT value FROM json_each(@states)))`;
+    const args = { m: merchant.id, states: states ? JSON.stringify(states) : null };
+    const rows = db
+      .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY COALESCE(paid_at, created_at) DESC, id DESC LIMIT @limit OFFSET @offset`)
+      .all({ ...args, ...limitOffset(page) }) as OrderRec[];
+    const total = db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(args) as { n: number };
+    return ok('getOrderList', { total: total.n, per_page: PAGE_SIZE, current_page: page, data: rows.map((o) => orderRow(db, o)) });
+  }),
+  route('getOrderInfo', ({ db, params, merchant, storageOrigin }) => {
+    const o = ownOrder(db, merchant, idOf(params));
+    const shop = shopOf(db, o.merchant_id);
+    const now = Date.now();
+    return ok('getOrderInfo', {
+      id: o.id,
+      order_no: o.order_no,
+      state: o.state,
+      createtime_text: t(o.created_at),
+      paymenttime_text: t(o.paid_at),
+      overtime: o.state === ORDER.toShip && o.paid_at ? remainingText(o.paid_at + SHIP_HOURS * HOUR, now) : '',
+      remarks: o.remarks,
+      address: { name: o.buyer_name, mobile: o.buyer_mobile, address: o.buyer_address },
+      shop: { shopname: shop.shopname, avatar: fullUrl(storageOrigin, shop.shopavatar) },
+      pay: {
+        order_price: amount(o.order_price),
+        coupon_price: amount(o.coupon_price),
+        freight_price: amount(o.freight_price),
+        member_price: amount(o.member_price),
+        price: amount(o.price),
+      },
+      goods: linesOf(db, o.id),
+      express_name: o.express_code ? kuaidiOf(db, o.express_code).name : '',
+      express_no: o.express_no,
+      delivertime_text: t(o.shipped_at),
+      receivetime_text: t(o.received_at),
+      receive_overtime: o.state === ORDER.inTransit && o.shipped_at ? remainingText(o.shipped_at + AUTO_RECEIVE_DAYS * DAY, now) : '',
+      closed_reason: o.closed_reason,
+    });
+  }),
+  route('getLogistics', ({ db, params, merchant }) => {
+    const id = idOf(params);
+    const o = db.prepare('SELECT * FROM orders WHERE id = ? AND merchant_id = ? AND deleted_at IS NULL').get(id, merchant.id) as OrderRec | undefined;
+    if (o) {
+      if (!o.express_no) throw new Refusal('该订单尚未发货，暂无物流信息');
+      return ok('getLogistics', { order_no: o.order_no, express_no: o.express_no, kuaidi: kuaidiOf(db, o.express_code), express: logisticsOf(db, 'order', o.id) });
+    }
+    const r = db.prepare('SELECT * FROM refunds WHERE id = ? AND merchant_id = ?').get(id, merchant.id) as RefundRec | undefined;
+    if (!r) throw new Refusal('订单不存在');
+    if (!r.express_no) throw new Refusal('买家尚未寄回商品，暂无物流信息');
+    const no = db.prepare('SELECT order_no FROM orders WHERE id = ?').get(r.order_id) as { order_no: string };
+    return ok('getLogistics', { order_no: no.order_no, express_no: r.express_no, kuaidi: kuaidiOf(db, r.express_code), express: logisticsOf(db, 'refund', r.id) });
+  }),
+  route('refundList', ({ db, params, merchant }) => {
+    const states = tab(REFUND_TABS, text(params, 'type') || '0', '售后状态不正确');
+    const types = tab(REFUND_CLASSES, text(params, 'class') || '2', '退款类型不正确');
+    const only = text(params, 'only') === '1';
+    const page = pageOf(params);
+    // "In progress" means the order itself is still on its way: to ship or in transit.
+    const rows = db
+      .prepare(
+        `SELECT r.* FROM refunds r JOIN orders o ON o.id = r.order_id
+         WHERE r.merchant_id = @m AND r.state IN (SELECT value FROM json_each(@states))
+           AND r.type IN (SELECT value FROM json_each(@types)) AND (@only = 0 OR o.state IN (SELECT value FROM json_each(@open)))
+         ORDER BY r.created_at DESC, r.id DESC LIMIT @limit OFFSET @offset`,
+      )
+      .all({
+        m: merchant.id,
+        states: JSON.stringify(states),
+        types: JSON.stringify(types),
+        only: only ? 1 : 0,
+        open: JSON.stringify([ORDER.toShip, ORDER.inTransit]),
+        ...limitOffset(page),
+      }) as RefundRec[];
+    return ok('refundList', { per_page: PAGE_SIZE, current_page: page, data: rows.map((r) => refundRow(db, r)) });
+  }),
+  route('getRefundInfo', ({ db, params, merchant, storageOrigin }) => {
+    const r = ownRefund(db, merchant, idOf(params));
+    // The detail names no order number; the list row does.
+    const { order_no: _orderNo, ...row } = refundRow(db, r);
+    const shop = shopOf(db, r.merchant_id);
+    const returns = r.type === REFUND_TYPE.returnAndRefund;
+    const expressType = returns ? (r.express_no ? '买家已寄回' : '买家未寄回') : r.received_goods ? '已收到货' : '未收到货';
+    return ok('getRefundInfo', {
+      ...row,
+      reason_text: r.reason,
+      express_name: r.express_code ? kuaidiOf(db, r.express_code).name : '',
+      express_no: r.express_no,
+      expressType_text: expressType,
+      completetime_text: t(r.completed_at),
+      overtime: WAITING.includes(r.state) ? remainingText(r.deadline_at) : '',
+      shopConfig: { returnName: r.return_name, returnAddr: r.return_addr },
+      shop: { shopname: shop.shopname, avatar: fullUrl(storageOrigin, shop.shopavatar) },
+    });
+  }),
+  route('getRefundLog', ({ db, params, merchant }) => {
+    const r = ownRefund(db, merchant, idOf(params));
+    const rows = db
+      .prepare('SELECT name, avatar, content, created_at FROM refund_logs WHERE refund_id = @id ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset')
+      .all({ id: r.id, ...limitOffset(pageOf(params)) }) as { name: string; avatar: string; content: string; created_at: number }[];
+    return ok('getRefundLog', rows.map((l) => ({ name: l.name, avatar: l.avatar, content: l.content, createtime_text: timeText(l.created_at) })));
+  }),
+  route('delivery', ({ db, params, merchant }) => {
+    db.transaction(() => {
+      const o = ownOrder(db, merchant, idOf(params));
+      if (o.state !== ORDER.toShip) throw new Refusal(SHIPPED.includes(o.state) ? '该订单已发货，请勿重复发货' : '该订单不是待发货状态，不能发货');
+      const no = text(params, 'express_no');
+      if (!no) throw new Refusal('请输入快递单号');
+      if (!/^[A-Za-z0-9-]{6,32}$/.test(no)) throw new Refusal('快递单号应为6-32位字母或数字');
+      const company = text(params, 'express_name');
+      if (!company) throw new Refusal('请选择快递公司');
+      const courier = courierNamed(db, company);
+      if (!courier) throw new Refusal('不支持该快递公司，请从列表中选择');
+      const now = Date.now();
+      db.prepare('UPDATE orders SET state = ?, express_code = ?, express_no = ?, shipped_at = ? WHERE id = ?').run(ORDER.inTransit, courier.code, no, now, o.id);
+      db.prepare("INSERT INTO logistics_steps (kind, ref_id, context, at) VALUES ('order', ?, ?, ?)").run(o.id, `商家已发货，${courier.name}运单号${no}，等待快递员揽收`, now);
+    })();
+    return ok('delivery', null, '发货成功');
+  }),
+  route('delOrder', ({ db, params, merchant }) => {
+    const o = ownOrder(db, merchant, idOf(params));
+    if (o.state !== ORDER.closed) throw new Refusal('只能删除已关闭的订单');
+    db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ?').run(Date.now(), o.id);
+    return ok('delOrder', null, '删除成功');
+  }),
+  route('agree', ({ db, params, merchant }) => {
+    decideCase(
+      db,
+      merchant,
+      params,
+      (r) => (r.state === CASE.pending ? null : r.state === CASE.returned ? '买家已寄回商品，请确认收货后退款' : '该售后申请已处理，请勿重复操作'),
+      (r, now, shop) => {
+        if (r.type === REFUND_TYPE.refundOnly) {
+          setCase(db, r, CASE.refunded, { completed_at: now });
+          payBack(db, r, now);
+          addLog(db, r.id, shop, `商家同意退款，¥${amount(r.price)}已原路退回买家支付账户`, now);
+          return;
+        }
+        const addr = returnAddressOf(db, r.merchant_id);
+        setCase(db, r, CASE.awaitingReturn, { deadline_at: now + RETURN_DAYS * DAY, return_name: addr.name, return_addr: addr.address });
+        addLog(db, r.id, shop, `商家同意退货退款申请，请在${RETURN_DAYS}天内将商品寄回：${addr.name} ${addr.mobile} ${addr.address}`, now);
+      },
+    );
+    return ok('agree', null, '操作成功');
+  }),
+  route('refuse', ({ db, params, merchant }) => {
+    const reason = text(params, 'refuse_content');
+    decideCase(
+      db,
+      merchant,
+      params,
+      (r) =>
+        r.state === CASE.pending || (r.state === CASE.returned && r.type === REFUND_TYPE.returnAndRefund)
+          ? !reason
+            ? '请输入拒绝理由'
+            : [...reason].length > REFUSE_MAX
+              ? `拒绝理由不能超过${REFUSE_MAX}个字`
+              : null
+          : '该售后申请当前不能拒绝',
+      (r, now, shop) => {
+        setCase(db, r, CASE.refused, { refuse_content: reason });
+        addLog(db, r.id, shop, `商家拒绝退款，拒绝理由：${reason}`, now);
+      },
+    );
+    return ok('refuse', null, '操作成功');
+  }),
+  route('receiving', ({ db, params, merchant }) => {
+    decideCase(
+      db,
+      merchant,
+      params,
+      (r) => (r.type === REFUND_TYPE.returnAndRefund && r.state === CASE.returned ? null : '买家尚未寄回商品，不能确认收货'),
+      (r, now, shop) => {
+        setCase(db, r, CASE.refunded, { completed_at: now });
+        payBack(db, r, now);
+        addLog(db, r.id, shop, `商家已确认收到退货，¥${amount(r.price)}已原路退回买家支付账户`, now);
+      },
+    );
+    return ok('receiving', null, '操作成功');
+  }),
+];

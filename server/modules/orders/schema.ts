@@ -1,0 +1,154 @@
+// Tables of orders, after-sales cases, their history, logistics and the money ledger of refunds.
+//
+// Orders and cases are numbered apart (orders from 10001, cases from 50001) so that
+// `getLogistics`, which receives either an order's id or a case's id, can tell them apart.
+// States are the values of ORDER_STATE and AFTER_SALES_STATE in the shared contract.
+
+export const schema = `
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY,
+  merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+  order_no TEXT NOT NULL UNIQUE,
+  state INTEGER NOT NULL,
+  buyer_name TEXT NOT NULL,
+  buyer_mobile TEXT NOT NULL,
+  buyer_address TEXT NOT NULL,
+  remarks TEXT NOT NULL DEFAULT '',
+  order_price REAL NOT NULL,
+  coupon_price REAL NOT NULL DEFAULT 0,
+  freight_price REAL NOT NULL DEFAULT 0,
+  member_price REAL NOT NULL DEFAULT 0,
+  price REAL NOT NULL,
+  express_code TEXT NOT NULL DEFAULT '',
+  express_no TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  paid_at INTEGER,
+  shipped_at INTEGER,
+  received_at INTEGER,
+  closed_reason TEXT NOT NULL DEFAULT '',
+  deleted_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS orders_merchant_state ON orders (merchant_id, state, created_at);
+CREATE TABLE IF NOT EXISTS order_goods (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  title TEXT NOT NULL,
+  image TEXT NOT NULL,
+  difference TEXT NOT NULL,
+  number INTEGER NOT NULL,
+  price REAL NOT NULL,
+  -- Tag of the line's after-sales case; NULL while the line has none.
+  refund_status TEXT
+);
+CREATE TABLE IF NOT EXISTS refunds (
+  id INTEGER PRIMARY KEY,
+  merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  goods_id INTEGER NOT NULL REFERENCES order_goods(id),
+  type INTEGER NOT NULL,
+  state INTEGER NOT NULL,
+  price REAL NOT NULL,
+  reason TEXT NOT NULL,
+  received_goods INTEGER NOT NULL DEFAULT 0,
+  refuse_content TEXT NOT NULL DEFAULT '',
+  return_name TEXT NOT NULL DEFAULT '',
+  return_addr TEXT NOT NULL DEFAULT '',
+  express_code TEXT NOT NULL DEFAULT '',
+  express_no TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  deadline_at INTEGER,
+  completed_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS refunds_merchant_state ON refunds (merchant_id, state, created_at);
+CREATE TABLE IF NOT EXISTS refund_logs (
+  id INTEGER PRIMARY KEY,
+  refund_id INTEGER NOT NULL REFERENCES refunds(id),
+  name TEXT NOT NULL,
+  avatar TEXT NOT NULL,
+  content TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS refund_logs_refund ON refund_logs (refund_id, created_at);
+-- Tracking steps of an order's parcel (kind 'order') or of a returned parcel (kind 'refund').
+CREATE TABLE IF NOT EXISTS logistics_steps (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  ref_id INTEGER NOT NULL,
+  context TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS logistics_steps_ref ON logistics_steps (kind, ref_id, at);
+-- Money moved by orders: the shop's income and the buyer's refunds, one row per side.
+CREATE TABLE IF NOT EXISTS order_ledger (
+  id INTEGER PRIMARY KEY,
+  merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  refund_id INTEGER REFERENCES refunds(id),
+  party TEXT NOT NULL CHECK (party IN ('shop', 'buyer')),
+  amount REAL NOT NULL,
+  memo TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS order_ledger_merchant ON order_ledger (merchant_id, party, created_at);
+-- The address returns go to, copied into a case when the shop agrees to a return.
+CREATE TABLE IF NOT EXISTS return_addresses (
+  merchant_id INTEGER PRIMARY KEY REFERENCES merchants(id),
+  name TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  address TEXT NOT NULL
+);
+`;
+
+export interface OrderRec {
+  id: number;
+  merchant_id: number;
+  order_no: string;
+  state: number;
+  buyer_name: string;
+  buyer_mobile: string;
+  buyer_address: string;
+  remarks: string;
+  order_price: number;
+  coupon_price: number;
+  freight_price: number;
+  member_price: number;
+  price: number;
+  express_code: string;
+  express_no: string;
+  created_at: number;
+  paid_at: number | null;
+  shipped_at: number | null;
+  received_at: number | null;
+  closed_reason: string;
+}
+
+export interface GoodsRec {
+  id: number;
+  order_id: number;
+  title: string;
+  image: string;
+  difference: string;
+  number: number;
+  price: number;
+  refund_status: string | null;
+}
+
+export interface RefundRec {
+  id: number;
+  merchant_id: number;
+  order_id: number;
+  goods_id: number;
+  type: number;
+  state: number;
+  price: number;
+  reason: string;
+  received_goods: number;
+  refuse_content: string;
+  return_name: string;
+  return_addr: string;
+  express_code: string;
+  express_no: string;
+  created_at: number;
+  deadline_at: number | null;
+  completed_at: number | null;
+}

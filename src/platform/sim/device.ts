@@ -1,0 +1,59 @@
+import type { AndroidPermission, Device, PickedLocation, SystemInfo } from '../types';
+
+export interface SimDeviceOptions {
+  system?: Partial<SystemInfo>;
+  runtimePermissions?: boolean;
+}
+
+/** Device services: pickers answer from queues, effects (calls, clipboard, saves) are recorded. */
+export function createSimDevice(options: SimDeviceOptions) {
+  const system: SystemInfo = {
+    statusBarHeight: 24,
+    windowHeight: 812,
+    windowWidth: 375,
+    appVersion: '1.1.8',
+    osName: 'android',
+    ...options.system,
+  };
+  const granted = new Set<AndroidPermission>();
+  const imageAnswers: (string[] | Error)[] = [];
+  const imageRequests: { count: number; sourceType: string[] }[] = [];
+  const locationAnswers: (PickedLocation | null)[] = [];
+  const effects = {
+    clipboard: '',
+    calls: [] as string[],
+    documents: [] as string[],
+    saved: [] as string[],
+    previews: [] as { urls: string[]; current?: number }[],
+    badge: [] as number[],
+    cacheSize: 2048,
+    cacheCleared: 0,
+  };
+  const runtime = { permissions: options.runtimePermissions ?? false };
+  const device: Device = {
+    chooseImage: async (o) => {
+      imageRequests.push({ count: o.count, sourceType: [...o.sourceType] });
+      const a = imageAnswers.shift() ?? [];
+      if (a instanceof Error) throw a;
+      return a;
+    },
+    previewImage: (o) => void effects.previews.push(o),
+    saveImageToPhotosAlbum: async (p) => void effects.saved.push(p),
+    setClipboardData: async (t) => {
+      effects.clipboard = t;
+    },
+    makePhoneCall: async (n) => void effects.calls.push(n),
+    chooseLocation: async () => (locationAnswers.length ? locationAnswers.shift()! : null),
+    openDocument: async (u) => void effects.documents.push(u),
+    getSystemInfo: () => ({ ...system }),
+    getCacheSize: async () => effects.cacheSize,
+    clearCache: async () => {
+      effects.cacheCleared++;
+      effects.cacheSize = 0;
+    },
+    setBadgeNumber: (n) => void effects.badge.push(n),
+    hasRuntimePermissions: () => runtime.permissions,
+    checkPermission: async (p) => granted.has(p),
+  };
+  return { device, system, granted, runtime, imageAnswers, imageRequests, locationAnswers, effects };
+}

@@ -1,0 +1,18 @@
+import type { Installer } from '../types';
+
+/** A phone that can install packages; the test decides whether the signature passes or the install fails. */
+export function createSimInstaller() {
+  const install = { signatureOk: true, installFails: false, installed: [] as string[], restarts: 0, verified: [] as string[] };
+  const installer: Installer = {
+    verifySignature: async (p) => {
+      install.verified.push(p);
+      return install.signatureOk;
+    },
+    install: async (p, o) => {
+      if (install.installFails) throw new Error('install failed');
+      install.installed.push(`${p}${o.force ? ' (forced)' : ''}`);
+    },
+    restart: () => void install.restarts++,
+  };
+  return { installer, install };
+}
