@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AGREE_CONFIRMATIONS, afterSalesButtons, afterSalesLine, goodsSummary, orderState, refundStatusTag, refundTypeLabel } from '../../domain/orderTables';
 import { afterSalesCard, orderCard } from './order';
-import { done, loaded, page } from './order.fixture';
+import { done, loaded, open, orderRows, page, refundRows } from './order.fixture';
 
 describe('state tables', () => {
   it('the agreement confirmations: text, button, and the call each one makes from the list', async () => {
@@ -115,5 +115,29 @@ describe('what a card shows', () => {
       ],
     });
     expect(afterSalesCard(row, 4, pic).buttons).toEqual([]);
+  });
+});
+
+describe('cards across pages', () => {
+  it('an appended page leaves the cards above as they were; a reload builds them anew', async () => {
+    const s = open();
+    s.sim.answer('/merchant/getOrderList', page(orderRows(15)), page(orderRows(3, 2, 16)), page(orderRows(2)));
+    await s.m.onLoad();
+    const first = s.m.cards.orders[0];
+    await s.m.onReachBottom();
+    expect(s.m.cards.orders.map((c) => c.orderNo)).toHaveLength(18);
+    expect(s.m.cards.orders[0]).toBe(first);
+    await s.m.chooseOrderTab(2);
+    expect(s.m.cards.orders).toHaveLength(2);
+    expect(s.m.cards.orders[0]).not.toBe(first);
+  });
+
+  it('after-sales cards are built again for the tab their rows came from', async () => {
+    const s = await loaded();
+    s.sim.answer('/merchant/refundList', page(refundRows(1)), page(refundRows(1)));
+    await s.m.switchList(2);
+    expect(s.m.cards.refunds[0].buttons.map((b) => b.text)).toEqual(['拒绝退款', '同意退款']);
+    await s.m.chooseRefundTab(4);
+    expect(s.m.cards.refunds[0].buttons).toEqual([]);
   });
 });

@@ -154,10 +154,26 @@ export default defineScreen((ctx) => {
   const shown = () => (data.currenId === 1 ? orders : refunds);
 
   const picture = (path: unknown) => storageUrl(ctx.globalData.DomainName, path);
-  /** The cards of both lists, rebuilt only when their rows or the after-sales tab shown change. */
+  // A card is built once per row (rows are replaced, never changed in place), so a page
+  // appended below leaves the cards above as they were and their views are not redrawn.
+  const orderMemo = new WeakMap<OrderRow, OrderCard>();
+  const refundMemo = new WeakMap<AfterSalesRow, { tab: number; card: AfterSalesCard }>();
   const cards = reactive({
-    orders: computed(() => data.orderListArr.map((row) => orderCard(row, picture))),
-    refunds: computed(() => data.refundArr.map((row) => afterSalesCard(row, data.shownGoodsId2, picture))),
+    orders: computed(() =>
+      data.orderListArr.map((row) => {
+        let card = orderMemo.get(row);
+        if (!card) orderMemo.set(row, (card = orderCard(row, picture)));
+        return card;
+      }),
+    ),
+    refunds: computed(() => {
+      const tab = data.shownGoodsId2;
+      return data.refundArr.map((row) => {
+        let memo = refundMemo.get(row);
+        if (!memo || memo.tab !== tab) refundMemo.set(row, (memo = { tab, card: afterSalesCard(row, tab, picture) }));
+        return memo.card;
+      });
+    }),
   });
 
   /** `page` and `isloading` describe the list shown. */
