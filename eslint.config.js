@@ -1,10 +1,10 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
+import boundaries from 'eslint-plugin-boundaries';
+import prettier from 'eslint-config-prettier';
 import globals from 'globals';
-
-// Where browser facilities may be touched: the web platform, the shell and the web entry.
-const browserOnly = ['src/platform/web/**', 'src/shell/web/**', 'src/main.ts'];
+import { browserGlobals, browserOnly, browserProperties, elements, files, policies } from './lint/layers.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', '.e2e-dist/**', 'node_modules/**', 'data/**', 'coverage/**', 'screenshots/**'] },
@@ -19,12 +19,6 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'vue/multi-word-component-names': 'off',
-      'vue/max-attributes-per-line': 'off',
-      'vue/singleline-html-element-content-newline': 'off',
-      'vue/html-self-closing': 'off',
-      'vue/html-indent': 'off',
-      'vue/html-closing-bracket-newline': 'off',
-      'vue/multiline-html-element-content-newline': 'off',
       'vue/attributes-order': 'off',
       'vue/first-attribute-linebreak': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -35,29 +29,23 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: [...browserOnly, 'src/**/*.test.ts'],
+    files: ['**/*.{ts,vue,js}'],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/elements': elements,
+      'boundaries/files': files,
+      'import/resolver': { node: { extensions: ['.ts', '.vue', '.js', '.json'] } },
+    },
     rules: {
-      'no-restricted-globals': [
-        'error',
-        { name: 'localStorage', message: 'Use the platform storage.' },
-        { name: 'fetch', message: 'Use the request client.' },
-        { name: 'document', message: 'Only the web platform and the shell touch the document.' },
-        { name: 'setTimeout', message: 'Use the platform clock.' },
-        { name: 'setInterval', message: 'Use the platform clock.' },
-        { name: 'clearTimeout', message: 'Use the platform clock.' },
-        { name: 'clearInterval', message: 'Use the platform clock.' },
-      ],
-      'no-restricted-properties': [
-        'error',
-        { object: 'window', property: 'open', message: 'Use the platform device services.' },
-        { object: 'window', property: 'setTimeout', message: 'Use the platform clock.' },
-        { object: 'window', property: 'localStorage', message: 'Use the platform storage.' },
-      ],
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/platform/web', '**/platform/web/*'], message: 'Screens know only the platform interface.' }] },
-      ],
+      'boundaries/dependencies': ['error', { default: 'allow', policies }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,vue}', 'contract/**/*.ts'],
+    ignores: [...browserOnly, '**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-properties': ['error', ...browserProperties],
     },
   },
   {
@@ -65,12 +53,25 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ignores: [...browserOnly, 'src/**/*.test.ts', 'src/components/**/index.ts'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-imports': ['error', { patterns: [{ group: ['*.vue'], message: 'Screen models import no views.' }] }],
+    },
+  },
+  {
+    // Views get Vant's components from the auto-import resolver and its function APIs through the platform.
+    files: ['**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
+          paths: [
+            { name: 'vant', allowTypeImports: true, message: 'Vant components come through the auto-import resolver, its functions through the platform.' },
+          ],
           patterns: [
-            { group: ['*.vue'], message: 'Screen models import no views.' },
-            { group: ['**/platform/web', '**/platform/web/*'], message: 'Screens know only the platform interface.' },
+            {
+              group: ['vant/*'],
+              allowTypeImports: true,
+              message: 'Vant components come through the auto-import resolver, its functions through the platform.',
+            },
           ],
         },
       ],
@@ -84,4 +85,6 @@ export default tseslint.config(
     files: ['src/components/richText/**/*.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
+  // Layout is the formatter's: drop the stylistic rules that would fight it.
+  prettier,
 );

@@ -132,8 +132,17 @@ export default defineConfig({
   server: { proxy: { '/api': 'http://127.0.0.1:8787', '/storage': 'http://127.0.0.1:8787' } },
   test: {
     projects: [
-      { extends: true, test: { name: 'unit', include: ['src/**/*.test.ts', 'contract/**/*.test.ts'], environment: 'node' } },
+      {
+        extends: true,
+        test: { name: 'unit', include: ['src/**/*.test.ts', 'contract/**/*.test.ts'], exclude: ['src/**/*.dom.test.ts'], environment: 'node' },
+      },
+      // Parts mounted in a DOM; Vant's components come through the same auto-import as in the app.
+      {
+        extends: true,
+        test: { name: 'component', include: ['src/**/*.dom.test.ts'], environment: 'jsdom', server: { deps: { inline: ['vant'] } } },
+      },
       { extends: true, test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' } },
+      { test: { name: 'lint', include: ['lint/**/*.test.ts'], environment: 'node' } },
       {
         extends: true,
         test: {

@@ -5,6 +5,7 @@ export * from './catalogue';
 export type * from './records';
 export * from './states';
 export * from './paging';
+export * from './limits';
 export * from './validation';
 export { same } from './compare';
 export { list, num, record, text } from './decode';

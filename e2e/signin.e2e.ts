@@ -23,20 +23,13 @@ describe('signing in', () => {
     await snap(page, 'login');
   });
 
-  it('signs in with the demo password and lands on the store tab; a reload goes through the splash without a server call', async () => {
+  it('signs in with the demo password and lands on the store tab; a reload reopens the store tab at once', async () => {
     const { page } = j;
     await signInByPassword(j);
     expect(page.url()).toContain('#/pages/index/index');
-    const calls: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/api/quillet/')) calls.push(r.url());
-    });
     await page.reload();
-    await topPage(page, 'pages/firing').waitFor();
-    const before = calls.length;
-    await topPage(page, 'pages/index/index').waitFor({ timeout: 8000 });
-    // The splash itself asked the server nothing; the store tab may start its own loads.
-    expect(calls.slice(0, before)).toEqual([]);
+    await topPage(page, 'pages/index/index').getByText('营业状态：营业中').waitFor({ timeout: 8000 });
+    expect(await page.locator('section.page[data-path="pages/firing"]').count()).toBe(0);
   });
 });
 
@@ -55,17 +48,25 @@ describe('signing in by SMS code and losing the sign-in', () => {
     await topPage(page, 'pages/index/index').waitFor({ timeout: 10_000 });
   });
 
-  it('a token revoked on the server makes the next call answer 401; a reload then lands on the sign-in screen', async () => {
+  it('a token revoked on the server: the calls answering 401 relaunch the sign-in screen once, saying why', async () => {
     const { page } = j;
     await signInByPassword(j);
     revokeAllSessions(j.standIn.db, 1);
-    const answered = page.waitForResponse((r) => r.url().includes('/merchant/refresh'));
-    // The store tab reads the profile each time it is shown.
-    await page.getByRole('button', { name: '我的' }).click();
-    await page.getByRole('button', { name: '店铺' }).click();
-    expect((await (await answered).json()).code).toBe(401);
-    await expect.poll(() => page.evaluate(() => localStorage.length)).toBe(0);
+    const expired: number[] = [];
+    page.on('response', async (r) => {
+      if (r.url().includes('/api/quillet/')) expired.push((await r.json().catch(() => ({}))).code);
+    });
+    // The store tab loads three things at once after a reload; each answers 401.
     await page.reload();
-    await topPage(page, 'pages/login/login').getByText('商家登录').waitFor({ timeout: 10_000 });
+    const login = topPage(page, 'pages/login/login');
+    await login.getByText('商家登录').waitFor({ timeout: 10_000 });
+    await page.getByText('登录已过期，请重新登录').waitFor();
+    await expect.poll(() => expired.filter((c) => c === 401).length).toBeGreaterThanOrEqual(2);
+    expect(await page.locator('section.page').count()).toBe(1);
+    expect(page.url()).toContain('#/pages/login/login');
+    await expect.poll(() => page.evaluate(() => localStorage.length)).toBe(0);
+    // Nothing of the old screen answers taps any more: the sign-in works as on a fresh start.
+    await login.getByPlaceholder('请输入手机号').fill(DEMO_MOBILE);
+    expect(await login.getByPlaceholder('请输入手机号').inputValue()).toBe(DEMO_MOBILE);
   });
 });

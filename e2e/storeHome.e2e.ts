@@ -34,11 +34,9 @@ async function signIn(mobile = DEMO_MOBILE) {
 }
 
 describe('store home pop-ups', () => {
-  it('a shop under review sees the submitted pop-up; "暂不设置" keeps it away after a reload', async () => {
+  it('a shop under review sees the submitted pop-up on the first visit; "暂不设置" keeps it away after a reload', async () => {
     await signIn('13800138001');
     await home().getByText('营业状态：审核中').waitFor();
-    // The first visit only arms the one-time flags.
-    await showAgain();
     await dialog('资料已提交').getByText('资料已提交，可先设置门店资料').waitFor();
     await snap(j.page, 'home-submitted');
     await dialog('资料已提交').getByRole('button', { name: '暂不设置' }).click();
@@ -58,7 +56,6 @@ describe('store home pop-ups', () => {
       .get(merchantId('13800138002')) as { refuse: string };
     await signIn('13800138002');
     await home().getByText('营业状态：资料驳回').waitFor();
-    await showAgain();
     const pop = dialog('入驻审核失败');
     await pop.getByText('入驻审核失败', { exact: true }).waitFor();
     expect(await pop.getByText(`驳回原因：${refuse}`).isVisible()).toBe(true);
@@ -77,7 +74,6 @@ describe('store home pop-ups', () => {
     j.standIn.db.prepare('UPDATE merchants SET is_shop = 1, is_security = 0, shopname = ? WHERE id = ?').run('王芳的小店', id);
     const account = grantBackoffice(j.standIn.db, id);
     await signIn('13800138001');
-    await showAgain();
     const pop = dialog('恭喜商家入驻审核通过');
     await pop.getByText(account.account).waitFor();
     expect(await pop.getByText(account.password).count()).toBe(0);
@@ -96,7 +92,6 @@ describe('store home pop-ups', () => {
     await signIn();
     await home().getByText('今日收入/元').waitFor();
     expect(await home().getByText(/营业状态/).count()).toBe(0);
-    await showAgain();
     const pop = dialog('保证金不足');
     await pop.getByText('保证金低于2000元，门店无法正常显示，如需恢复请先续交保证金').waitFor();
     await pop.getByRole('button', { name: '取消' }).click();
@@ -111,10 +106,6 @@ describe('store home pop-ups', () => {
     await signIn();
     await home().getByText('营业状态：营业中').waitFor();
     const pop = dialog('违规通知');
-    // The first visit only arms the flag.
-    await j.page.waitForTimeout(300);
-    expect(await pop.isVisible()).toBe(false);
-    await showAgain();
     await pop.getByText('恶意刷单', { exact: true }).waitFor();
     await pop.getByText('扣除保证金50.00元', { exact: true }).waitFor();
     await pop.getByText('*如有争议请联系平台客户处理').waitFor();
@@ -129,18 +120,13 @@ describe('store home pop-ups', () => {
     expect(await pop.isVisible()).toBe(false);
   });
 
-  it('a newer published version opens the update pop-up, which only its close icon closes', async () => {
+  it('a newer published version opens no update pop-up in the browser, which cannot install it', async () => {
     storeHome.commands!['publish-version'].run(j.standIn.db, ['1.1.9'], j.standIn.settings);
     await signIn();
-    const pop = home().getByRole('dialog', { name: '发现新版本' });
-    await pop.getByText('V1.1.9').waitFor();
-    await pop.getByText('店铺首页支持推广海报编辑').waitFor();
-    await snap(j.page, 'home-update');
-    // Not an Android phone: nothing is downloaded.
-    await pop.getByRole('button', { name: '立即更新' }).click();
-    expect(await home().getByRole('dialog', { name: '下载中' }).isVisible()).toBe(false);
-    await pop.getByRole('button', { name: '关闭' }).click();
-    await pop.waitFor({ state: 'hidden' });
+    await home().getByText('营业状态：营业中').waitFor();
+    await showAgain();
+    await j.page.waitForTimeout(300);
+    expect(await home().getByRole('dialog', { name: '发现新版本' }).isVisible()).toBe(false);
   });
 });
 

@@ -55,13 +55,14 @@ describe('SMS codes and code sign-in', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     const answers = [];
     for (let i = 0; i < 5; i++) answers.push((await s.call('POST', '/merchant/mobilelogin', { mobile: DEMO, captcha: wrong })).msg);
-    expect(answers).toEqual(['验证码不正确', '验证码不正确', '验证码不正确', '验证码不正确', '验证码错误次数过多，请重新获取']);
+    // The fifth wrong code also locks code sign-in for the number.
+    expect(answers).toEqual(['验证码不正确', '验证码不正确', '验证码不正确', '验证码不正确', '验证码错误次数过多，请15分钟后再试']);
     expect((await s.call('POST', '/merchant/mobilelogin', { mobile: DEMO, captcha: code })).code).toBe(0);
   });
 
   it('refuses an expired code', async () => {
     await s.call('GET', '/merchant/smsSend', { mobile: DEMO, event: 'mobilelogin' });
-    s.db.prepare('UPDATE sms_codes SET expires_at = ?').run(Date.now() - 1);
+    s.clock.advance(s.settings.smsTtlMs + 1);
     expect(await s.call('POST', '/merchant/mobilelogin', { mobile: DEMO, captcha: s.lastSms(DEMO) })).toMatchObject({
       code: 0,
       msg: '验证码已过期，请重新获取',

@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 import { CATALOGUE, type OperationName } from '../contract/catalogue';
 import { merchantByToken } from './auth';
 import type { Userinfo } from '../contract/records';
-import { ok, Refusal, route, type DB, type Envelope, type Module, type RouteDef, type SeedContext, type ServerSettings } from './kit';
+import { checkParams, ok, Refusal, route, type DB, type Envelope, type Module, type RouteDef, type SeedContext, type ServerSettings } from './kit';
 import { baseUserinfo, createMerchant } from './modules/account';
 import { MODULES } from './modules';
 import { writeSeedPictures } from './pictures';
@@ -32,6 +32,11 @@ export interface ServerOptions extends Partial<ServerSettings> {
   modules?: Module[];
 }
 
+const DAY = 86400_000;
+
+/** Largest JSON body taken; a longer one is refused before it is parsed. Uploads have their own limit. */
+export const BODY_LIMIT = 64 * 1024;
+
 export function defaultSettings(over: Partial<ServerSettings> = {}): ServerSettings {
   const dataDir = resolve(over.dataDir ?? process.env.STANDIN_DATA_DIR ?? 'data');
   return {
@@ -43,6 +48,9 @@ export function defaultSettings(over: Partial<ServerSettings> = {}): ServerSetti
     smsIntervalMs: over.smsIntervalMs ?? Number(process.env.STANDIN_SMS_INTERVAL_MS ?? 60_000),
     smsHourlyLimit: over.smsHourlyLimit ?? 10,
     maxUploadBytes: over.maxUploadBytes ?? 5 * 1024 * 1024,
+    sessionIdleMs: over.sessionIdleMs ?? Number(process.env.STANDIN_SESSION_IDLE_DAYS ?? 30) * DAY,
+    sessionMaxMs: over.sessionMaxMs ?? 90 * DAY,
+    clock: over.clock ?? Date.now,
   };
 }
 
@@ -53,6 +61,7 @@ export function openDatabase(settings: ServerSettings, modules: Module[] = MODUL
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   for (const m of modules) if (m.schema) db.exec(m.schema);
+  for (const m of modules) m.migrate?.(db);
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM merchants').get() as { n: number };
   if (seeded.n === 0) db.transaction(() => seed(db, settings, modules, say))();
   if (!existsSync(join(settings.storageDir, 'seed'))) writeSeedPictures(settings.storageDir);
@@ -99,7 +108,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   const say = opts.say ?? ((l: string) => console.log(l));
   const modules = opts.modules ?? MODULES;
   const db = openDatabase(settings, modules, say);
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT });
   app.addHook('onClose', async () => db.close());
 
   await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 5 } });
@@ -128,12 +137,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
       url: API_PREFIX + path,
       handler: async (req, reply): Promise<Envelope> => {
         const token = typeof req.headers.token === 'string' ? req.headers.token : '';
-        const merchant = merchantByToken(db, token);
+        const merchant = merchantByToken(db, token, settings);
         if (!def.public && !merchant) return { code: 401, msg: '请先登录', data: null };
         const storageOrigin = `${req.protocol}://${req.headers.host ?? 'localhost'}`;
         try {
-          const res = await def.handler({ db, params: paramsOf(req), merchant, req, reply, storageOrigin, settings, say });
-          return { ...res, time: Math.floor(Date.now() / 1000) };
+          const params = paramsOf(req);
+          checkParams(def.op, params);
+          const res = await def.handler({ db, params, merchant, token, req, reply, storageOrigin, settings, say });
+          return { ...res, time: Math.floor(settings.clock() / 1000) };
         } catch (err) {
           if (err instanceof Refusal) return fail(err.message);
           req.log.error(err);

@@ -26,7 +26,8 @@ builtIn['new-password'] = {
     const m = merchantByMobile(db, mobile);
     const password = randomBytes(6).toString('base64url');
     db.prepare('UPDATE merchants SET password_hash = ? WHERE id = ?').run(hashPassword(password), m.id);
-    return `new password for ${mobile}: ${password}`;
+    revokeAllSessions(db, m.id);
+    return `new password for ${mobile}: ${password} (signed out everywhere)`;
   },
 };
 

@@ -76,6 +76,15 @@ describe('upload', () => {
     }
   });
 
+  it('calls a body cut off mid-file a failed upload, not a too big one, and stores nothing', async () => {
+    const token = await s.signIn();
+    const m = multipart('file', 'a.png', Buffer.concat([PNG, Buffer.alloc(2048)]));
+    const cut = m.payload.subarray(0, m.payload.length - 1500);
+    const res = await s.app.inject({ method: 'POST', url: '/api/quillet/merchant/upload', payload: cut, headers: { ...m.headers, token } });
+    expect(res.json()).toMatchObject({ code: 0, msg: '上传失败，请重试' });
+    expect((s.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n).toBe(0);
+  });
+
   it('needs a signed-in merchant', async () => {
     const m = multipart('file', 'a.png', PNG);
     const res = await s.app.inject({ method: 'POST', url: '/api/quillet/merchant/upload', payload: m.payload, headers: m.headers });

@@ -89,6 +89,8 @@ interface BaseContext {
   settings: ServerSettings;
   /** Console output of the stand-in (SMS codes and the like). */
   say(line: string): void;
+  /** The token the request came with ('' without one), so a sign-in can keep its own when others end. */
+  token: string;
 }
 
 /** What a public route's handler gets: a merchant only when a valid token came along. */
@@ -131,6 +133,11 @@ export interface ServerSettings {
   smsIntervalMs: number;
   smsHourlyLimit: number;
   maxUploadBytes: number;
+  /** A sign-in ends after this long unused, and after `sessionMaxMs` in any case. */
+  sessionIdleMs: number;
+  sessionMaxMs: number;
+  /** The stand-in's time; tests set a virtual one. */
+  clock: () => number;
 }
 
 export interface SeedContext {
@@ -146,6 +153,8 @@ export interface Module {
   name: string;
   /** CREATE TABLE IF NOT EXISTS statements. */
   schema?: string;
+  /** Brings a database made by an older stand-in up to the schema; runs after every schema. */
+  migrate?(db: DB): void;
   /** Runs once, when the database is first created, after every module's schema. */
   seed?(s: SeedContext): void;
   routes?: RouteDef[];
@@ -159,6 +168,14 @@ export interface Command {
   usage: string;
   /** Answers what it did, for the console. */
   run(db: DB, args: string[], settings: ServerSettings): string;
+}
+
+/** Adds a column a table made by an older stand-in lacks; answers whether it was added. */
+export function addColumn(db: DB, table: string, column: string, definition: string): boolean {
+  const cols = db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[];
+  if (cols.some((c) => c.name === column)) return false;
+  db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  return true;
 }
 
 /** The merchant a command names by phone number. */
@@ -186,10 +203,44 @@ export function int(p: Record<string, unknown>, key: string, fallback = 0): numb
 
 export { PAGE_SIZE } from '../contract/paging';
 import { PAGE_SIZE } from '../contract/paging';
+import { ID_FIELDS, MAX_PAGE, textLimitsOf } from '../contract/limits';
 
-/** Page number from the request: 1 when missing or bad. */
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+/**
+ * A whole number from 1 to `max` under `key`, or `fallback` when absent. Anything else (a
+ * fraction, a sign, a number past the safe range, a list) is refused, never passed on to SQL.
+ */
+export function wholeNumber(p: Record<string, unknown>, key: string, max: number, fallback = 0): number {
+  const v = p[key];
+  if (!present(v)) return fallback;
+  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
+  const n = /^\d{1,16}$/.test(s) ? Number(s) : NaN;
+  if (!Number.isSafeInteger(n) || n < 1 || n > max) throw new Refusal('参数错误');
+  return n;
+}
+
+/** The record id under `key`; 0 when absent. */
+export function idOf(p: Record<string, unknown>, key = 'id'): number {
+  return wholeNumber(p, key, Number.MAX_SAFE_INTEGER);
+}
+
+/** Page number from the request: 1 when missing. */
 export function pageOf(p: Record<string, unknown>): number {
-  return Math.max(1, int(p, 'page', 1));
+  return wholeNumber(p, 'page', MAX_PAGE, 1);
+}
+
+/**
+ * What every route checks before its handler runs: pages and ids within bounds, and
+ * no text field longer than its limit in the shared contract.
+ */
+export function checkParams(op: OperationName, p: Record<string, unknown>): void {
+  pageOf(p);
+  for (const key of ID_FIELDS) idOf(p, key);
+  for (const [field, limit] of Object.entries(textLimitsOf(op))) {
+    const v = p[field];
+    if (typeof v === 'string' && [...v].length > limit.max) throw new Refusal(`${limit.label}不能超过${limit.max}个字`);
+  }
 }
 
 export function limitOffset(page: number): { limit: number; offset: number } {

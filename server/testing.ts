@@ -33,6 +33,8 @@ export function multipart(name: string, filename: string, body: Buffer) {
 
 export interface TestServer extends StandIn {
   said: string[];
+  /** The server's virtual time: starts at the real time and moves only when told. */
+  clock: { now(): number; advance(ms: number): void };
   /** Calls an API path the way the app does: GET parameters in the query, POST as JSON. */
   call(method: 'GET' | 'POST', path: string, params?: Record<string, unknown>, token?: string): Promise<{ code: unknown; msg: string; data: any }>;
   /** Signs in by password and answers the token. */
@@ -44,7 +46,9 @@ export interface TestServer extends StandIn {
 export async function testServer(opts: ServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvelle-server-'));
   const said: string[] = [];
-  const s = await buildServer({ dataDir, demoPassword: TEST_PASSWORD, smsIntervalMs: 0, say: (l) => said.push(l), ...opts });
+  let now = Date.now();
+  const clock = { now: () => now, advance: (ms: number) => void (now += ms) };
+  const s = await buildServer({ dataDir, demoPassword: TEST_PASSWORD, smsIntervalMs: 0, say: (l) => said.push(l), clock: clock.now, ...opts });
   const call: TestServer['call'] = async (method, path, params = {}, token = '') => {
     const url = `/api/quillet${path}`;
     const res =
@@ -56,6 +60,7 @@ export async function testServer(opts: ServerOptions = {}): Promise<TestServer> 
   return {
     ...s,
     said,
+    clock,
     call,
     async signIn(mobile = DEMO, password = TEST_PASSWORD) {
       const r = await call('POST', '/merchant/login', { account: mobile, password });

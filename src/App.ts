@@ -5,7 +5,7 @@ import { baseUrl, NETWORK_TIMEOUT, type Deployment } from './config';
 import type { Navigation, Platform } from './platform/types';
 import { createLoginStore, type LoginStore } from './store';
 import { createAuthorizeUtils, type AuthorizeUtils } from './utils/authorizeUtils';
-import { createRequest, type Request } from './utils/request';
+import { createRequest, SIGN_IN_EXPIRED, type Request } from './utils/request';
 import type { BarState, GlobalData, PageContext } from './screen';
 
 export interface AppCore {
@@ -45,6 +45,19 @@ export function launchHook(core: AppCore): void {
       text = String(n);
     }
     dialogs.showToast({ title: text, icon: 'none' });
+  });
+}
+
+export const SIGN_IN_PAGE = 'pages/login/login';
+
+/**
+ * An expired sign-in leaves no screen behind that can no longer load: the app
+ * starts again at the sign-in screen and says why. Answers the unsubscribe function.
+ */
+export function relaunchWhenSignInExpires(core: AppCore, nav: Navigation): () => void {
+  return core.platform.events.on(SIGN_IN_EXPIRED, () => {
+    core.platform.dialogs.showToast({ title: '登录已过期，请重新登录', icon: 'none' });
+    nav.reLaunch(SIGN_IN_PAGE).catch((err) => core.platform.console.error('shell', 'relaunch after an expired sign-in failed:', err));
   });
 }
 

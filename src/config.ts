@@ -29,14 +29,10 @@ export interface Deployment {
   filingNumber: string;
 }
 
-function pageOrigin(): string {
-  return typeof location !== 'undefined' ? location.origin : '';
-}
-
 /** Reads the deployment settings fixed at build time; empty ones fall back to the page's own origin. */
-export function readDeployment(env: Partial<ImportMetaEnv> = import.meta.env ?? {}): Deployment {
-  const apiOrigin = (env.VITE_API_ORIGIN || pageOrigin()).replace(/\/+$/, '');
-  const DomainName = (env.VITE_STORAGE_ORIGIN || pageOrigin()).replace(/\/+$/, '');
+export function readDeployment(pageOrigin: string, env: Partial<ImportMetaEnv> = import.meta.env ?? {}): Deployment {
+  const apiOrigin = (env.VITE_API_ORIGIN || pageOrigin).replace(/\/+$/, '');
+  const DomainName = (env.VITE_STORAGE_ORIGIN || pageOrigin).replace(/\/+$/, '');
   return { apiOrigin, DomainName, filingNumber: env.VITE_FILING_NUMBER || '' };
 }
 

@@ -11,7 +11,7 @@ import './shell/web/global.css';
 import './styles/tokens.css';
 
 const platform = createWebPlatform({ appVersion: VERSION_NAME });
-const core = createAppCore(platform, readDeployment());
+const core = createAppCore(platform, readDeployment(location.origin));
 launchHook(core);
 const shell = createWebShell(core);
 createApp(AppShell, { shell }).mount('#app');

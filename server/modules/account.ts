@@ -1,8 +1,8 @@
 // Merchants, sign-in, SMS codes and the merchant profile.
 
-import { hashPassword, issueSmsCode, openSession, SMS_EVENTS, useSmsCode, verifyPassword, type SmsEvent } from '../auth';
+import { hashPassword, issueSmsCode, openSession, revokeAllSessions, SignInGuard, SMS_EVENTS, useSmsCode, verifyPassword, WrongCode, type SmsEvent } from '../auth';
 import { validPhone } from '../../contract/validation';
-import { fullUrl, ok, publicRoute, Refusal, route, text, timeText, type DB, type Module } from '../kit';
+import { addColumn, fullUrl, ok, publicRoute, Refusal, route, text, timeText, type DB, type Module } from '../kit';
 
 
 export function requirePhone(mobile: string): void {
@@ -46,7 +46,15 @@ CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   merchant_id INTEGER NOT NULL REFERENCES merchants(id),
   created_at INTEGER NOT NULL,
-  revoked INTEGER NOT NULL DEFAULT 0
+  revoked INTEGER NOT NULL DEFAULT 0,
+  last_used_at INTEGER NOT NULL DEFAULT 0
+);
+-- Wrong sign-ins per number and per client address, and the lock they lead to.
+CREATE TABLE IF NOT EXISTS sign_in_failures (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  first_at INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS sms_codes (
   id INTEGER PRIMARY KEY,
@@ -153,9 +161,18 @@ function isEvent(e: string): e is SmsEvent {
   return (SMS_EVENTS as readonly string[]).includes(e);
 }
 
+/** Sign-ins of a database made before they had an idle lifetime count as used when opened. */
+function migrate(db: DB): void {
+  if (addColumn(db, 'sessions', 'last_used_at', 'INTEGER NOT NULL DEFAULT 0')) db.exec('UPDATE sessions SET last_used_at = created_at');
+}
+
+const PASSWORD_LOCKED = '密码错误次数过多，请15分钟后再试';
+const CODE_LOCKED = '验证码错误次数过多，请15分钟后再试';
+
 export const account: Module = {
   name: 'account',
   schema,
+  migrate,
   routes: [
     publicRoute('smsSend', ({ db, params, settings, say, merchant }) => {
       const mobile = text(params, 'mobile');
@@ -173,22 +190,27 @@ export const account: Module = {
       say(`[sms] ${event} code for ${mobile}: ${code} (valid ${Math.round(settings.smsTtlMs / 60000)} min)`);
       return ok('smsSend', null, '发送成功');
     }),
-    publicRoute('login_login', ({ db, params, storageOrigin }) => {
+    publicRoute('login_login', ({ db, params, storageOrigin, settings, req }) => {
       const account = text(params, 'account');
       const password = typeof params.password === 'string' ? params.password : '';
       if (!account) throw new Refusal('请输入手机号');
       if (!password) throw new Refusal('请输入密码');
+      const now = settings.clock();
+      const guard = new SignInGuard(db, 'password', account, req.ip, now, PASSWORD_LOCKED);
+      guard.check();
       const m = db.prepare('SELECT id, password_hash FROM merchants WHERE mobile = ? AND terminated = 0').get(account) as
         | { id: number; password_hash: string }
         | undefined;
-      if (!m || !verifyPassword(password, m.password_hash)) throw new Refusal('账号或密码错误');
-      const token = openSession(db, m.id);
+      if (!m || !verifyPassword(password, m.password_hash)) throw guard.failed('账号或密码错误');
+      guard.succeeded();
+      const token = openSession(db, m.id, now);
       return ok('login_login', { userinfo: { ...baseUserinfo(db, m.id, storageOrigin), token } }, '登录成功');
     }),
-    publicRoute('mobilelogin', ({ db, params, storageOrigin }) => {
+    publicRoute('mobilelogin', ({ db, params, storageOrigin, settings, req }) => {
       const mobile = text(params, 'mobile');
       const captcha = text(params, 'captcha');
       requirePhone(mobile);
+      const now = settings.clock();
       const registering = params.password !== undefined;
       if (registering) {
         const password = typeof params.password === 'string' ? params.password : '';
@@ -196,26 +218,35 @@ export const account: Module = {
         if (!nickname) throw new Refusal('请输入姓名');
         requirePassword(password);
         if (db.prepare('SELECT id FROM merchants WHERE mobile = ?').get(mobile)) throw new Refusal('该手机号已注册');
-        useSmsCode(db, mobile, 'register', captcha);
+        useSmsCode(db, mobile, 'register', captcha, now);
         const id = createMerchant(db, { mobile, password, nickname, inviter_id: text(params, 'inviter_id'), is_shop: -1 });
-        const token = openSession(db, id);
+        const token = openSession(db, id, now);
         return ok('mobilelogin', { userinfo: { ...baseUserinfo(db, id, storageOrigin), token } }, '注册成功');
       }
       const m = db.prepare('SELECT id FROM merchants WHERE mobile = ? AND terminated = 0').get(mobile) as { id: number } | undefined;
       if (!m) throw new Refusal('该手机号未注册');
-      useSmsCode(db, mobile, 'mobilelogin', captcha);
-      const token = openSession(db, m.id);
+      const guard = new SignInGuard(db, 'code', mobile, req.ip, now, CODE_LOCKED);
+      guard.check();
+      try {
+        useSmsCode(db, mobile, 'mobilelogin', captcha, now);
+      } catch (err) {
+        throw err instanceof WrongCode ? guard.failed(err.message) : err;
+      }
+      guard.succeeded();
+      const token = openSession(db, m.id, now);
       return ok('mobilelogin', { userinfo: { ...baseUserinfo(db, m.id, storageOrigin), token } }, '登录成功');
     }),
-    publicRoute('forgetpwd', ({ db, params }) => {
+    publicRoute('forgetpwd', ({ db, params, settings }) => {
       const mobile = text(params, 'mobile');
       const newpassword = typeof params.newpassword === 'string' ? params.newpassword : '';
       requirePhone(mobile);
       requirePassword(newpassword);
       const m = db.prepare('SELECT id FROM merchants WHERE mobile = ? AND terminated = 0').get(mobile) as { id: number } | undefined;
       if (!m) throw new Refusal('该手机号未注册');
-      useSmsCode(db, mobile, 'resetpwd', text(params, 'captcha'));
+      useSmsCode(db, mobile, 'resetpwd', text(params, 'captcha'), settings.clock());
       db.prepare('UPDATE merchants SET password_hash = ? WHERE id = ?').run(hashPassword(newpassword), m.id);
+      // Whoever knew the old password is signed out with it.
+      revokeAllSessions(db, m.id);
       return ok('forgetpwd', null, '密码重置成功');
     }),
     route('bindregistrationid', ({ db, params, merchant }) => {

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { int, limitOffset, ok, publicRoute, Refusal, route, timeText, type DB, type Module } from '../kit';
+import { limitOffset, ok, pageOf, publicRoute, Refusal, route, timeText, type DB, type Module } from '../kit';
 import type { Courier, VersionRecord } from '../../contract/records';
 import { ARTICLES, CATEGORIES, COURIERS, NOTICES, PRODUCT_MANUAL, VERSIONS } from '../seed-content';
 
@@ -113,7 +113,7 @@ export const content: Module = {
       // Without a page the first one is meant (the store home's ticker).
       const notices = db
         .prepare('SELECT * FROM notices ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset')
-        .all(limitOffset(Math.max(1, int(params, 'page', 1))));
+        .all(limitOffset(pageOf(params)));
       const parents = db.prepare('SELECT id, name FROM categories WHERE parent_id = 0 ORDER BY weigh DESC, id').all() as { id: number; name: string }[];
       const children = db.prepare<[number], { id: number; name: string }>('SELECT id, name FROM categories WHERE parent_id = ? ORDER BY weigh DESC, id');
       return ok('init', {
@@ -144,8 +144,10 @@ export const content: Module = {
       let buf: Buffer;
       try {
         buf = await file.toBuffer();
-      } catch {
-        throw new Refusal(`图片不能超过${sizeText(settings.maxUploadBytes)}`);
+      } catch (err) {
+        // A body that ends mid-file fails here too; only a passed size limit is called too big.
+        const tooBig = (err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
+        throw new Refusal(tooBig ? `图片不能超过${sizeText(settings.maxUploadBytes)}` : '上传失败，请重试');
       }
       if (file.file.truncated) throw new Refusal(`图片不能超过${sizeText(settings.maxUploadBytes)}`);
       if (buf.length === 0) throw new Refusal('图片内容为空');

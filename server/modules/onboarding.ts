@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { validIdentity } from '../../contract/validation';
-import { int, merchantByMobile, ok, publicRoute, Refusal, route, text, type DB, type Module } from '../kit';
+import { idOf, merchantByMobile, ok, publicRoute, Refusal, route, text, type DB, type Module } from '../kit';
 import { requirePhone } from './account';
 import { setting } from './content';
 
@@ -80,15 +80,13 @@ const resettle = route('resettle', ({ db, params, merchant }) => {
   const identity = text(params, 'identity');
   const city = text(params, 'city');
   if (!realname) throw new Refusal('请输入真实姓名');
-  if (realname.length > 30) throw new Refusal('姓名过长');
   requirePhone(mobile);
   if (!identity) throw new Refusal('请输入身份证号码');
   if (!validIdentity(identity)) throw new Refusal('身份证号格式不正确');
-  const categoryId = int(params, 'category_id', 0);
+  const categoryId = idOf(params, 'category_id');
   const category = db.prepare('SELECT id FROM categories WHERE id = ? AND parent_id = 0').get(categoryId);
   if (!category) throw new Refusal('请选择经营类目');
   if (!city) throw new Refusal('请选择城市');
-  if (city.length > 100) throw new Refusal('城市名称过长');
   const photos = Object.fromEntries(PHOTOS.map(([key, missing]) => [key, ownUpload(db, m.id, text(params, key), missing)]));
   db.transaction(() => {
     db.prepare(
@@ -186,7 +184,7 @@ export const onboarding: Module = {
     resettle,
     publicRoute('getCityList', () => ok('getCityList', regionList())),
     route('getProclamDetail', ({ db, params }) => {
-      const id = int(params, 'id', 0);
+      const id = idOf(params);
       const n = db.prepare('SELECT id, title, content FROM notices WHERE id = ?').get(id) as
         | { id: number; title: string; content: string }
         | undefined;

@@ -74,7 +74,7 @@ describe('violation records', () => {
     expect((await s.call('GET', '/merchant/getIllegalList', {}, token)).data.data[0].acknowledged).toBe(1);
     const stranger = await s.signIn('13900139000');
     expect(await s.call('POST', '/merchant/setIllegal', { id: first.id }, stranger)).toMatchObject({ code: 0, msg: '违规记录不存在' });
-    expect(await s.call('POST', '/merchant/setIllegal', { id: 'x' }, token)).toMatchObject({ code: 0, msg: '请选择违规记录' });
+    expect(await s.call('POST', '/merchant/setIllegal', { id: 'x' }, token)).toMatchObject({ code: 0, msg: '参数错误' });
   });
 });
 

@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
-import { int, limitOffset, merchantByMobile, ok, pageOf, PAGE_SIZE, Refusal, route, text, timeText, type DB, type Module } from '../kit';
+import { idOf, limitOffset, merchantByMobile, ok, pageOf, PAGE_SIZE, Refusal, route, text, timeText, type DB, type Module } from '../kit';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS violations (
@@ -122,7 +122,7 @@ export const storeHome: Module = {
       });
     }),
     route('setIllegal', ({ db, params, merchant }) => {
-      const id = int(params, 'id', 0);
+      const id = idOf(params);
       if (id <= 0) throw new Refusal('请选择违规记录');
       const r = db
         .prepare('UPDATE violations SET acknowledged_at = COALESCE(acknowledged_at, ?) WHERE id = ? AND merchant_id = ?')

@@ -29,6 +29,7 @@ export interface Clock {
 export interface KeyValueStore {
   /** The stored value, or the empty text when the key is absent. */
   getSync(key: string): unknown;
+  /** A read right after the call sees the value, whether or not the promise has settled. */
   set(key: string, value: unknown): Promise<void>;
   /** Removes every key. */
   clear(): Promise<void>;
@@ -193,6 +194,8 @@ export interface Device {
 // ---------------------------------------------------------------- package install
 
 export interface Installer {
+  /** Whether this platform can put a downloaded package in place at all (not in a browser). */
+  readonly canInstall: boolean;
   /** Whether the file is an Android package signed like the running app. */
   verifySignature(filePath: string): Promise<boolean>;
   /** Rejects when the install fails. */

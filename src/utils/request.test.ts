@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSimPlatform, flush, NEVER_ANSWER, TRANSPORT_FAILURE } from '../platform/sim';
 import { createLoginStore } from '../store';
+import { createSimApp } from '../shell/sim';
 import { createRequest } from './request';
 
 const BASE = 'https://api.test/api/quillet';
@@ -151,3 +152,47 @@ describe('uploads', () => {
     expect(sim.toastTexts()).toEqual([]);
   });
 });
+
+describe('an expired sign-in', () => {
+  const expiredApp = async () => {
+    const app = createSimApp();
+    await app.core.store.signIn('old');
+    app.sim.answer('/merchant/refresh', { code: 401, msg: '请先登录', data: null });
+    return app;
+  };
+  const relaunches = (app: ReturnType<typeof createSimApp>) => app.navLog.filter((n) => n.op === 'reLaunch');
+
+  it('relaunches at the sign-in screen once, with its toast, however many calls answer 401', async () => {
+    const app = await expiredApp();
+    for (let i = 0; i < 3; i++) void app.core.request.json('/merchant/refresh', 'GET');
+    await flush();
+    expect(relaunches(app)).toEqual([{ op: 'reLaunch', url: 'pages/login/login' }]);
+    expect(app.sim.toastTexts()).toEqual(['登录已过期，请重新登录']);
+    expect(app.core.store.token()).toBe('');
+  });
+
+  it('a 401 that arrives after a new sign-in leaves that sign-in alone', async () => {
+    const app = await expiredApp();
+    let answer!: (v: unknown) => void;
+    app.sim.answer('/merchant/refresh', () => new Promise((r) => (answer = r)));
+    void app.core.request.json('/merchant/refresh', 'GET');
+    await flush();
+    await app.core.store.signIn('new');
+    answer({ code: 401, msg: '', data: null });
+    await flush();
+    expect(app.core.store.token()).toBe('new');
+    expect(relaunches(app)).toEqual([]);
+  });
+
+  it('without a stored sign-in a 401 only wipes the store', async () => {
+    const app = createSimApp();
+    app.sim.store.set('succressShow', 1);
+    app.sim.answer('/merchant/refresh', { code: 401, msg: '', data: null });
+    void app.core.request.json('/merchant/refresh', 'GET');
+    await flush();
+    expect([...app.sim.store.keys()]).toEqual([]);
+    expect(relaunches(app)).toEqual([]);
+    expect(app.sim.toastTexts()).toEqual([]);
+  });
+});
+

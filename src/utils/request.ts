@@ -24,6 +24,9 @@ export interface RequestOptions {
   timeout: number;
 }
 
+/** Emitted on the platform's event channel once per expired sign-in, however many calls answer 401. */
+export const SIGN_IN_EXPIRED = 'signInExpired';
+
 /** A promise that never settles: a 401 leaves the caller's continuation unrun. */
 const pendingForever = <T>() => new Promise<T>(() => {});
 
@@ -40,7 +43,19 @@ export function toEnvelope<T>(body: unknown): Envelope<T> {
 }
 
 export function createRequest(platform: Platform, store: LoginStore, opts: RequestOptions): Request {
-  const { dialogs, http } = platform;
+  const { dialogs, http, events } = platform;
+
+  /**
+   * A 401 wipes the store, unless the merchant has signed in afresh since the call
+   * went out (a late answer must not sign out the new sign-in). Only the first 401
+   * for a token announces the expiry: after the wipe the token is gone.
+   */
+  async function expired(sent: string) {
+    const now = store.token();
+    if (now !== sent && now !== '') return;
+    await store.signOut();
+    if (sent !== '' && now === sent) events.emit(SIGN_IN_EXPIRED);
+  }
 
   async function json<T>(path: string, method: HttpMethod, data?: Record<string, unknown>): Promise<Envelope<T>> {
     const token = store.token();
@@ -64,7 +79,7 @@ export function createRequest(platform: Platform, store: LoginStore, opts: Reque
       return env;
     }
     if (same(env.code, 401)) {
-      await store.signOut();
+      await expired(token);
       return pendingForever();
     }
     return env;

@@ -2,7 +2,7 @@
 // records, building the answers, and moving a case on.
 
 import { AFTER_SALES_STATE as CASE } from '../../../contract/states';
-import { int, Refusal, timeText, type DB, type Merchant } from '../../kit';
+import { idOf, Refusal, timeText, type DB, type Merchant } from '../../kit';
 import type { GoodsRec, OrderRec, RefundRec } from './schema';
 
 export const BUYER_AVATAR = '/storage/seed/buyer-avatar.svg';
@@ -40,11 +40,6 @@ export function remainingText(deadline: number | null, now = Date.now()): string
 }
 
 export const t = (ms: number | null) => (ms ? timeText(ms) : '');
-
-export function idOf(params: Record<string, unknown>): number {
-  const id = int(params, 'id', 0);
-  return id > 0 ? id : 0;
-}
 
 export function courierByCode(db: DB, code: string) {
   return db.prepare('SELECT code, name, logo FROM couriers WHERE code = ?').get(code) as { code: string; name: string; logo: string } | undefined;

@@ -1,7 +1,7 @@
 // The order and after-sales routes of the merchant app.
 
 import { AFTER_SALES_STATE as CASE, ORDER_STATE as ORDER, REFUND_TYPE } from '../../../contract/states';
-import { fullUrl, limitOffset, ok, pageOf, PAGE_SIZE, Refusal, route, text, timeText, type RouteDef } from '../../kit';
+import { fullUrl, idOf, limitOffset, ok, pageOf, PAGE_SIZE, Refusal, route, text, timeText, type RouteDef } from '../../kit';
 import {
   addLog,
   amount,
@@ -10,7 +10,6 @@ import {
   DAY,
   decideCase,
   HOUR,
-  idOf,
   kuaidiOf,
   linesOf,
   logisticsOf,
@@ -28,8 +27,6 @@ import {
   t,
 } from './records';
 import type { OrderRec, RefundRec } from './schema';
-
-const REFUSE_MAX = 200;
 
 /** Order-list tab value → the order states it lists; received counts as completed. */
 const ORDER_TABS: Record<string, number[]> = {
@@ -224,11 +221,9 @@ export const routes: RouteDef[] = [
       params,
       (r) =>
         r.state === CASE.pending || (r.state === CASE.returned && r.type === REFUND_TYPE.returnAndRefund)
-          ? !reason
-            ? '请输入拒绝理由'
-            : [...reason].length > REFUSE_MAX
-              ? `拒绝理由不能超过${REFUSE_MAX}个字`
-              : null
+          ? reason
+            ? null
+            : '请输入拒绝理由'
           : '该售后申请当前不能拒绝',
       (r, now, shop) => {
         setCase(db, r, CASE.refused, { refuse_content: reason });

@@ -21,8 +21,8 @@ const versions = (versionCode: string, androidLink = '/storage/apk/merchant-1.1.
 
 type Sim = ReturnType<typeof open>['sim'];
 
-function open(appVersion = '1.1.8', osName = 'android') {
-  return simScreen(host, { path: 'subpkg/minePage/setting', system: { appVersion, osName } });
+function open(appVersion = '1.1.8', osName = 'android', canInstall = true) {
+  return simScreen(host, { path: 'subpkg/minePage/setting', system: { appVersion, osName }, canInstall });
 }
 
 describe('automatic check (store home)', () => {
@@ -69,6 +69,19 @@ describe('manual check (settings)', () => {
     const { m } = open();
     m.manualCheck();
     expect(m.data.updateShow).toBe(true);
+  });
+});
+
+describe('a platform that cannot install a package (the web)', () => {
+  it('the automatic check opens nothing and the manual one answers "up to date", even for a newer version', async () => {
+    const { m, sim } = open('1.1.8', 'android', false);
+    sim.answer('/merchant/getVersionUpdating', versions('1.1.9'));
+    await m.autoCheck();
+    expect(m.data.updateShow).toBe(false);
+    await m.fetchVersion();
+    m.manualCheck();
+    expect(m.data.updateShow).toBe(false);
+    expect(sim.toastTexts()).toEqual(['当前为最新版本，无需更新']);
   });
 });
 

@@ -54,8 +54,15 @@ export function createUpdater(ctx: UpdateContext, data: UpdateFields) {
     return true;
   }
 
-  /** Store home, every show: the pop-up opens only for a newer published version. */
+  /** Where no package can be installed, every published version counts as this one. */
+  const canInstall = () => ctx.platform.installer.canInstall;
+
+  /**
+   * Store home, every show: the pop-up opens only for a newer published version, and
+   * never where it could not be acted on.
+   */
   async function autoCheck(): Promise<void> {
+    if (!canInstall()) return;
     if (!(await fetchVersion())) return;
     readSystem();
     if (isNewerVersion(data.UpdatingData.versionCode, data.systemInfo.appVersion)) data.updateShow = true;
@@ -63,12 +70,13 @@ export function createUpdater(ctx: UpdateContext, data: UpdateFields) {
 
   /**
    * Settings, a tap on the version: a published version that is not newer is
-   * "up to date"; without a readable record the pop-up opens all the same.
+   * "up to date"; without a readable record the pop-up opens all the same. Where no
+   * package can be installed the answer is always "up to date".
    */
   function manualCheck(): void {
     readSystem();
     const published = data.UpdatingData.versionCode;
-    if (versionParts(published) !== null && !isNewerVersion(published, data.systemInfo.appVersion)) {
+    if (!canInstall() || (versionParts(published) !== null && !isNewerVersion(published, data.systemInfo.appVersion))) {
       ctx.showToast('当前为最新版本，无需更新');
       return;
     }

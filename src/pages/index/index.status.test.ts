@@ -75,14 +75,11 @@ describe('header and status pop-up by is_shop and is_security', () => {
 });
 
 describe('one-time flags', () => {
-  it('the first refresh arms every flag without waiting for the writes, so the pop-up opens on the next show', async () => {
+  it('the first refresh arms every flag and its pop-up opens on that first show; the flags are stored', async () => {
     const { m, sim } = open({ refresh: [user({ is_shop: 0 })] });
     await m.onShow();
-    expect(m.data.cancelOrderShow).toBe(false);
-    await sim.clock.advance(0);
-    for (const k of Object.values(POPUP_FLAGS)) expect(sim.store.get(k)).toBe(1);
-    await m.onShow();
     expect(m.data.cancelOrderShow).toBe(true);
+    for (const k of Object.values(POPUP_FLAGS)) expect(sim.store.get(k)).toBe(1);
   });
 
   it.each([
@@ -124,11 +121,8 @@ describe('one-time flags', () => {
     expect(m.data.succressShow).toBe(false);
     await sim.platform.storage.clear();
     await m.onShow();
-    await sim.clock.advance(0);
-    expect(m.data.succressShow).toBe(false);
-    expect(sim.store.get(POPUP_FLAGS.succressShow)).toBe(1);
-    await m.onShow();
     expect(m.data.succressShow).toBe(true);
+    expect(sim.store.get(POPUP_FLAGS.succressShow)).toBe(1);
   });
 
   it('a refresh never closes an open pop-up, whatever the new status', async () => {

@@ -116,7 +116,7 @@ export default defineScreen((ctx) => {
     if (!same(res.code, 1)) return;
     const info = (res.data?.userinfo ?? {}) as Userinfo;
     data.userInfo = { ...info, blinddate: info.blinddate ?? {} };
-    // Writes are not awaited: a flag armed here may still read empty below.
+    // The store reads its own writes, so a flag armed here opens its pop-up on this very show.
     for (const key of FLAG_ORDER) if (storage.getSync(key) === '') setFlag(key, 1);
     violationArmed = armed(POPUP_FLAGS.violationShow);
     openStatusPopup();

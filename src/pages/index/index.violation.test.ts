@@ -39,15 +39,12 @@ describe('violation pop-up', () => {
     expect(m.data.violationShow).toBe(false);
   });
 
-  it('the first visit never opens it, whichever answer comes first', async () => {
+  it('the first visit opens it, whichever answer comes first', async () => {
     for (const listFirst of [true, false]) {
-      const { m, sim } = open({ illegal: violations(3) });
+      const { m } = open({ illegal: violations(3) });
       if (listFirst) await m.onLoad();
       await m.onShow();
-      await sim.clock.advance(0);
       if (!listFirst) await m.onLoad();
-      expect(m.data.violationShow).toBe(false);
-      await m.onShow();
       expect(m.data.violationShow).toBe(true);
     }
   });
@@ -56,8 +53,6 @@ describe('violation pop-up', () => {
     const fresh = open({ illegal: violations(3) });
     await fresh.m.onLoad();
     expect(fresh.m.data.violationShow).toBe(false);
-    await fresh.m.onShow();
-    await fresh.sim.clock.advance(0);
     await fresh.m.onShow();
     expect(fresh.m.data.violationShow).toBe(true);
 

@@ -9,6 +9,7 @@ interface Timer {
 
 /** Lets pending promise callbacks run. */
 export async function flush(): Promise<void> {
+  // eslint-disable-next-line no-restricted-globals -- the sim runs under Node; this yields to its event loop, not a clock
   for (let i = 0; i < 5; i++) await new Promise<void>((r) => setImmediate(r));
 }
 

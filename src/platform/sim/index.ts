@@ -20,6 +20,8 @@ export { NEVER_ANSWER, TRANSPORT_FAILURE, type Answer, type RecordedRequest } fr
 export interface SimOptions extends SimDeviceOptions, SimPushOptions {
   /** The API base the request client is given; requests are matched by the path after it. */
   baseUrl?: string;
+  /** False plays a platform that cannot install a package (the web). */
+  canInstall?: boolean;
 }
 
 export type SimPlatform = ReturnType<typeof createSimPlatform>;
@@ -31,7 +33,7 @@ export function createSimPlatform(options: SimOptions = {}) {
   const { http, ...web } = createSimHttp(baseUrl);
   const { dialogs, ...shown } = createSimDialogs();
   const { device, ...phone } = createSimDevice(options);
-  const { installer, install } = createSimInstaller();
+  const { installer, install } = createSimInstaller(options.canInstall ?? true);
   const { payment, pay } = createSimPayment();
   const { push, pushState, notify } = createSimPush(clock, options);
   const { poster, posters, releasedPosters } = createSimPoster();

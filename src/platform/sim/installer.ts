@@ -1,9 +1,13 @@
 import type { Installer } from '../types';
 
-/** A phone that can install packages; the test decides whether the signature passes or the install fails. */
-export function createSimInstaller() {
+/**
+ * A phone that can install packages (unless the test says it cannot, as a browser); the
+ * test decides whether the signature passes or the install fails.
+ */
+export function createSimInstaller(canInstall = true) {
   const install = { signatureOk: true, installFails: false, installed: [] as string[], restarts: 0, verified: [] as string[] };
   const installer: Installer = {
+    canInstall,
     verifySignature: async (p) => {
       install.verified.push(p);
       return install.signatureOk;

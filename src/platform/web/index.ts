@@ -27,6 +27,7 @@ export function createWebPlatform(opts: { appVersion: string }): Platform {
     dialogs: webDialogs,
     device: createWebDevice(opts.appVersion),
     installer: {
+      canInstall: false,
       verifySignature: async () => false,
       install: async () => {
         throw new UnavailableError('package installer');

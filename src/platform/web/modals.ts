@@ -32,6 +32,9 @@ export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; ca
     confirmButtonText: o.confirmText ?? '确定',
     confirmButtonColor: o.confirmColor ?? 'var(--accent)',
     cancelButtonText: o.cancelText ?? '取消',
+    // Vant would hide the dialog on a history step without answering it; the shell's
+    // back action answers it with its cancel (or its only button) instead.
+    closeOnPopstate: false,
   };
   try {
     if (o.showCancel === false) await showDialog(opts);

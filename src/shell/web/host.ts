@@ -1,15 +1,19 @@
 // The page stack in the browser: builds each page's model and view, keeps the
-// address bar in step, and turns the browser's back button into the system back action.
+// address bar in step, turns the browser's back button into the system back action
+// and reopens the page in view after a reload.
 
 import { markRaw, reactive, shallowReactive, type Component } from 'vue';
-import { createContext, type AppCore } from '../../App';
+import { createContext, relaunchWhenSignInExpires, SIGN_IN_PAGE, type AppCore } from '../../App';
 import { ENTRY_PAGE } from '../../config';
 import type { PageEntry } from '../../pages';
 import type { Navigation } from '../../platform/types';
 import { loadScreen } from '../loader';
+import { resumeFrom } from '../resume';
 import type { BarState, PageContext, ScreenModel } from '../../screen';
 import { bindModel, dispatch, initialBar } from '../dispatch';
 import { PageStack, type PageInstance } from '../stack';
+import { watchBottom, type BottomWatch } from './bottom';
+import { closeTopLayer } from './layers';
 import Placeholder from './Placeholder.vue';
 import { loadView } from './views';
 
@@ -32,6 +36,8 @@ export function createWebShell(core: AppCore) {
     const q = new URLSearchParams(p.query).toString();
     return `#/${p.path}${q ? `?${q}` : ''}`;
   };
+  /** The history entry also remembers the tab under the page, for a reload. */
+  const entryState = () => ({ app: 'orvelle', guard: true, tab: [...stack.pages].reverse().find((p) => p.entry.tab)?.path ?? '' });
 
   const nav: Navigation = {
     navigateTo: (u) => stack.navigateTo(u),
@@ -73,7 +79,7 @@ export function createWebShell(core: AppCore) {
       window.removeEventListener('popstate', onPopState);
       history.go(-2);
       window.setTimeout(() => {
-        history.pushState({ app: 'orvelle', guard: true }, '', location.hash);
+        history.pushState(entryState(), '', location.hash);
         window.addEventListener('popstate', onPopState);
       }, 600);
     },
@@ -81,15 +87,51 @@ export function createWebShell(core: AppCore) {
       state.pages = s.alive() as WebPage[];
       state.topId = s.top?.id ?? 0;
       state.depth = s.pages.length;
-      if (s.top) history.replaceState({ app: 'orvelle', guard: true }, '', url(s.top));
+      if (s.top) history.replaceState(entryState(), '', url(s.top));
     },
     refused: (op, u, why) => core.platform.console.error('shell', `${op} ${u} refused: ${why}`),
   });
 
   function onPopState() {
-    // The guard entry was used up: put it back, then act as the phone's back key.
-    history.pushState({ app: 'orvelle', guard: true }, '', location.hash);
+    // The guard entry was used up: put it back, then act as the phone's back key,
+    // which closes an open pop-up before it leaves a page.
+    // The address is the page's own, not the entry's that back stepped onto.
+    history.pushState(entryState(), '', stack.top ? url(stack.top) : location.hash);
+    if (closeTopLayer()) return;
     void stack.systemBack();
+  }
+
+  relaunchWhenSignInExpires(core, nav);
+
+  const bodies = new Map<number, BottomWatch>();
+  const bodyRefs = new Map<number, (el: unknown) => void>();
+  /** One ref callback per page, so a new render of the shell does not start the watch again. */
+  function bodyRef(id: number) {
+    let ref = bodyRefs.get(id);
+    if (!ref) {
+      ref = (el: unknown) => watchBody(id, el instanceof HTMLElement ? el : null);
+      bodyRefs.set(id, ref);
+    }
+    return ref;
+  }
+  /** Follows a page body's size, so a list that grew or shrank checks its bottom again. */
+  function watchBody(id: number, el: HTMLElement | null) {
+    const current = bodies.get(id);
+    if (current?.el === el) return;
+    current?.stop();
+    bodies.delete(id);
+    if (!el) bodyRefs.delete(id);
+    const page = state.pages.find((p) => p.id === id);
+    if (el && page) bodies.set(id, watchBottom(el, () => recheckBottom(page, el)));
+  }
+
+  const atBottom = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 40;
+
+  /** After a resize: reach-bottom again while the bottom is still in view, and no stale "arrived". */
+  function recheckBottom(page: WebPage, el: HTMLElement) {
+    if (page.id !== state.topId || el.clientHeight === 0) return;
+    page.atBottom = atBottom(el);
+    if (page.atBottom) call(page, 'onReachBottom');
   }
 
   return {
@@ -97,19 +139,31 @@ export function createWebShell(core: AppCore) {
     stack,
     nav,
     top: () => stack.top as WebPage | undefined,
-    /** A reload is a restart: the app always begins at its entry page. */
+    /**
+     * A fresh start begins at the entry page. A reload reopens the page the address
+     * bar names, above its tab, when a sign-in is stored, and the sign-in screen when not.
+     */
     async start() {
-      history.replaceState({ app: 'orvelle' }, '', `#/${ENTRY_PAGE}`);
-      history.pushState({ app: 'orvelle', guard: true }, '', `#/${ENTRY_PAGE}`);
+      const before = history.state as { guard?: boolean; tab?: unknown } | null;
+      const resume = resumeFrom(location.hash, before?.tab);
+      // A reload keeps the guard entry it already has.
+      if (!before?.guard) {
+        history.replaceState({ app: 'orvelle' }, '', `#/${ENTRY_PAGE}`);
+        history.pushState({ app: 'orvelle', guard: true }, '', `#/${ENTRY_PAGE}`);
+      }
       window.addEventListener('popstate', onPopState);
-      await stack.reLaunch(ENTRY_PAGE);
+      if (!resume) return stack.reLaunch(ENTRY_PAGE);
+      if (!core.store.token()) return stack.reLaunch(SIGN_IN_PAGE);
+      await stack.reLaunch(resume.tab);
+      if (resume.page) await stack.navigateTo(resume.page);
     },
     onScroll(page: WebPage, el: HTMLElement) {
       call(page, 'onPageScroll', { scrollTop: el.scrollTop });
-      const bottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 40;
+      const bottom = atBottom(el);
       if (bottom && !page.atBottom) call(page, 'onReachBottom');
       page.atBottom = bottom;
     },
+    bodyRef,
     barButton(page: WebPage, index: number) {
       call(page, 'onNavigationBarButtonTap', { index });
     },

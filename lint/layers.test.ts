@@ -1,0 +1,127 @@
+// The layer rules are only worth having if each one fires: every snippet below breaks one rule, at the
+// place it names, and is linted with the project's own configuration (the file need not exist).
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: fileURLToPath(new URL('..', import.meta.url)) });
+
+async function rulesHit(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  const fatal = result.messages.filter((m) => m.fatal);
+  expect(fatal, 'the snippet parses').toEqual([]);
+  return result.messages.map((m) => m.ruleId ?? '');
+}
+
+const BOUNDARY = 'boundaries/dependencies';
+const GLOBAL = 'no-restricted-globals';
+const PROPERTY = 'no-restricted-properties';
+const VANT = '@typescript-eslint/no-restricted-imports';
+
+const SCREEN = 'src/pages/probe/probe.ts';
+
+const breaks: [string, string, string, string][] = [
+  // the shared contract stands alone
+  ['the contract imports the app', 'contract/probe.ts', "export { createApi } from '../src/api';", BOUNDARY],
+  ['the contract imports the stand-in', 'contract/probe.ts', "export { ok } from '../server/kit';", BOUNDARY],
+  // helpers never reach a screen
+  ['a helper imports a screen', 'src/utils/probe.ts', "export { default } from '../pages/login/login';", BOUNDARY],
+  ['the api imports a screen', 'src/api/probe.ts', "export { default } from '../pages/login/login';", BOUNDARY],
+  ['the store imports a screen', 'src/store/probe.ts', "export { default } from '../pages/login/login';", BOUNDARY],
+  ['a domain table imports a screen', 'src/domain/probe.ts', "export { default } from '../subpkg/orderPage/goodsDetails';", BOUNDARY],
+  ['a part imports a screen', 'src/components/steps/probe.ts', "export { default } from '../../pages/order/order';", BOUNDARY],
+  ['the screen contract imports a screen', 'src/screen/probe.ts', "export { default } from '../pages/login/login';", BOUNDARY],
+  ['the platform interface imports a screen', 'src/platform/probe.ts', "export { default } from '../pages/login/login';", BOUNDARY],
+  ['the web platform imports a screen', 'src/platform/web/probe.ts', "export { default } from '../../pages/login/login';", BOUNDARY],
+  // the stand-in speaks only the contract
+  ['the stand-in imports a helper', 'server/modules/probe.ts', "export { createPager } from '../../src/utils/paging';", BOUNDARY],
+  ['the stand-in imports a screen', 'server/probe.ts', "export { default } from '../src/pages/login/login';", BOUNDARY],
+  // screens and parts know only the interface of the platform
+  ['a screen imports the simulated platform', SCREEN, "export { flush } from '../../platform/sim';", BOUNDARY],
+  ['a screen imports the web platform', SCREEN, "export { createWebPlatform } from '../../platform/web';", BOUNDARY],
+  ['a screen imports the shell', SCREEN, "export { createSimApp } from '../../shell/sim';", BOUNDARY],
+  ['a screen imports the web shell', 'src/pages/probe/probe.vue', '<script setup lang="ts">import \'../../shell/web/host\';</script>', BOUNDARY],
+  [
+    'a type-only import of the web platform in a screen',
+    SCREEN,
+    "import type { WebPlatformOptions } from '../../platform/web';\nexport type T = WebPlatformOptions;",
+    BOUNDARY,
+  ],
+  ['a screen loads another screen on demand', SCREEN, "export const later = () => import('../order/order');", BOUNDARY],
+  ['a screen imports the stand-in', SCREEN, "export { ok } from '../../../server/kit';", BOUNDARY],
+  ['a part imports the web platform', 'src/components/steps/probe.ts', "export { createWebPlatform } from '../../platform/web';", BOUNDARY],
+  ["a screen's part imports the shell", 'src/subpkg/orderPage/parts/Probe.vue', '<script setup lang="ts">import \'../../../shell/stack\';</script>', BOUNDARY],
+  ['a helper imports the web platform', 'src/utils/probe.ts', "export { createWebPlatform } from '../platform/web';", BOUNDARY],
+  ['the screen contract imports the shell', 'src/screen/probe.ts', "export { bindModel } from '../shell/dispatch';", BOUNDARY],
+  // screens stay in their own folder
+  ["a screen imports another screen's folder", SCREEN, "export { default } from '../login/login';", BOUNDARY],
+  ["a screen's part imports another screen", 'src/subpkg/orderPage/parts/probe.ts', "export { default } from '../../shopPage/noticelist';", BOUNDARY],
+  ['a screen imports a top-level screen', SCREEN, "export { default } from '../firing';", BOUNDARY],
+  // browser facilities only through the platform
+  ['window.fetch', SCREEN, "window.fetch('/x');", PROPERTY],
+  ['globalThis.setTimeout', SCREEN, 'globalThis.setTimeout(() => {}, 1);', PROPERTY],
+  ['self.requestAnimationFrame', SCREEN, 'self.requestAnimationFrame(() => {});', PROPERTY],
+  ['a timer taken off window', SCREEN, 'const { setInterval } = window;\nsetInterval(() => {}, 1);', PROPERTY],
+  ['navigator.clipboard', SCREEN, "navigator.clipboard.writeText('x');", GLOBAL],
+  ['location.href', SCREEN, "location.href = '/x';", GLOBAL],
+  ['window.location', SCREEN, 'window.location.reload();', PROPERTY],
+  ['history.back()', SCREEN, 'history.back();', GLOBAL],
+  ['XMLHttpRequest', SCREEN, 'new XMLHttpRequest();', GLOBAL],
+  ['sessionStorage', SCREEN, "sessionStorage.getItem('x');", GLOBAL],
+  ['localStorage', SCREEN, "localStorage.getItem('x');", GLOBAL],
+  ['document', SCREEN, "document.querySelector('x');", GLOBAL],
+  ['fetch', SCREEN, "fetch('/x');", GLOBAL],
+  ['setTimeout', SCREEN, 'setTimeout(() => {}, 1);', GLOBAL],
+  ['a timer in a helper', 'src/utils/probe.ts', 'export const stop = (id: number) => clearInterval(id);', GLOBAL],
+  ['a timer in the contract', 'contract/probe.ts', 'export const later = (f: () => void) => setTimeout(f, 1);', GLOBAL],
+  ['a timer in a view', 'src/pages/probe/probe.vue', '<script setup lang="ts">setTimeout(() => {}, 1);</script>', GLOBAL],
+  // vant's functions come through the platform
+  ['a vant value import in a view', 'src/pages/probe/probe.vue', "<script setup lang=\"ts\">import { showToast } from 'vant';\nshowToast('x');</script>", VANT],
+  [
+    'a vant component import in a part',
+    'src/components/steps/Probe.vue',
+    '<script setup lang="ts">import { Button } from \'vant\';\nvoid Button;</script>',
+    VANT,
+  ],
+];
+
+describe('layer rules', () => {
+  it.each(breaks)('%s is an error', async (_name, file, code, rule) => {
+    expect(await rulesHit(file, code)).toContain(rule);
+  });
+
+  const clean: [string, string, string][] = [
+    [
+      'a screen model on the screen contract, shared contract, api, parts, helpers and store keys',
+      SCREEN,
+      [
+        "import { defineScreen } from '../../screen';",
+        "import { list } from '../../../contract/decode';",
+        "import type { Api } from '../../api';",
+        "import { goodsRows } from '../../components/goodsLine';",
+        "import { createPager } from '../../utils/paging';",
+        "import { ORDER_STATES } from '../../domain/orderTables';",
+        "import { STORE_KEYS } from '../../store/keys';",
+        "import type { Platform } from '../../platform/types';",
+        'export default [defineScreen, list, goodsRows, createPager, ORDER_STATES, STORE_KEYS] as unknown as [Api, Platform];',
+      ].join('\n'),
+    ],
+    [
+      "a screen's test on the simulated platform and app",
+      'src/pages/probe/probe.test.ts',
+      "import { flush } from '../../platform/sim';\nimport { simScreen } from '../../shell/sim';\nexport default [flush, simScreen];",
+    ],
+    [
+      'a view with a vant type',
+      'src/pages/probe/probe.vue',
+      '<script setup lang="ts">import type { FieldInstance } from \'vant\';\nlet f: FieldInstance | null = null;\nvoid f;</script>',
+    ],
+    ['the stand-in on the contract', 'server/modules/probe.ts', "export { PAGE_SIZE } from '../../contract/paging';"],
+    ['the web platform on the browser', 'src/platform/web/probe.ts', 'export const t = setTimeout(() => document.title, 1);'],
+    ['the web shell on the browser', 'src/shell/web/probe.ts', 'history.back();'],
+    ['the web entry on the address bar', 'src/main.ts', 'export const o = location.origin;'],
+  ];
+  it.each(clean)('%s passes', async (_name, file, code) => {
+    expect(await rulesHit(file, code)).toEqual([]);
+  });
+});
