@@ -136,7 +136,8 @@ export default defineConfig({
         extends: true,
         test: { name: 'unit', include: ['src/**/*.test.ts', 'contract/**/*.test.ts'], exclude: ['src/**/*.dom.test.ts'], environment: 'node' },
       },
-      // Parts mounted in a DOM; Vant's components come through the same auto-import as in the app.
+      // Parts mounted in a DOM; Vant's components come through the same auto-import as in the app
+      // (Vant is inlined because its style entries import CSS files, which Node cannot load).
       {
         extends: true,
         test: { name: 'component', include: ['src/**/*.dom.test.ts'], environment: 'jsdom', server: { deps: { inline: ['vant'] } } },

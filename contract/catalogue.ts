@@ -1,6 +1,10 @@
 /** HTTP methods of the merchant API. */
 export type HttpMethod = 'GET' | 'POST';
 import type * as T from './records';
+import type * as W from './records-wallet';
+import type * as C from './records-customers';
+import type * as TP from './records-products';
+import type * as Mine from './records-mine';
 
 type P = Record<string, unknown>;
 type None = Record<string, never>;
@@ -49,18 +53,11 @@ export interface Operations {
   agree: [{ id: T.Id }, unknown];
   refuse: [{ id: T.Id; refuse_content: string }, unknown];
   receiving: [{ id: T.Id }, unknown];
-  getShopSales: [{ type: number }, { title?: string; image?: string; price?: T.Amount; sales?: number; stock?: number }[]];
-  getMemberInfo: [None | undefined, T.MemberInfo];
-  fans: [None | undefined, { today?: number; month?: number; year?: number; total?: number }];
-  getFans: [
-    { type: number },
-    {
-      gender?: { man?: number; woman?: number; man_ratio?: number | string; woman_ratio?: number | string };
-      time_data?: string[];
-      data?: number[];
-    },
-  ];
-  getCouponList: [{ page: number }, T.Paged<T.Coupon>];
+  getShopSales: [{ type: 0 | 1 }, TP.ShopSale[]];
+  getMemberInfo: [None | undefined, C.MemberInfo];
+  fans: [None | undefined, C.FansTotals];
+  getFans: [{ type: 0 | 1 | 2 }, C.FansTrend];
+  getCouponList: [{ page: number }, T.Paged<C.Coupon>];
   addCoupon: [{ limit: string; price: string; validity: string }, unknown];
   delCoupon: [{ id: T.Id }, unknown];
   getGoodsLists: [{ page: number; filter: string; op: string }, T.Paged<T.ProductRow>];
@@ -70,25 +67,13 @@ export interface Operations {
   setBatchGoodsGround: [{ ids: string; type: 0 | 1 }, unknown];
   getShopSellOut: [{ page: number }, T.Paged<T.ProductRow>];
   goods: [{ id: T.Id }, T.GoodsDetail];
-  comment: [{ id: T.Id; page: number }, { comment?: { data?: T.Review[] } }];
+  comment: [{ id: T.Id; page: number }, { comment?: T.Paged<T.Review> }];
   getHomeWalletList: [{ month: string; page: number }, T.Paged<T.BillRecord>];
   getBlinddate: [None | undefined, { info?: { url?: string; account?: string; password?: string } }];
-  getBusinessData: [{ type: number }, unknown];
+  /** The figures come in the envelope's `code`, not in `data`. */
+  getBusinessData: [{ type: 0 | 1 | 2 }, unknown];
   getPopularize: [None | undefined, { shopname?: string; qrcode?: string }];
-  addMember: [
-    {
-      company: string;
-      person: string;
-      mobile: string;
-      id_card: string;
-      front: string;
-      reverse: string;
-      business: string;
-      hand: string;
-      enterprise: string;
-    },
-    unknown,
-  ];
+  addMember: [C.MemberApplication, unknown];
   getShopAudit: [{ page: number }, T.Paged<T.ProductRow>];
   getCityList: [None | undefined, T.Province[]];
   // mine group
@@ -96,16 +81,16 @@ export interface Operations {
   resetpwd: [{ oldpassword: string; newpassword: string }, unknown];
   logout: [None | undefined, unknown];
   setFeedback: [{ content: string; images: string; type: 2 }, unknown];
-  getHelpCenter: [{ page: number; type: 1 }, T.Paged<{ id: T.Id; title?: string }>];
+  getHelpCenter: [{ page: number; type: 1 }, T.Paged<Mine.HelpArticleRow>];
   bindPayment: [
     | { mobile: string; captcha: string; type: 'WECHAT' | 'ALIPAY'; qrcode: string; username: string }
-    | { type: 'BANK'; bankname: string; cardcode: string; opening: string; username: string },
+    | { mobile: string; captcha: string; type: 'BANK'; bankname: string; cardcode: string; opening: string; username: string },
     unknown,
   ];
-  getArticleDetail: [{ id: T.Id }, { title?: string; content?: string }];
+  getArticleDetail: [{ id: T.Id }, Mine.HelpArticleDetail];
   withdraw: [{ money: string; account_id: T.Id }, unknown];
-  getWalletIndex: [{ type: 1 }, { money?: T.Amount; list?: T.MovementRecord[] }];
-  getWalletList: [{ type: number; classify: 1; page: number }, T.Paged<T.MovementRecord>];
+  getWalletIndex: [{ type: 1 }, W.WalletIndex];
+  getWalletList: [{ type: 0 | 1 | 2; classify: 1; page: number }, T.Paged<T.MovementRecord>];
   getIllegalList: [{ month?: string; page?: number } | undefined, T.Paged<T.ViolationRecord>];
   getShopSys: [None | undefined, T.ShopSys];
   getShopSysPo: [
@@ -117,17 +102,19 @@ export interface Operations {
       returnPhoneNum: string;
       returnAddrname: string;
       returnAddr: string;
-      returnDefault: unknown;
+      /** Sent only when the address was edited on this visit. */
+      returnDefault?: 0 | 1;
     },
     unknown,
   ];
   recharge: [
-    { money: string | number; type: 'wechat' | 'alipay' | 'balance'; method: 'app'; classify: 3 | 4; code: '' },
-    unknown,
+    { money: string; type: 'wechat' | 'alipay' | 'balance'; method: 'app'; classify: 3 | 4; code: '' },
+    /** WeChat: the order as JSON text; Alipay: the ready-made order text; balance: nothing. */
+    string | null,
   ];
   quitSecurity: [None | undefined, unknown];
   terminate: [None | undefined, unknown];
-  getAccount: [None | undefined, { WECHAT?: T.PayoutAccount[]; ALIPAY?: T.PayoutAccount[]; BANK?: T.PayoutAccount[] }];
+  getAccount: [None | undefined, Partial<Record<W.PayoutKind, W.PayoutAccountRecord[]>>];
   setIllegal: [{ id: T.Id }, unknown];
   getVersionUpdating: [{ type: 1 }, T.VersionRecord[]];
 }

@@ -3,9 +3,15 @@
 
 export * from './catalogue';
 export type * from './records';
+export type * from './records-wallet';
+export { WECHAT_ORDER_FIELDS } from './records-wallet';
+export * from './records-customers';
+export type * from './records-products';
+export type * from './records-mine';
 export * from './states';
 export * from './paging';
 export * from './limits';
 export * from './validation';
 export { same } from './compare';
+export { centsText, compareDecimal, isZeroAmount, toCents } from './money';
 export { list, num, record, text } from './decode';

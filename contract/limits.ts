@@ -83,11 +83,12 @@ export const TEXT_LIMITS: TextLimits = {
     reverse: picture('身份证反面照片'),
     business: picture('营业执照'),
     hand: picture('手持身份证照片'),
-    enterprise: picture('企业证明'),
+    // Up to nine full picture addresses joined by ",".
+    enterprise: { max: 9 * 500 + 8, label: '企业照片' },
   },
   changemobile: { mobile: PHONE, captcha: CODE },
   resetpwd: { oldpassword: { max: 64, label: '原密码' }, newpassword: NEW_PASSWORD },
-  setFeedback: { content: { max: 500, label: '反馈内容' }, images: { max: 3000, label: '图片' } },
+  setFeedback: { content: { max: 150, label: '反馈内容' }, images: { max: 3000, label: '图片' } },
   bindPayment: {
     mobile: PHONE,
     captcha: CODE,
@@ -98,10 +99,11 @@ export const TEXT_LIMITS: TextLimits = {
     opening: { max: 50, label: '开户支行' },
   },
   withdraw: { money: MONEY },
+  recharge: { money: MONEY },
   getIllegalList: { month: MONTH },
   getShopSysPo: {
     shopname: { max: 30, label: '店铺名称' },
-    bio: { max: 200, label: '店铺简介' },
+    bio: { max: 220, label: '门店介绍' },
     avatar: picture('店铺头像'),
     returnName: { max: 30, label: '收件人' },
     returnPhoneNum: PHONE,

@@ -48,8 +48,10 @@ export interface Userinfo {
 }
 
 export interface SkuStock {
+  id?: Id;
   stock?: number | string;
-  difference?: string;
+  /** The SKU's option values. */
+  difference?: string[];
   [extra: string]: unknown;
 }
 
@@ -227,6 +229,7 @@ export interface Review {
 }
 
 export interface GoodsDetail {
+  id?: Id;
   title?: string;
   price?: Amount;
   market_price?: Amount;
@@ -239,27 +242,6 @@ export interface GoodsDetail {
   shop?: { shopname?: string; avatar?: string };
   comment?: number | string;
   comment_list?: { data?: Review[] };
-}
-
-export interface Coupon {
-  id: Id;
-  limit?: Amount;
-  price?: Amount;
-  startdate?: string;
-  enddate?: string;
-}
-
-export interface MemberInfo {
-  person?: string;
-  mobile?: string;
-  id_card?: string;
-  idcard?: string[];
-  business?: string;
-  enterprise?: string;
-  file?: string;
-  jointime?: string;
-  cost_money?: Amount;
-  service?: string;
 }
 
 export interface BusinessFigures {

@@ -93,7 +93,7 @@ describe('store home pop-ups', () => {
     await home().getByText('今日收入/元').waitFor();
     expect(await home().getByText(/营业状态/).count()).toBe(0);
     const pop = dialog('保证金不足');
-    await pop.getByText('保证金低于2000元，门店无法正常显示，如需恢复请先续交保证金').waitFor();
+    await pop.getByText('保证金低于2000.00元，门店无法正常显示，如需恢复请先续交保证金').waitFor();
     await pop.getByRole('button', { name: '取消' }).click();
     await pop.waitFor({ state: 'hidden' });
     await showAgain();

@@ -24,12 +24,12 @@ describe('password sign-in', () => {
     expect(rows.every((r) => r.password_hash.startsWith('scrypt$') && !r.password_hash.includes(TEST_PASSWORD))).toBe(true);
   });
 
-  it('generates the demo password when none is set and prints it once', async () => {
+  it('generates the demo password when none is set, to be shown once', async () => {
     const fresh = await testServer({ demoPassword: '' });
     try {
-      const line = fresh.said.find((l) => l.includes('password'))!;
-      const password = line.match(/password (\S+) \(shown once\)/)![1];
+      const password = fresh.seeded!.generatedPassword!;
       expect(password.length).toBeGreaterThanOrEqual(8);
+      expect(fresh.said.some((l) => l.includes(password))).toBe(false);
       expect(await fresh.signIn(DEMO, password)).toBeTruthy();
     } finally {
       await fresh.close();
@@ -125,12 +125,11 @@ describe('signed-in endpoints', () => {
 });
 
 describe('bad input', () => {
-  it('answers a broken JSON body, an unknown path and a not yet served operation with code 0 and a Chinese message', async () => {
+  it('answers a broken JSON body and an unknown path with code 0 and a Chinese message', async () => {
     const broken = await s.app.inject({ method: 'POST', url: '/api/quillet/merchant/login', headers: { 'content-type': 'application/json' }, payload: '{"account":' });
     expect(broken.statusCode).toBe(200);
     expect(broken.json()).toMatchObject({ code: 0, msg: '请求内容格式不正确' });
     expect(await s.call('GET', '/merchant/nothing')).toMatchObject({ code: 0, msg: '接口不存在' });
-    expect(await s.call('POST', '/merchant/withdraw', {}, await s.signIn())).toMatchObject({ code: 0, msg: '该功能暂未开放，敬请期待' });
   });
 
   it('does not let input change the SQL', async () => {

@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { CATALOGUE, type OperationName } from '../contract/catalogue';
 import { merchantByToken } from './auth';
 import type { Userinfo } from '../contract/records';
@@ -37,8 +38,14 @@ const DAY = 86400_000;
 /** Largest JSON body taken; a longer one is refused before it is parsed. Uploads have their own limit. */
 export const BODY_LIMIT = 64 * 1024;
 
+/** The project's root folder: relative data and app folders are resolved from it, wherever a command runs. */
+export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/** The database file in a data folder. */
+export const databaseFile = (dataDir: string) => join(dataDir, 'standin.db');
+
 export function defaultSettings(over: Partial<ServerSettings> = {}): ServerSettings {
-  const dataDir = resolve(over.dataDir ?? process.env.STANDIN_DATA_DIR ?? 'data');
+  const dataDir = resolve(PROJECT_ROOT, over.dataDir ?? process.env.STANDIN_DATA_DIR ?? 'data');
   return {
     dataDir,
     storageDir: over.storageDir ?? join(dataDir, 'storage'),
@@ -54,21 +61,31 @@ export function defaultSettings(over: Partial<ServerSettings> = {}): ServerSetti
   };
 }
 
+/** What a first start seeded: the demo password when it was generated, to be shown once. */
+export interface Seeded {
+  generatedPassword: string | null;
+}
+
 export function openDatabase(settings: ServerSettings, modules: Module[] = MODULES, say: (l: string) => void = console.log): DB {
+  return openStore(settings, modules, say).db;
+}
+
+/** Opens the database, bringing it up to the schema; seeds it when it is new. */
+export function openStore(settings: ServerSettings, modules: Module[], say: (l: string) => void): { db: DB; seeded: Seeded | null } {
   mkdirSync(settings.dataDir, { recursive: true });
   mkdirSync(settings.storageDir, { recursive: true });
-  const db = new Database(join(settings.dataDir, 'standin.db'));
+  const db = new Database(databaseFile(settings.dataDir));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   for (const m of modules) if (m.schema) db.exec(m.schema);
   for (const m of modules) m.migrate?.(db);
-  const seeded = db.prepare('SELECT COUNT(*) AS n FROM merchants').get() as { n: number };
-  if (seeded.n === 0) db.transaction(() => seed(db, settings, modules, say))();
+  const merchants = db.prepare('SELECT COUNT(*) AS n FROM merchants').get() as { n: number };
+  const seeded = merchants.n === 0 ? db.transaction(() => seed(db, settings, modules, say))() : null;
   if (!existsSync(join(settings.storageDir, 'seed'))) writeSeedPictures(settings.storageDir);
-  return db;
+  return { db, seeded };
 }
 
-function seed(db: DB, settings: ServerSettings, modules: Module[], say: (l: string) => void) {
+function seed(db: DB, settings: ServerSettings, modules: Module[], say: (l: string) => void): Seeded {
   const generated = !settings.demoPassword;
   const password = settings.demoPassword || randomBytes(6).toString('base64url');
   const now = Date.now();
@@ -88,8 +105,9 @@ function seed(db: DB, settings: ServerSettings, modules: Module[], say: (l: stri
   };
   const ctx: SeedContext = { db, settings, merchants, now, say };
   for (const m of modules) m.seed?.(ctx);
-  say(`[stand-in] demo shop seeded: sign in with ${settings.demoMobile}` + (generated ? ` / password ${password} (shown once)` : ' and the password set in STANDIN_DEMO_PASSWORD'));
-  say(`[stand-in] other seeded merchants (same password): 13800138001 under review, 13800138002 rejected, 13900139000 another open shop`);
+  // The password itself is shown once the server is up (see main.ts), not among these lines.
+  say(`[stand-in] demo shop seeded: ${settings.demoMobile}; other seeded merchants (same password): 13800138001 under review, 13800138002 rejected, 13900139000 another open shop`);
+  return { generatedPassword: generated ? password : null };
 }
 
 function paramsOf(req: FastifyRequest): Record<string, unknown> {
@@ -101,13 +119,15 @@ export interface StandIn {
   app: FastifyInstance;
   db: DB;
   settings: ServerSettings;
+  /** Set when this start created and seeded the database. */
+  seeded: Seeded | null;
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   const settings = defaultSettings(opts);
   const say = opts.say ?? ((l: string) => console.log(l));
   const modules = opts.modules ?? MODULES;
-  const db = openDatabase(settings, modules, say);
+  const { db, seeded } = openStore(settings, modules, say);
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT });
   app.addHook('onClose', async () => db.close());
 
@@ -183,5 +203,5 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   if (opts.distDir && existsSync(opts.distDir)) {
     await app.register(fastifyStatic, { root: resolve(opts.distDir), prefix: '/', decorateReply: false });
   }
-  return { app, db, settings };
+  return { app, db, settings, seeded };
 }

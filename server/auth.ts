@@ -67,7 +67,8 @@ export const SIGN_IN_LOCK_MS = 15 * 60_000;
 
 /**
  * Counts wrong sign-ins per number and per client address. Once a key has had its tries
- * within the window it is refused for the lock time, the right password included.
+ * within the window it is refused for the lock time, the right password included. Wrong
+ * tries go on counting while it is refused, so guessing through a lock only lengthens it.
  */
 export class SignInGuard {
   private readonly keys: [key: string, tries: number][];
@@ -86,17 +87,23 @@ export class SignInGuard {
     ];
   }
 
-  /** Refuses while the number or the address is locked. */
-  check(): void {
+  private locked(): boolean {
     const locked = this.db.prepare('SELECT 1 FROM sign_in_failures WHERE key = ? AND locked_until > ?');
-    if (this.keys.some(([key]) => locked.get(key, this.now))) throw new Refusal(this.lockedText);
+    return this.keys.some(([key]) => locked.get(key, this.now));
   }
 
-  /** Counts a wrong try; answers the refusal to give, the lock's once it has begun. */
+  /** Refuses a right sign-in while the number or the address is locked. */
+  check(): void {
+    if (this.locked()) throw new Refusal(this.lockedText);
+  }
+
+  /** Counts a wrong try; answers the refusal to give, the lock's while one holds or once it begins. */
   failed(wrongText: string): Refusal {
-    let locks = false;
+    let locks = this.locked();
     for (const [key, tries] of this.keys) {
-      const row = this.db.prepare('SELECT count, first_at FROM sign_in_failures WHERE key = ?').get(key) as { count: number; first_at: number } | undefined;
+      const row = this.db.prepare('SELECT count, first_at, locked_until FROM sign_in_failures WHERE key = ?').get(key) as
+        | { count: number; first_at: number; locked_until: number }
+        | undefined;
       const fresh = !row || row.first_at <= this.now - SIGN_IN_WINDOW_MS;
       const count = fresh ? 1 : row.count + 1;
       const lock = count >= tries;
@@ -106,7 +113,12 @@ export class SignInGuard {
           `INSERT INTO sign_in_failures (key, count, first_at, locked_until) VALUES (@key, @count, @first, @until)
            ON CONFLICT(key) DO UPDATE SET count = @count, first_at = @first, locked_until = @until`,
         )
-        .run({ key, count: lock ? 0 : count, first: fresh || lock ? this.now : row.first_at, until: lock ? this.now + SIGN_IN_LOCK_MS : 0 });
+        .run({
+          key,
+          count: lock ? 0 : count,
+          first: fresh || lock ? this.now : row.first_at,
+          until: lock ? this.now + SIGN_IN_LOCK_MS : (row?.locked_until ?? 0),
+        });
     }
     return new Refusal(locks ? this.lockedText : wrongText);
   }

@@ -6,16 +6,7 @@ import { MAX_PAGE, TEXT_LIMITS, type TextLimit } from '../contract/limits';
 import { BODY_LIMIT, NOT_BUILT } from './app';
 import { revokeSession } from './auth';
 import { addViolation } from './modules/storeHome';
-import { testServer, type TestServer } from './testing';
-
-/** Operations no module serves yet; an operation leaves this list when its route lands. */
-const NOT_BUILT_YET: OperationName[] = [
-  'getShopSales', 'getMemberInfo', 'fans', 'getFans', 'getCouponList', 'addCoupon', 'delCoupon', 'getGoodsLists',
-  'getGoodsStock', 'setGoodsStock', 'setBatchGoodsStock', 'setBatchGoodsGround', 'getShopSellOut', 'goods', 'comment',
-  'getHomeWalletList', 'getBusinessData', 'addMember', 'getShopAudit', 'changemobile', 'resetpwd', 'logout', 'setFeedback',
-  'getHelpCenter', 'bindPayment', 'getArticleDetail', 'withdraw', 'getWalletIndex', 'getWalletList', 'getShopSys',
-  'getShopSysPo', 'recharge', 'quitSecurity', 'terminate', 'getAccount',
-];
+import { NOT_BUILT_YET, testServer, type TestServer } from './testing';
 
 /** Operations reached without signing in; every other one answers 401 to a caller without a live sign-in. */
 const PUBLIC: OperationName[] = ['smsSend', 'login_login', 'mobilelogin', 'forgetpwd', 'init', 'getVersionUpdating', 'getCityList'];
@@ -38,7 +29,7 @@ const PAGED: Record<Taking<'page'>, true> = {
  */
 const BY_ID: Record<Taking<'id'>, string | 'shared' | 'later'> = {
   getProclamDetail: 'shared',
-  getArticleDetail: 'later',
+  getArticleDetail: 'shared',
   getOrderInfo: 'orders',
   getLogistics: 'orders',
   delivery: 'orders',
@@ -49,10 +40,10 @@ const BY_ID: Record<Taking<'id'>, string | 'shared' | 'later'> = {
   refuse: 'refunds',
   receiving: 'refunds',
   setIllegal: 'violations',
-  delCoupon: 'later',
-  getGoodsStock: 'later',
-  goods: 'later',
-  comment: 'later',
+  delCoupon: 'coupons',
+  getGoodsStock: 'products',
+  goods: 'products',
+  comment: 'products',
 };
 
 const OPS = Object.keys(CATALOGUE) as OperationName[];
@@ -68,7 +59,11 @@ afterAll(async () => {
   await s.close();
 });
 
-const call = (op: OperationName, params: Record<string, unknown>, as = token) => s.call(methodOf(op), CATALOGUE[op][2], params, as);
+/** Operations that end the sign-in they come with; the probes give them a sign-in of their own. */
+const ENDS_SIGN_IN: OperationName[] = ['logout', 'terminate'];
+
+const call = async (op: OperationName, params: Record<string, unknown>, as = token) =>
+  s.call(methodOf(op), CATALOGUE[op][2], params, ENDS_SIGN_IN.includes(op) && as === token ? await s.signIn() : as);
 
 describe('the catalogue', () => {
   it('is served route by route, except the listed ones not built yet', async () => {

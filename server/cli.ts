@@ -1,7 +1,7 @@
 // Tester commands of the stand-in: `npm run standin -- <command> ...`, `npm run reset-data`.
 
-import { rmSync } from 'node:fs';
-import { defaultSettings, openDatabase } from './app';
+import { existsSync, rmSync } from 'node:fs';
+import { databaseFile, defaultSettings, openDatabase } from './app';
 import { randomBytes } from 'node:crypto';
 import { hashPassword, revokeAllSessions } from './auth';
 import { merchantByMobile, Refusal, type Command } from './kit';
@@ -47,6 +47,12 @@ if (!name || name === 'help') {
   console.log(`data in ${settings.dataDir} reset and seeded again`);
 } else if (!commands[name]) {
   console.error(`unknown command "${name}"\n${usage()}`);
+  process.exitCode = 1;
+} else if (!existsSync(databaseFile(settings.dataDir))) {
+  // A command run from another shell or folder must act on the server's data, never seed a second copy.
+  console.error(
+    `no stand-in data in ${settings.dataDir}: start the server first (npm start), or set STANDIN_DATA_DIR to the folder the server uses`,
+  );
   process.exitCode = 1;
 } else {
   const db = openDatabase(settings);

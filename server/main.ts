@@ -2,18 +2,23 @@
 
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { buildServer } from './app';
+import { buildServer, PROJECT_ROOT } from './app';
+import { framed } from './frame';
 
 const port = Number(process.env.PORT ?? 8787);
 const host = process.env.HOST ?? '127.0.0.1';
-const distDir = resolve(process.env.STANDIN_DIST_DIR ?? 'dist');
+const distDir = resolve(PROJECT_ROOT, process.env.STANDIN_DIST_DIR ?? 'dist');
 
-const { app, settings } = await buildServer({ distDir });
+const { app, settings, seeded } = await buildServer({ distDir });
 await app.listen({ port, host });
 const shown = host === '0.0.0.0' ? 'localhost' : host;
+const mobile = settings.demoMobile;
+const password = seeded?.generatedPassword
+  ? [`Password:  ${seeded.generatedPassword}`, 'Shown only now: note it down.']
+  : seeded
+    ? ['Password:  the one set in STANDIN_DEMO_PASSWORD']
+    : ['Password:  the one shown when the data was first seeded.', `Set a new one: npm run standin -- new-password ${mobile}`];
 console.log('');
-console.log(`Orvelle端 is running at http://${shown}:${port}/`);
+console.log(framed([`Orvelle端 is running at http://${shown}:${port}/`, '', `Demo shop: ${mobile}`, ...password]));
 if (!existsSync(distDir)) console.log(`(no built app in ${distDir}: run "npm run build" first)`);
-console.log(`Sign in with the demo shop's phone number ${settings.demoMobile} and its password (printed above when the data was first seeded, or STANDIN_DEMO_PASSWORD;`);
-console.log(`a forgotten one is replaced with "npm run standin -- new-password ${settings.demoMobile}").`);
-console.log('SMS verification codes are printed here. Reset the data with "npm run reset-data".');
+console.log('SMS verification codes are printed here. Tester commands: npm run standin -- help');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SIGN_IN_LOCK_MS, SIGN_IN_WINDOW_MS } from './auth';
-import { DEMO, TEST_PASSWORD, testServer, type TestServer } from './testing';
+import { DEMO, NOT_BUILT_YET, TEST_PASSWORD, testServer, type TestServer } from './testing';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -27,6 +27,16 @@ describe('password guessing', () => {
     expect(await login(DEMO, TEST_PASSWORD)).toBe('登录成功');
     // The right password reset the count: four more wrong ones do not lock.
     for (let i = 0; i < 4; i++) expect(await login(DEMO, 'wrong')).toBe('账号或密码错误');
+    expect(await login(DEMO, TEST_PASSWORD)).toBe('登录成功');
+  });
+
+  it('goes on counting while refused: guessing through a lock lengthens it', async () => {
+    for (let i = 0; i < 5; i++) await login(DEMO, 'wrong');
+    s.clock.advance(SIGN_IN_LOCK_MS - 60_000);
+    for (let i = 0; i < 5; i++) expect(await login(DEMO, 'wrong')).toBe(LOCKED);
+    s.clock.advance(60_000);
+    expect(await login(DEMO, TEST_PASSWORD)).toBe(LOCKED);
+    s.clock.advance(SIGN_IN_LOCK_MS);
     expect(await login(DEMO, TEST_PASSWORD)).toBe('登录成功');
   });
 
@@ -72,6 +82,23 @@ describe('sign-ins that end', () => {
     expect(reset.code).toBe(1);
     expect(await refresh(before)).toBe(401);
     expect(await refresh(await s.signIn(DEMO, 'new-pass-2'))).toBe(1);
+  });
+
+  it.skipIf(NOT_BUILT_YET.includes('resetpwd'))('ends the other sign-ins of a merchant who changes the password', async () => {
+    const here = await s.signIn();
+    const elsewhere = await s.signIn();
+    expect(await s.call('POST', '/merchant/resetpwd', { oldpassword: TEST_PASSWORD, newpassword: 'new-pass-2' }, here)).toMatchObject({ code: 1 });
+    expect(await refresh(elsewhere)).toBe(401);
+    expect(await refresh(here)).toBe(1);
+  });
+
+  it.skipIf(NOT_BUILT_YET.includes('changemobile'))('ends the other sign-ins of a merchant who changes the phone number', async () => {
+    const here = await s.signIn();
+    const elsewhere = await s.signIn();
+    await s.call('GET', '/merchant/smsSend', { mobile: '13600136000', event: 'changemobile' });
+    expect(await s.call('POST', '/merchant/changemobile', { mobile: '13600136000', captcha: s.lastSms('13600136000') }, here)).toMatchObject({ code: 1 });
+    expect(await refresh(elsewhere)).toBe(401);
+    expect(await refresh(here)).toBe(1);
   });
 
   it('ends a sign-in unused for the idle lifetime, a used one keeps going', async () => {

@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { OperationName } from '../contract/catalogue';
 import { buildServer, type ServerOptions, type StandIn } from './app';
 
 /** The newest SMS code the stand-in printed for a number. */
@@ -15,6 +16,10 @@ export function lastSmsCode(said: string[], mobile: string): string {
 }
 
 export const TEST_PASSWORD = 'test-pass-1';
+
+/** Operations no module serves yet; an operation leaves this list when its route lands. */
+export const NOT_BUILT_YET: OperationName[] = [];
+
 export const DEMO = '13800138000';
 
 /** A 1×1 PNG, the smallest picture an upload accepts. */

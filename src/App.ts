@@ -28,7 +28,7 @@ export function createAppCore(platform: Platform, deployment: Deployment): AppCo
     api: createApi(request),
     store,
     auth: createAuthorizeUtils(platform),
-    globalData: { DomainName: deployment.DomainName },
+    globalData: { DomainName: deployment.DomainName, filingNumber: deployment.filingNumber },
   };
 }
 

@@ -2,11 +2,20 @@ import { createApp, watch } from 'vue';
 import { createAppCore, launchHook } from './App';
 import { ENTRY_PAGE, readDeployment, VERSION_NAME } from './config';
 import { createWebPlatform } from './platform/web';
+import { preloadToasts } from './platform/web/dialogs';
 import AppShell from './shell/web/AppShell.vue';
 import { createWebShell } from './shell/web/host';
 import { preloadScreens } from './shell/loader';
 import { preloadViews } from './shell/web/views';
 import { TABS } from './pages';
+// The kit's shared layers stay in the entry's stylesheet, ahead of every chunk's own, so a
+// pop-up style a later chunk brings again cannot override the toast's (same selectors).
+import 'vant/es/style/base.css';
+import 'vant/es/badge/index.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/toast/index.css';
 import './shell/web/global.css';
 import './styles/tokens.css';
 
@@ -37,6 +46,7 @@ const stopWatching = watch(
     stopWatching();
     whenIdle(() => {
       const tabs = TABS.map((t) => t.path);
+      preloadToasts();
       void Promise.all([preloadScreens(tabs), preloadViews(tabs)]).catch((err) => console.warn('tab preload:', err));
       registerServiceWorker();
     });

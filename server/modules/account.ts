@@ -197,11 +197,11 @@ export const account: Module = {
       if (!password) throw new Refusal('请输入密码');
       const now = settings.clock();
       const guard = new SignInGuard(db, 'password', account, req.ip, now, PASSWORD_LOCKED);
-      guard.check();
       const m = db.prepare('SELECT id, password_hash FROM merchants WHERE mobile = ? AND terminated = 0').get(account) as
         | { id: number; password_hash: string }
         | undefined;
       if (!m || !verifyPassword(password, m.password_hash)) throw guard.failed('账号或密码错误');
+      guard.check();
       guard.succeeded();
       const token = openSession(db, m.id, now);
       return ok('login_login', { userinfo: { ...baseUserinfo(db, m.id, storageOrigin), token } }, '登录成功');
@@ -226,12 +226,12 @@ export const account: Module = {
       const m = db.prepare('SELECT id FROM merchants WHERE mobile = ? AND terminated = 0').get(mobile) as { id: number } | undefined;
       if (!m) throw new Refusal('该手机号未注册');
       const guard = new SignInGuard(db, 'code', mobile, req.ip, now, CODE_LOCKED);
-      guard.check();
       try {
         useSmsCode(db, mobile, 'mobilelogin', captcha, now);
       } catch (err) {
         throw err instanceof WrongCode ? guard.failed(err.message) : err;
       }
+      guard.check();
       guard.succeeded();
       const token = openSession(db, m.id, now);
       return ok('mobilelogin', { userinfo: { ...baseUserinfo(db, m.id, storageOrigin), token } }, '登录成功');

@@ -3,8 +3,19 @@
 import type { Module } from '../kit';
 import { account } from './account';
 import { content } from './content';
+import { deposit } from './deposit';
+import { coupons } from './coupons';
+import { fans } from './fans';
+import { feedback } from './feedback';
+import { help } from './help';
+import { membership } from './membership';
+import { mine } from './mine';
 import { onboarding } from './onboarding';
 import { orders } from './orders';
+import { products } from './products';
+import { settings } from './settings';
 import { storeHome } from './storeHome';
+import { wallet } from './wallet';
 
-export const MODULES: Module[] = [account, content, onboarding, storeHome, orders];
+// Store settings write the return address the orders module seeds first.
+export const MODULES: Module[] = [account, content, onboarding, storeHome, orders, coupons, fans, membership, products, settings, mine, help, feedback, wallet, deposit];

@@ -186,6 +186,18 @@ describe('reviewing an application', () => {
     const served = await s.app.inject({ method: 'GET', url: new URL(review.blinddate.business).pathname });
     expect(served.statusCode).toBe(200);
   });
+
+  it('keeps to the top-level categories the form offers, also for an older database', async () => {
+    const init = (await s.call('GET', '/merchant/init', {})).data.modulesData.shop_category as { id: number }[];
+    const offered = new Set(init.map((c) => c.id));
+    const categoryOf = async (mobile: string) => (await profile(await s.signIn(mobile))).blinddate.category_id;
+    expect(offered.has(await categoryOf('13800138001'))).toBe(true);
+    expect(offered.has(await categoryOf('13800138002'))).toBe(true);
+    const sub = s.db.prepare('SELECT id, parent_id FROM categories WHERE parent_id != 0 LIMIT 1').get() as { id: number; parent_id: number };
+    s.db.prepare("UPDATE applications SET category_id = ? WHERE mobile = '13800138002'").run(sub.id);
+    onboarding.migrate!(s.db);
+    expect(await categoryOf('13800138002')).toBe(sub.parent_id);
+  });
 });
 
 describe('regions and notices', () => {

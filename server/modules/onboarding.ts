@@ -58,7 +58,7 @@ const PHOTOS: [key: 'front' | 'reverse' | 'business', missing: string][] = [
  * A photo must be one this merchant uploaded here: its storage path is kept, so
  * no outside address ends up in the application.
  */
-function ownUpload(db: DB, merchantId: number, value: string, missing: string): string {
+export function ownUpload(db: DB, merchantId: number, value: string, missing: string): string {
   if (!value) throw new Refusal(missing);
   let path: string;
   try {
@@ -162,8 +162,16 @@ function writeApplicationPictures(storageDir: string): Record<'front' | 'reverse
   return out;
 }
 
+/** The form offers top-level categories only; the application keeps one of those. */
+const topCategory = (db: DB, name: string) => (db.prepare('SELECT id FROM categories WHERE parent_id = 0 AND name = ?').get(name) as { id: number }).id;
+
 export const onboarding: Module = {
   name: 'onboarding',
+  migrate(db) {
+    // Applications an older stand-in stored with a sub-category move to its top-level one.
+    db.exec(`UPDATE applications SET category_id = (SELECT parent_id FROM categories c WHERE c.id = applications.category_id)
+             WHERE category_id IN (SELECT id FROM categories WHERE parent_id != 0)`);
+  },
   seed({ db, settings, merchants, now }) {
     const pics = writeApplicationPictures(settings.storageDir);
     const insert = db.prepare(
@@ -172,11 +180,11 @@ export const onboarding: Module = {
     );
     insert.run({
       merchant_id: merchants.review, realname: '王芳', mobile: '13800138001', identity: '330106199001011234',
-      category_id: 1, city: '浙江省,杭州市', ...pics, state: 0, refuse: '', created_at: now - 2 * 3600_000,
+      category_id: topCategory(db, '食品生鲜'), city: '浙江省,杭州市', ...pics, state: 0, refuse: '', created_at: now - 2 * 3600_000,
     });
     insert.run({
       merchant_id: merchants.rejected, realname: '赵磊', mobile: '13800138002', identity: '44030519880203567X',
-      category_id: 4, city: '广东省,深圳市', ...pics, state: 2,
+      category_id: topCategory(db, '家居日用'), city: '广东省,深圳市', ...pics, state: 2,
       refuse: '营业执照照片模糊，请重新拍摄清晰完整的营业执照', created_at: now - 26 * 3600_000,
     });
   },

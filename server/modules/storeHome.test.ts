@@ -103,7 +103,7 @@ describe('tester commands', () => {
   it('deposit-low hides the shop with the deposit under the minimum, which the profile shows', async () => {
     expect(run('deposit-low', '13800138000')).toContain('is_shop 4');
     const info = (await s.call('POST', '/merchant/refresh', {}, await s.signIn())).data.userinfo;
-    expect(info).toMatchObject({ is_shop: 4, earnest: 2000, security: 1980 });
+    expect(info).toMatchObject({ is_shop: 4, earnest: '2000.00', security: '1980.00' });
     expect(() => run('deposit-low', '13800138000', '-5')).toThrow();
     expect(() => run('deposit-low', '13000000000')).toThrow();
   });

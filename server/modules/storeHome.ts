@@ -5,6 +5,8 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
+import { toCents } from '../../contract/money';
+import { depositBelowMinimum } from './deposit';
 import { idOf, limitOffset, merchantByMobile, ok, pageOf, PAGE_SIZE, Refusal, route, text, timeText, type DB, type Module } from '../kit';
 
 export const schema = `
@@ -140,13 +142,9 @@ export const storeHome: Module = {
     'deposit-low': {
       usage: 'deposit-low <mobile> [amount]  the deposit falls below the minimum (is_shop 4); default 20 yuan under it',
       run(db, [mobile, amount]) {
-        const m = merchantByMobile(db, mobile);
-        const under = amount === undefined ? 20 : Number(amount);
-        if (!Number.isFinite(under) || under <= 0) throw new Refusal('amount must be a positive number of yuan');
-        const earnest = Number(m.earnest) > 0 ? Number(m.earnest) : 2000;
-        const security = Math.max(0, earnest - under);
-        db.prepare('UPDATE merchants SET is_shop = 4, is_security = 1, earnest = ?, security = ? WHERE id = ?').run(earnest, security, m.id);
-        return `${mobile}: deposit ${security.toFixed(2)} below the minimum ${earnest.toFixed(2)}; the shop is hidden (is_shop 4)`;
+        const under = amount === undefined ? 2000 : toCents(amount);
+        if (under === null || under <= 0) throw new Refusal('amount must be a positive number of yuan');
+        return depositBelowMinimum(db, mobile, under);
       },
     },
     'add-violation': {

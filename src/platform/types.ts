@@ -166,6 +166,13 @@ export type AndroidPermission =
   | 'android.permission.CAMERA'
   | 'android.permission.CALL_PHONE';
 
+/** One entry of the application's cache directory. */
+export interface CacheEntry {
+  name: string;
+  /** The file-system entry behind the name; null when it cannot be resolved. */
+  resolve(): Promise<{ isDirectory: boolean; /** Removes it, a directory with all it holds. */ remove(): Promise<void> } | null>;
+}
+
 export interface Device {
   /** Picked file handles; an empty list when the merchant cancels. */
   chooseImage(opts: ChooseImageOptions): Promise<string[]>;
@@ -175,11 +182,15 @@ export interface Device {
   makePhoneCall(phoneNumber: string): Promise<void>;
   /** null when the merchant cancels. */
   chooseLocation(): Promise<PickedLocation | null>;
-  openDocument(url: string): Promise<void>;
+  /** Opens a file in the document viewer; `showMenu` offers the viewer's own menu (share, open with). */
+  openDocument(url: string, opts?: { showMenu?: boolean }): Promise<void>;
   getSystemInfo(): SystemInfo;
-  /** Application cache size in KB. */
+  /** Application cache size in bytes. */
   getCacheSize(): Promise<number>;
+  /** Clears the application's cache the system's own way (the path off Android). */
   clearCache(): Promise<void>;
+  /** Android: the entries of the application's cache directory; none where there is no such directory. */
+  cacheEntries(): Promise<CacheEntry[]>;
   /** -1 resets the badge. */
   setBadgeNumber(n: number): void;
   /**

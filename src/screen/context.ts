@@ -8,6 +8,8 @@ import type { Clock, EventChannel, Platform } from '../platform/types';
 export interface GlobalData {
   /** Storage origin put in front of relative picture and package paths. */
   DomainName: string;
+  /** The app's filing number, a build setting ('' when unset). */
+  filingNumber: string;
 }
 
 export interface PageContext {

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { createAppCore, createContext, launchHook, relaunchWhenSignInExpires, type AppCore } from '../App';
 import { ENTRY_PAGE } from '../config';
 import { pageEntry, TABS, type PageEntry } from '../pages';
-import { createSimPlatform, type SimOptions, type SimPlatform } from '../platform/sim';
+import { createSimPlatform, type Answer, type SimOptions, type SimPlatform } from '../platform/sim';
 import type { Navigation } from '../platform/types';
 import { loadScreen, preloadScreens } from './loader';
 import type { BarState, ScreenFactory, ScreenModel } from '../screen';
@@ -106,6 +106,8 @@ export interface SimScreenOptions extends SimAppOptions {
   query?: Record<string, string>;
   /** Store contents before the screen opens (Token and the like). */
   stored?: Record<string, unknown>;
+  /** Answers scripted before the screen is created, for calls its creation makes. */
+  answers?: Record<string, Answer>;
 }
 
 /**
@@ -115,6 +117,7 @@ export interface SimScreenOptions extends SimAppOptions {
 export function simScreen<M extends ScreenModel>(factory: ScreenFactory<M>, opts: SimScreenOptions) {
   const app = createSimApp(opts);
   for (const [k, v] of Object.entries(opts.stored ?? {})) app.sim.store.set(k, v);
+  for (const [path, a] of Object.entries(opts.answers ?? {})) app.sim.answer(path, a);
   const entry: PageEntry = pageEntry(opts.path) ?? { path: opts.path, title: '', ownBar: false, subpkg: false };
   const bar = reactive(initialBar(entry));
   const ctx = createContext(app.core, { path: opts.path, query: opts.query ?? {}, bar }, app.nav);

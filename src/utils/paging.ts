@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { same } from '../../contract/compare';
 import { list, record } from '../../contract/decode';
 import type { Paged } from '../../contract/records';
+import { records } from './answers';
 import type { Envelope } from './request';
 
 import { PAGE_SIZE } from '../../contract/paging';
@@ -27,6 +28,8 @@ export interface PagerOptions<D, T> {
   fetch(page: number): Promise<Envelope<D>>;
   /** Where the rows sit in an answer (default: the page record's `data`); anything but a list is an empty page. */
   rows?(data: D | null | undefined): T[] | null | undefined;
+  /** How one row is read (its nested lists and records decoded); by default as it came. */
+  row?(row: T): T;
   /** Puts the rows on the screen: page 1 replaces, later pages append. */
   apply(rows: T[], page: number): void;
 }
@@ -54,7 +57,8 @@ export function createPager<D, T extends object = RowOf<D>>(opts: PagerOptions<D
       const answered = list((opts.rows ?? pagedRows)(env.data));
       state.page = page;
       // A row that is no record cannot be shown; it still counts towards a full page.
-      opts.apply(answered.filter((v): v is T => !!v && typeof v === 'object' && !Array.isArray(v)), page);
+      const rows = records<T>(answered);
+      opts.apply(opts.row ? rows.map(opts.row) : rows, page);
       state.more = answered.length >= PAGE_SIZE;
       if (page === 1) state.loaded = true;
     } finally {

@@ -9,6 +9,8 @@ export interface Envelope<T = unknown> {
   msg: string;
   /** Absent or null when the server sent none (or the body was no envelope). */
   data: T | null | undefined;
+  /** The `code` member when the server sent a record there instead of a number (getBusinessData's figures). */
+  codeRecord?: Record<string, unknown>;
   [extra: string]: unknown;
 }
 
@@ -39,7 +41,9 @@ export function toEnvelope<T>(body: unknown): Envelope<T> {
   const b = body as Record<string, unknown>;
   const code = typeof b.code === 'number' || typeof b.code === 'string' ? b.code : '';
   const msg = typeof b.msg === 'string' ? b.msg : b.msg == null ? '' : String(b.msg);
-  return { ...b, code, msg, data: b.data as T | null | undefined };
+  const env: Envelope<T> = { ...b, code, msg, data: b.data as T | null | undefined };
+  if (b.code && typeof b.code === 'object' && !Array.isArray(b.code)) env.codeRecord = b.code as Record<string, unknown>;
+  return env;
 }
 
 export function createRequest(platform: Platform, store: LoginStore, opts: RequestOptions): Request {

@@ -13,3 +13,22 @@ export function throttle<A extends unknown[], R>(clock: Clock, fn: (...args: A) 
     return fn(...args);
   };
 }
+
+/**
+ * A submit that is sent once: taps while its call is on its way are ignored, and
+ * so are taps after a call that answered `true` (the screen is on its way out).
+ * A refusal or a failure lets the next tap try again.
+ */
+export function sendOnce<A extends unknown[]>(fn: (...args: A) => Promise<boolean | void>) {
+  let closed = false;
+  return async (...args: A): Promise<void> => {
+    if (closed) return;
+    closed = true;
+    let done = false;
+    try {
+      done = (await fn(...args)) === true;
+    } finally {
+      closed = done;
+    }
+  };
+}

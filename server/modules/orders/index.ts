@@ -1,7 +1,7 @@
 // Orders, after-sales cases, their history, logistics and the money ledger of refunds.
 
 import { ORDER_STATE as ORDER } from '../../../contract/states';
-import type { Module } from '../../kit';
+import { addColumn, type Module } from '../../kit';
 import { commands } from './commands';
 import { amount } from './records';
 import { routes } from './routes';
@@ -14,6 +14,7 @@ const VALID = JSON.stringify([ORDER.toShip, ORDER.inTransit, ORDER.received, ORD
 export const orders: Module = {
   name: 'orders',
   schema,
+  migrate: (db) => void addColumn(db, 'orders', 'express_name', "TEXT NOT NULL DEFAULT ''"),
   seed,
   routes,
   commands,

@@ -161,7 +161,6 @@ describe('shipping', () => {
   it.each([
     [{ express_no: '', express_name: 'shunfeng' }, '请输入快递单号'],
     [{ express_no: 'SF12345678', express_name: '' }, '请选择快递公司'],
-    [{ express_no: 'SF12345678', express_name: 'nowhere' }, '不支持该快递公司，请从列表中选择'],
     [{ express_no: 'SF 1234;--', express_name: 'shunfeng' }, '快递单号应为6-32位字母或数字'],
   ])('refuses %j and leaves the order waiting', async (fields, msg) => {
     expect(await post('delivery', { id, ...fields })).toMatchObject({ code: 0, msg });
@@ -178,6 +177,23 @@ describe('shipping', () => {
     const next = orderIds('demo', 2)[0];
     expect((await post('delivery', { id: next, express_name: '顺丰速运', express_no: 'SF1002003004' })).code).toBe(1);
     expect((await get('getOrderInfo', { id: next })).data.express_name).toBe('顺丰速运');
+  });
+
+  it.each([
+    ['顺丰', '顺丰速运'],
+    ['EMS', 'EMS'],
+    ['ems', 'EMS'],
+    [' 京东快递 ', '京东物流'],
+  ])('matches the typed courier %j by name or short name: %s', async (typed, name) => {
+    expect(await post('delivery', { id, express_name: typed, express_no: 'SF5566778899' })).toMatchObject({ code: 1 });
+    expect((await get('getOrderInfo', { id })).data.express_name).toBe(name);
+    expect((await post('getLogistics', { id })).data.kuaidi.name).toBe(name);
+  });
+
+  it('ships with a courier the platform does not list, stored as typed, without tracking', async () => {
+    expect(await post('delivery', { id, express_name: '德邦快运', express_no: 'DB5566778899' })).toMatchObject({ code: 1, msg: '发货成功' });
+    expect((await get('getOrderInfo', { id })).data).toMatchObject({ state: 3, express_name: '德邦快运', express_no: 'DB5566778899' });
+    expect(await post('getLogistics', { id })).toMatchObject({ code: 0, msg: '暂无物流信息' });
   });
 
   it('refuses a closed order, and has no logistics for an order not shipped', async () => {

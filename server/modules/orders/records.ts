@@ -4,6 +4,7 @@
 import { AFTER_SALES_STATE as CASE } from '../../../contract/states';
 import { idOf, Refusal, timeText, type DB, type Merchant } from '../../kit';
 import type { GoodsRec, OrderRec, RefundRec } from './schema';
+import { refundFromBalance } from '../wallet-ledger';
 
 export const BUYER_AVATAR = '/storage/seed/buyer-avatar.svg';
 export const PLATFORM_AVATAR = '/storage/seed/platform-avatar.svg';
@@ -45,12 +46,19 @@ export function courierByCode(db: DB, code: string) {
   return db.prepare('SELECT code, name, logo FROM couriers WHERE code = ?').get(code) as { code: string; name: string; logo: string } | undefined;
 }
 
-/** The courier a shipment names, by its code (the list's picker) or its exact name (typed on the detail). */
+/** A courier's name without its kind of service: 顺丰速运 and 顺丰快递 are both 顺丰. */
+const shortName = (name: string) => name.replace(/\s+/g, '').replace(/(速运|快递|速递|快运|物流|快件)$/, '').toLowerCase();
+
+/**
+ * The courier a shipment names: by its code (the list's picker), or by its name or short
+ * name as typed on the detail ("顺丰", "ems"). Undefined for a courier the platform does not list.
+ */
 export function courierNamed(db: DB, value: string) {
-  return (
-    courierByCode(db, value) ??
-    (db.prepare('SELECT code, name, logo FROM couriers WHERE name = ?').get(value) as { code: string; name: string; logo: string } | undefined)
-  );
+  const byCode = courierByCode(db, value);
+  if (byCode) return byCode;
+  const typed = shortName(value);
+  const all = db.prepare('SELECT code, name, logo FROM couriers ORDER BY weigh DESC').all() as { code: string; name: string; logo: string }[];
+  return typed ? all.find((c) => shortName(c.name) === typed) : undefined;
 }
 
 export function ownOrder(db: DB, merchant: Merchant, id: number): OrderRec {
@@ -139,6 +147,7 @@ export function payBack(db: DB, r: RefundRec, now: number) {
   const put = db.prepare('INSERT INTO order_ledger (merchant_id, order_id, refund_id, party, amount, memo, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
   put.run(r.merchant_id, r.order_id, r.id, 'buyer', money(r.price), '售后退款到账', now);
   put.run(r.merchant_id, r.order_id, r.id, 'shop', -money(r.price), '售后退款', now);
+  refundFromBalance(db, { merchant_id: r.merchant_id, order_id: r.order_id, refund_id: r.id, price: money(r.price), at: now });
 }
 
 export function returnAddressOf(db: DB, merchantId: number) {

@@ -100,7 +100,7 @@ export const routes: RouteDef[] = [
         price: amount(o.price),
       },
       goods: linesOf(db, o.id),
-      express_name: o.express_code ? kuaidiOf(db, o.express_code).name : '',
+      express_name: o.express_code ? kuaidiOf(db, o.express_code).name : o.express_name,
       express_no: o.express_no,
       delivertime_text: t(o.shipped_at),
       receivetime_text: t(o.received_at),
@@ -113,6 +113,8 @@ export const routes: RouteDef[] = [
     const o = db.prepare('SELECT * FROM orders WHERE id = ? AND merchant_id = ? AND deleted_at IS NULL').get(id, merchant.id) as OrderRec | undefined;
     if (o) {
       if (!o.express_no) throw new Refusal('该订单尚未发货，暂无物流信息');
+      // A courier the platform does not list has no tracking to show.
+      if (!o.express_code) throw new Refusal('暂无物流信息');
       return ok('getLogistics', { order_no: o.order_no, express_no: o.express_no, kuaidi: kuaidiOf(db, o.express_code), express: logisticsOf(db, 'order', o.id) });
     }
     const r = db.prepare('SELECT * FROM refunds WHERE id = ? AND merchant_id = ?').get(id, merchant.id) as RefundRec | undefined;
@@ -180,10 +182,18 @@ export const routes: RouteDef[] = [
       const company = text(params, 'express_name');
       if (!company) throw new Refusal('请选择快递公司');
       const courier = courierNamed(db, company);
-      if (!courier) throw new Refusal('不支持该快递公司，请从列表中选择');
       const now = Date.now();
-      db.prepare('UPDATE orders SET state = ?, express_code = ?, express_no = ?, shipped_at = ? WHERE id = ?').run(ORDER.inTransit, courier.code, no, now, o.id);
-      db.prepare("INSERT INTO logistics_steps (kind, ref_id, context, at) VALUES ('order', ?, ?, ?)").run(o.id, `商家已发货，${courier.name}运单号${no}，等待快递员揽收`, now);
+      db.prepare('UPDATE orders SET state = ?, express_code = ?, express_name = ?, express_no = ?, shipped_at = ? WHERE id = ?').run(
+        ORDER.inTransit,
+        courier?.code ?? '',
+        courier ? '' : company,
+        no,
+        now,
+        o.id,
+      );
+      if (courier) {
+        db.prepare("INSERT INTO logistics_steps (kind, ref_id, context, at) VALUES ('order', ?, ?, ?)").run(o.id, `商家已发货，${courier.name}运单号${no}，等待快递员揽收`, now);
+      }
     })();
     return ok('delivery', null, '发货成功');
   }),

@@ -20,6 +20,8 @@ CREATE TABLE IF NOT EXISTS orders (
   member_price REAL NOT NULL DEFAULT 0,
   price REAL NOT NULL,
   express_code TEXT NOT NULL DEFAULT '',
+  -- A courier the platform does not list, as the merchant typed it; express_code is then ''.
+  express_name TEXT NOT NULL DEFAULT '',
   express_no TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL,
   paid_at INTEGER,
@@ -114,6 +116,7 @@ export interface OrderRec {
   member_price: number;
   price: number;
   express_code: string;
+  express_name: string;
   express_no: string;
   created_at: number;
   paid_at: number | null;

@@ -5,6 +5,8 @@ import { reactive } from 'vue';
 import type { Province } from '../../../contract/records';
 import type { PageContext } from '../../screen';
 import { same } from '../../../contract/compare';
+import { text } from '../../../contract/decode';
+import { records } from '../../utils/answers';
 
 export interface CitySelection {
   province: { name: string };
@@ -24,7 +26,7 @@ export interface PickerOption {
   value: number;
 }
 
-const options = (list: { name: string }[] | undefined): PickerOption[] => (list ?? []).map((r, i) => ({ text: String(r.name ?? ''), value: i }));
+const options = (list: { name?: unknown }[]): PickerOption[] => list.map((r, i) => ({ text: text(r.name), value: i }));
 
 export function createCityPicker(ctx: Pick<PageContext, 'api' | 'log'>, hooks: CityPickerHooks) {
   const state = reactive({
@@ -37,9 +39,9 @@ export function createCityPicker(ctx: Pick<PageContext, 'api' | 'log'>, hooks: C
   /** Rebuilds columns 2 and 3 from the province and city positions. */
   function link(indexes: number[]) {
     const p = Math.min(Math.max(0, indexes[0] ?? 0), Math.max(0, state.list.length - 1));
-    const cities = state.list[p]?.city ?? [];
+    const cities = records<Province['city'][number]>(state.list[p]?.city);
     const c = (indexes[1] ?? 0) < cities.length ? Math.max(0, indexes[1] ?? 0) : 0;
-    const areas = cities[c]?.area ?? [];
+    const areas = records<{ name: string }>(cities[c]?.area);
     const d = (indexes[2] ?? 0) < areas.length ? Math.max(0, indexes[2] ?? 0) : 0;
     state.columns = [options(state.list), options(cities), options(areas)];
     state.selected = [p, c, d];
@@ -48,7 +50,7 @@ export function createCityPicker(ctx: Pick<PageContext, 'api' | 'log'>, hooks: C
   async function load() {
     const res = await ctx.api.index.getCityList();
     if (!same(res.code, 1)) return;
-    state.list = Array.isArray(res.data) ? res.data : [];
+    state.list = records<Province>(res.data);
     link([0, 0, 0]);
   }
 
@@ -66,13 +68,13 @@ export function createCityPicker(ctx: Pick<PageContext, 'api' | 'log'>, hooks: C
     confirm() {
       const [p, c, d] = state.selected;
       const province = state.list[p];
-      const city = province?.city?.[c];
-      const district = city?.area?.[d];
+      const city = records<Province['city'][number]>(province?.city)[c];
+      const district = records<{ name: string }>(city?.area)[d];
       hooks.onClose();
       hooks.onConfirm({
-        province: { name: province?.name ?? '' },
-        city: { name: city?.name ?? '' },
-        district: { name: district?.name ?? '' },
+        province: { name: text(province?.name) },
+        city: { name: text(city?.name) },
+        district: { name: text(district?.name) },
       });
     },
     /** Cancel or a tap outside. */

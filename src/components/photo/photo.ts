@@ -5,6 +5,7 @@
 import type { AndroidPermission, ImageSource } from '../../platform/types';
 import type { PageContext } from '../../screen';
 import { same } from '../../../contract/compare';
+import { record } from '../../../contract/decode';
 
 export type PhotoContext = Pick<PageContext, 'api' | 'auth' | 'platform' | 'showToast'>;
 
@@ -47,15 +48,17 @@ export interface PickOptions {
  */
 export async function pickAndUpload(ctx: PhotoContext, opts: PickOptions): Promise<void> {
   opts.beforePick?.();
+  const count = Math.max(1, opts.count ?? 1);
   const files = await ctx.platform.device.chooseImage({
-    count: Math.max(1, opts.count ?? 1),
+    count,
     sourceType: [...opts.sources],
     sizeType: ['original', 'compressed'],
   });
+  // A picker that cannot limit the count is cut to what was asked for.
   await Promise.all(
-    files.map(async (file) => {
+    files.slice(0, count).map(async (file) => {
       const res = await ctx.api.index.upload(file);
-      const url = res.data?.fullurl;
+      const url = record<{ fullurl: unknown }>(res.data).fullurl;
       if (!same(res.code, 1)) ctx.showToast(String(res.msg ?? ''));
       // A success without an address leaves the picture as it was.
       else if (typeof url === 'string' && url) opts.onUrl(url);

@@ -8,6 +8,7 @@ import { NETWORK_TIMEOUT } from '../../config';
 import type { DownloadTask, SystemInfo } from '../../platform/types';
 import type { PageContext } from '../../screen';
 import { same, storageUrl } from '../../../contract/compare';
+import { list, record } from '../../../contract/decode';
 import { isNewerVersion, versionParts } from '../../utils/version';
 
 /** The fields each screen with the update keeps in its own record. */
@@ -49,8 +50,7 @@ export function createUpdater(ctx: UpdateContext, data: UpdateFields) {
       return false;
     }
     if (!same(res.code, 1)) return false;
-    const list = Array.isArray(res.data) ? res.data : [];
-    data.UpdatingData = (list[2] && typeof list[2] === 'object' ? list[2] : {}) as VersionRecord;
+    data.UpdatingData = record<VersionRecord>(list(res.data)[2]);
     return true;
   }
 

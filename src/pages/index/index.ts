@@ -6,6 +6,7 @@ import { defineScreen } from '../../screen';
 import { POPUP_FLAGS, VIOLATION_SEEN_KEY } from '../../store/keys';
 import { oneOf, same } from '../../../contract/compare';
 import { record, text } from '../../../contract/decode';
+import { modulesOf, profileOf, records } from '../../utils/answers';
 
 /** Status line of the header by `is_shop`; '' shows none. */
 export function statusLine(isShop: unknown): string {
@@ -108,14 +109,15 @@ export default defineScreen((ctx) => {
 
   async function getBlinddate() {
     const res = await ctx.api.index.getBlinddate();
-    if (same(res.code, 1)) data.ruInfo = { url: '', account: '', password: '', ...(res.data?.info ?? {}) };
+    const info = record<{ url: unknown; account: unknown; password: unknown }>(record<{ info: unknown }>(res.data).info);
+    if (same(res.code, 1)) data.ruInfo = { url: text(info.url), account: text(info.account), password: text(info.password) };
   }
 
   async function getrefresh() {
     const res = await ctx.api.login.refresh();
     if (!same(res.code, 1)) return;
-    const info = (res.data?.userinfo ?? {}) as Userinfo;
-    data.userInfo = { ...info, blinddate: info.blinddate ?? {} };
+    const info = profileOf(res.data);
+    data.userInfo = { ...info, blinddate: record(info.blinddate) };
     // The store reads its own writes, so a flag armed here opens its pop-up on this very show.
     for (const key of FLAG_ORDER) if (storage.getSync(key) === '') setFlag(key, 1);
     violationArmed = armed(POPUP_FLAGS.violationShow);
@@ -159,15 +161,13 @@ export default defineScreen((ctx) => {
   async function getinit() {
     const res = await ctx.api.index.init({ type: 1 });
     if (!same(res.code, 1)) return;
-    const list = res.data?.modulesData?.proclamation;
-    data.noticeArr = Array.isArray(list) ? list : [];
+    data.noticeArr = records<Notice>(modulesOf(res.data).proclamation);
   }
 
   async function getIllegalList() {
     const res = await ctx.api.mine.getIllegalList();
     if (!same(res.code, 1)) return;
-    const list = res.data?.data;
-    data.marginList = Array.isArray(list) ? list : [];
+    data.marginList = records<ViolationRecord>(record<{ data: unknown }>(res.data).data);
     openViolationIfNew();
   }
 

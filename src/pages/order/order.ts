@@ -5,6 +5,7 @@ import { same, storageUrl } from '../../../contract/compare';
 import { list, record, text } from '../../../contract/decode';
 import { createPager } from '../../utils/paging';
 import { throttle } from '../../utils/throttle';
+import { afterSalesRowOf, modulesOf, orderRowOf, records } from '../../utils/answers';
 import {
   AFTER_SALES_TABS,
   AGREE_CONFIRMATIONS,
@@ -133,6 +134,7 @@ export default defineScreen((ctx) => {
 
   const orders = createPager({
     fetch: (page) => ctx.api.index.getOrderList({ page, state: data.goodsId }),
+    row: orderRowOf,
     apply(rows, page) {
       if (page === 1) data.orderListArr = rows;
       else data.orderListArr.push(...rows);
@@ -145,6 +147,7 @@ export default defineScreen((ctx) => {
       askedGoodsId2 = data.goodsId2;
       return ctx.api.index.refundList({ page, type: data.goodsId2, class: data.class, only: data.checkShow ? 1 : 0 });
     },
+    row: afterSalesRowOf,
     apply(rows, page) {
       data.shownGoodsId2 = askedGoodsId2;
       if (page === 1) data.refundArr = rows;
@@ -206,8 +209,7 @@ export default defineScreen((ctx) => {
     data.pickerShow = true;
     const res = await ctx.api.index.init({ type: 1 });
     if (gen !== pickerGeneration || !same(res.code, 1)) return;
-    const list = res.data?.modulesData?.kuaidi;
-    data.kuaidiData = Array.isArray(list) ? list : [];
+    data.kuaidiData = records<Courier>(modulesOf(res.data).kuaidi);
   }
 
   const ship = throttle(

@@ -1,5 +1,13 @@
 import type { AndroidPermission, Device, PickedLocation, SystemInfo } from '../types';
 
+/** An entry of the simulated cache directory. */
+export interface SimCacheEntry {
+  name: string;
+  kind: 'dir' | 'file' | 'missing';
+  bytes: number;
+  failRemove?: boolean;
+}
+
 export interface SimDeviceOptions {
   system?: Partial<SystemInfo>;
   runtimePermissions?: boolean;
@@ -23,11 +31,18 @@ export function createSimDevice(options: SimDeviceOptions) {
     clipboard: '',
     calls: [] as string[],
     documents: [] as string[],
+    /** Whether each opened document showed the viewer's menu. */
+    documentMenus: [] as boolean[],
     saved: [] as string[],
     previews: [] as { urls: string[]; current?: number }[],
     badge: [] as number[],
+    /** Bytes. */
     cacheSize: 2048,
     cacheCleared: 0,
+    /** The cache directory's entries (Android); removing one takes its bytes off the size. */
+    cacheDir: [] as SimCacheEntry[],
+    /** Names removed from the cache directory, in order. */
+    cacheRemoved: [] as string[],
   };
   const runtime = { permissions: options.runtimePermissions ?? false };
   const device: Device = {
@@ -44,13 +59,33 @@ export function createSimDevice(options: SimDeviceOptions) {
     },
     makePhoneCall: async (n) => void effects.calls.push(n),
     chooseLocation: async () => (locationAnswers.length ? locationAnswers.shift()! : null),
-    openDocument: async (u) => void effects.documents.push(u),
+    openDocument: async (u, o) => {
+      effects.documents.push(u);
+      effects.documentMenus.push(Boolean(o?.showMenu));
+    },
     getSystemInfo: () => ({ ...system }),
     getCacheSize: async () => effects.cacheSize,
     clearCache: async () => {
       effects.cacheCleared++;
       effects.cacheSize = 0;
     },
+    cacheEntries: async () =>
+      effects.cacheDir.map((e) => ({
+        name: e.name,
+        resolve: async () =>
+          e.kind === 'missing'
+            ? null
+            : {
+                isDirectory: e.kind === 'dir',
+                remove: async () => {
+                  await Promise.resolve();
+                  if (e.failRemove) throw new Error(`cannot remove ${e.name}`);
+                  effects.cacheRemoved.push(e.name);
+                  effects.cacheSize = Math.max(0, effects.cacheSize - e.bytes);
+                  effects.cacheDir = effects.cacheDir.filter((x) => x !== e);
+                },
+              },
+      })),
     setBadgeNumber: (n) => void effects.badge.push(n),
     hasRuntimePermissions: () => runtime.permissions,
     checkPermission: async (p) => granted.has(p),

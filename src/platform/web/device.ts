@@ -86,7 +86,20 @@ export function createWebDevice(appVersion: string): Device {
     },
     chooseLocation: () => import('./location').then((m) => m.chooseLocationDialog()),
     async openDocument(url) {
-      window.open(url, '_blank', 'noopener');
+      // The browser's viewer brings its own menu. Opened after a download, the tab may be
+      // blocked as a pop-up: the file is then saved as a download instead.
+      const tab = window.open(url, '_blank');
+      if (tab) {
+        // What "noopener" would do, while still telling whether the tab opened.
+        tab.opener = null;
+        return;
+      }
+      const a = document.createElement('a');
+      a.href = url;
+      a.download = '';
+      document.body.appendChild(a);
+      a.click();
+      a.remove();
     },
     getSystemInfo(): SystemInfo {
       return {
@@ -109,11 +122,14 @@ export function createWebDevice(appVersion: string): Device {
           }
         }
       }
-      return Math.round(bytes / 1024);
+      return bytes;
     },
     async clearCache() {
+      // The app's caches only: the sign-in lives in localStorage and stays.
       if ('caches' in window) for (const name of await appCaches()) await caches.delete(name);
     },
+    // A browser has no cache directory of the app's own.
+    cacheEntries: async () => [],
     setBadgeNumber(n) {
       const nav = navigator as Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
       if (n < 0 || n === 0) void nav.clearAppBadge?.().catch(() => {});

@@ -93,9 +93,9 @@ export function createWebShell(core: AppCore) {
   });
 
   function onPopState() {
-    // The guard entry was used up: put it back, then act as the phone's back key,
-    // which closes an open pop-up before it leaves a page.
-    // The address is the page's own, not the entry's that back stepped onto.
+    // The guard entry was used up: put it back (with the page's own address, not that of
+    // the entry back stepped onto), then act as the phone's back key, which closes an
+    // open pop-up before it leaves a page.
     history.pushState(entryState(), '', stack.top ? url(stack.top) : location.hash);
     if (closeTopLayer()) return;
     void stack.systemBack();

@@ -1,5 +1,7 @@
 import { reactive } from 'vue';
-import type { Userinfo } from '../../../contract/records';
+import type { Blinddate, Userinfo } from '../../../contract/records';
+import { record, text } from '../../../contract/decode';
+import { profileOf } from '../../utils/answers';
 import { defineScreen } from '../../screen';
 import { same } from '../../../contract/compare';
 
@@ -13,10 +15,10 @@ export interface StatusRow {
 
 /** The row of the review table that matches `is_shop`; null shows nothing. */
 export function statusRow(info: Userinfo): StatusRow | null {
-  const b = info.blinddate ?? {};
-  const time = `时间：${b.createtime_text ?? ''}`;
+  const b = record<Blinddate>(info.blinddate);
+  const time = `时间：${text(b.createtime_text)}`;
   if (same(info.is_shop, 0)) return { picture: 1, heading: '入驻审核中', lines: [time], button: '去登录' };
-  if (same(info.is_shop, 2)) return { picture: 2, heading: '入驻审核失败', lines: [time, `驳回原因：${b.refuse ?? ''}`], button: '重新入驻' };
+  if (same(info.is_shop, 2)) return { picture: 2, heading: '入驻审核失败', lines: [time, `驳回原因：${text(b.refuse)}`], button: '重新入驻' };
   if (same(info.is_shop, 1)) return { picture: 3, heading: '入驻审核通过', lines: [time], button: '去登录' };
   return null;
 }
@@ -29,7 +31,7 @@ export default defineScreen((ctx) => {
     row: () => statusRow(data.userInfo),
     async onLoad() {
       const res = await ctx.api.login.refresh();
-      if (same(res.code, 1)) data.userInfo = res.data?.userinfo ?? {};
+      if (same(res.code, 1)) data.userInfo = profileOf(res.data);
     },
     tapButton() {
       const row = statusRow(data.userInfo);

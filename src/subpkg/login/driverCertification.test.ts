@@ -33,6 +33,7 @@ describe('settlement application checks', () => {
     ['no identity number', { ...filled, identity: '' }, '请输入身份证号码'],
     ['16 digits', { ...filled, identity: '1101051949123100' }, '身份证号格式不正确'],
     ['another last letter', { ...filled, identity: '11010519491231002Y' }, '身份证号格式不正确'],
+    ['19 digits (pasted, never cut)', { ...filled, identity: '1101051949123100212' }, '身份证号格式不正确'],
     ['no category', { ...filled, category_id: '' }, '请选择经营类目'],
     ['no city', { ...filled, cityAddress: '' }, '请选择城市'],
     ['no front', { ...filled, front: '' }, '请上传身份证正面照片'],
@@ -73,6 +74,24 @@ describe('submitting', () => {
     expect(sim.toastTexts()).toEqual(['您的入驻申请正在审核中，请勿重复提交']);
     expect(m.data).toMatchObject(filled);
     expect(navLog).toEqual([]);
+  });
+
+  it('sends one application however often it is tapped while it waits; after a refusal a tap sends again', async () => {
+    const { m, sim } = open();
+    Object.assign(m.data, filled);
+    let answer!: (v: unknown) => void;
+    sim.answer('/merchant/resettle', () => new Promise((r) => (answer = r)), { code: 0, msg: '繁忙', data: null }, { code: 1, msg: '', data: null });
+    const first = m.goopenShop();
+    await flush();
+    await m.goopenShop();
+    answer({ code: 0, msg: '繁忙', data: null });
+    await first;
+    expect(sim.requestsTo('/merchant/resettle')).toHaveLength(1);
+    await m.goopenShop();
+    await m.goopenShop();
+    expect(sim.requestsTo('/merchant/resettle')).toHaveLength(3);
+    await m.goopenShop();
+    expect(sim.requestsTo('/merchant/resettle')).toHaveLength(3);
   });
 
   it('the agreement link opens the settlement agreement without ticking the box', () => {

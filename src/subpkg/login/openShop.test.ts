@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { flush } from '../../platform/sim';
 import { simScreen } from '../../shell/sim';
 import openShop from './openShop';
 
@@ -60,6 +61,19 @@ describe('registering', () => {
     await sim.clock.advance(500);
     expect((sim.requestsTo('/merchant/mobilelogin')[0].data as { inviter_id: string }).inviter_id).toBe('10086');
     expect(navLog).toEqual([{ op: 'navigateTo', url: 'subpkg/login/auditStatus' }]);
+  });
+
+  it('a second tap while the registration waits sends nothing', async () => {
+    const { m, sim } = open();
+    Object.assign(m.data, filled);
+    let answer!: (v: unknown) => void;
+    sim.answer('/merchant/mobilelogin', () => new Promise((r) => (answer = r)));
+    const first = m.goauditStatus();
+    await flush();
+    await m.goauditStatus();
+    answer({ code: 0, msg: '验证码错误', data: null });
+    await first;
+    expect(sim.requestsTo('/merchant/mobilelogin')).toHaveLength(1);
   });
 
   it('a refusal stores nothing and keeps the fields', async () => {

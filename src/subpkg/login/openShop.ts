@@ -1,6 +1,9 @@
 import { reactive } from 'vue';
 import { defineScreen, codeButtonTap, codeButtonText, smsCodeRequester } from '../../screen';
 import { same } from '../../../contract/compare';
+import { text } from '../../../contract/decode';
+import { profileOf } from '../../utils/answers';
+import { sendOnce } from '../../utils/throttle';
 import { validPhone } from '../../../contract/validation';
 
 export default defineScreen((ctx) => {
@@ -30,7 +33,8 @@ export default defineScreen((ctx) => {
     return null;
   }
 
-  async function goauditStatus() {
+  // The indicator lets taps through, so a second tap must not register twice.
+  const goauditStatus = sendOnce(async () => {
     const problem = firstProblem();
     if (problem) return ctx.showToast(problem);
     const res = await ctx.api.login.mobilelogin({
@@ -41,17 +45,17 @@ export default defineScreen((ctx) => {
       nickname: data.name,
     });
     if (!same(res.code, 1)) return;
-    const token = String(res.data?.userinfo?.token ?? '');
+    const token = text(profileOf(res.data).token);
     await ctx.store.signIn(token);
     ctx.clock.setTimeout(() => {
       void (async () => {
         const r = await ctx.api.login.refresh();
         if (!same(r.code, 1)) return;
-        if (same(r.data?.userinfo?.is_shop, -1)) ctx.navTo('subpkg/login/driverCertification');
+        if (same(profileOf(r.data).is_shop, -1)) ctx.navTo('subpkg/login/driverCertification');
         else ctx.navTo('subpkg/login/auditStatus');
       })().catch((err) => ctx.log('refresh after registering failed:', err));
     }, 500);
-  }
+  });
 
   return {
     data,

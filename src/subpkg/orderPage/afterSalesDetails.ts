@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
-import type { Amount, RefundInfo } from '../../../contract/records';
+import type { Amount, GoodsLine, RefundInfo } from '../../../contract/records';
 import { defineScreen, oneAtATime } from '../../screen';
 import { same, storageUrl } from '../../../contract/compare';
+import { record, text } from '../../../contract/decode';
 import { AFTER_SALES_HEADER, AGREE_CONFIRMATIONS, PLATFORM_NOTICE, REFUND_TYPE_ROW, lookup } from '../../domain/detailTables';
 
 export type NoticeAction = 'openRefuse' | 'openAgree' | 'openReceipt' | 'goLogistics';
@@ -18,8 +19,8 @@ const emptyRecord = (): RefundInfo => ({ id: '', goods: {}, shopConfig: {} });
 export function noticeBlocks(r: RefundInfo): NoticeBlock[] {
   const s = r.state;
   const isReturn = same(r.type, 1);
-  const tracking = [`快递单号：${r.express_no ?? ''}`, `快递公司：${r.express_name ?? ''}`];
-  const refused = ['你可以修改退款申请再次发起', `拒绝理由：${r.refuse_content ?? ''}`];
+  const tracking = [`快递单号：${text(r.express_no)}`, `快递公司：${text(r.express_name)}`];
+  const refused = ['你可以修改退款申请再次发起', `拒绝理由：${text(r.refuse_content)}`];
   const blocks: NoticeBlock[] = [];
   if (same(s, 0)) {
     blocks.push({
@@ -36,8 +37,8 @@ export function noticeBlocks(r: RefundInfo): NoticeBlock[] {
       key: 'awaitReturn',
       lines: [
         '买家超时未填写退款单号，申请自动关闭',
-        `退款收件人：${r.shopConfig?.returnName ?? ''}`,
-        `退款收件地址：${r.shopConfig?.returnAddr ?? ''}`,
+        `退款收件人：${text(record(r.shopConfig).returnName)}`,
+        `退款收件地址：${text(record(r.shopConfig).returnAddr)}`,
       ],
       buttons: [],
     });
@@ -71,12 +72,12 @@ export function noticeBlocks(r: RefundInfo): NoticeBlock[] {
 export function refundHeader(r: RefundInfo): { first: string; second: string } | null {
   const first = lookup(AFTER_SALES_HEADER, r.state);
   if (!first) return null;
-  const left = `还剩${r.overtime ?? ''}`;
+  const left = `还剩${text(r.overtime)}`;
   const second: Record<string, string> = {
     '0': left,
     '1': left,
     '3': '等待平台处理',
-    '4': r.completetime_text ?? '',
+    '4': text(r.completetime_text),
     '6': left,
   };
   return { first, second: lookup(second, r.state) ?? '' };
@@ -96,10 +97,11 @@ export default defineScreen((ctx) => {
 
   async function getRefundInfo() {
     const res = await ctx.api.index.getRefundInfo({ id: data.goodsId });
-    if (!same(res.code, 1) || !res.data) return;
-    const d = res.data;
-    data.orderDetails = { ...d, goods: d.goods ?? {}, shopConfig: d.shopConfig ?? {} };
-    data.tuiPrice = d.goods?.price ?? '';
+    if (!same(res.code, 1)) return;
+    const d = record<RefundInfo>(res.data);
+    const goods = record<GoodsLine>(d.goods);
+    data.orderDetails = { ...d, id: d.id ?? '', goods, shopConfig: record(d.shopConfig), shop: record(d.shop) };
+    data.tuiPrice = text(goods.price);
   }
 
   function closeAll() {

@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
-import type { OrderInfo } from '../../../contract/records';
+import type { GoodsLine, OrderInfo } from '../../../contract/records';
 import { defineScreen, oneAtATime } from '../../screen';
 import { oneOf, same, storageUrl } from '../../../contract/compare';
-import { text } from '../../../contract/decode';
+import { record, text } from '../../../contract/decode';
+import { records } from '../../utils/answers';
 import { throttle } from '../../utils/throttle';
 import { DETAIL_HEADER, DETAIL_TITLE, lookup, refundStatusTag } from '../../domain/detailTables';
 
@@ -21,9 +22,9 @@ export default defineScreen((ctx) => {
 
   async function getOrderInfo() {
     const res = await ctx.api.index.getOrderInfo({ id: data.orderId });
-    if (!same(res.code, 1) || !res.data) return;
-    const d = res.data;
-    data.goodsDetail = { ...d, address: d.address ?? {}, pay: d.pay ?? {}, shop: d.shop ?? {}, goods: d.goods ?? [] };
+    if (!same(res.code, 1)) return;
+    const d = record<OrderInfo>(res.data);
+    data.goodsDetail = { ...d, id: d.id ?? '', address: record(d.address), pay: record(d.pay), shop: record(d.shop), goods: records(d.goods) };
   }
 
   /**
@@ -39,7 +40,7 @@ export default defineScreen((ctx) => {
     const left = text(d.receive_overtime).trim();
     const received = text(d.receivetime_text).trim();
     let second = '';
-    if (same(d.state, 2)) second = `距平台规定发货时间还剩${d.overtime ?? ''}`;
+    if (same(d.state, 2)) second = `距平台规定发货时间还剩${text(d.overtime)}`;
     else if (same(d.state, 3)) second = left && `距自动确认收货还剩${left}`;
     else if (oneOf(d.state, 4, 6)) second = received && `确认收货时间：${received}`;
     else if (same(d.state, 7)) second = '超时未支付，订单自动关闭/订单已取消，自动关闭';
@@ -94,7 +95,7 @@ export default defineScreen((ctx) => {
     },
     /** One refund-status tag per goods line that has one. */
     tags(): string[] {
-      return (data.goodsDetail.goods ?? []).map((g) => refundStatusTag(g.refund_status)).filter((t): t is string => !!t);
+      return records<GoodsLine>(data.goodsDetail.goods).map((g) => refundStatusTag(g.refund_status)).filter((t): t is string => !!t);
     },
     tagOf: (status: unknown) => refundStatusTag(status),
     picture: (path: unknown) => storageUrl(ctx.globalData.DomainName, path),

@@ -2,6 +2,8 @@ import { reactive } from 'vue';
 import type { RefundInfo } from '../../../contract/records';
 import { defineScreen } from '../../screen';
 import { same, storageUrl } from '../../../contract/compare';
+import { record } from '../../../contract/decode';
+import { isRecord } from '../../utils/answers';
 import { PLATFORM_NOTICE, REFUND_TYPE_ROW, lookup } from '../../domain/detailTables';
 
 /**
@@ -17,8 +19,10 @@ export default defineScreen((ctx) => {
 
   async function getRefundInfo() {
     const res = await ctx.api.index.getRefundInfo({ id: data.goodsId });
-    if (!same(res.code, 1) || !res.data) return;
-    data.orderDetails = { ...res.data, goods: res.data.goods ?? {} };
+    // Without a record there is no summary to show, only the notice.
+    if (!same(res.code, 1) || !isRecord(res.data)) return;
+    const d = record<RefundInfo>(res.data);
+    data.orderDetails = { ...d, id: d.id ?? '', goods: record(d.goods), shop: record(d.shop), shopConfig: record(d.shopConfig) };
   }
 
   return {

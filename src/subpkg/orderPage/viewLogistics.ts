@@ -2,6 +2,8 @@ import { reactive } from 'vue';
 import type { LogisticsInfo } from '../../../contract/records';
 import { defineScreen } from '../../screen';
 import { same, storageUrl } from '../../../contract/compare';
+import { record } from '../../../contract/decode';
+import { records } from '../../utils/answers';
 
 const emptyRecord = (): LogisticsInfo => ({ kuaidi: {}, express: [] });
 
@@ -13,9 +15,9 @@ export default defineScreen((ctx) => {
 
   async function getLogistics() {
     const res = await ctx.api.index.getLogistics({ id: data.orderId });
-    if (!same(res.code, 1) || !res.data) return;
-    const d = res.data;
-    data.orderDetails = { ...d, kuaidi: d.kuaidi ?? {}, express: Array.isArray(d.express) ? d.express : [] };
+    if (!same(res.code, 1)) return;
+    const d = record<LogisticsInfo>(res.data);
+    data.orderDetails = { ...d, kuaidi: record(d.kuaidi), express: records(d.express) };
   }
 
   return {

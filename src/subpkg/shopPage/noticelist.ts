@@ -2,11 +2,12 @@ import { reactive } from 'vue';
 import type { Notice } from '../../../contract/records';
 import { defineScreen } from '../../screen';
 import { createPager, PAGE_SIZE } from '../../utils/paging';
+import { modulesOf } from '../../utils/answers';
 
 export default defineScreen((ctx) => {
   const pager = createPager({
     fetch: (page) => ctx.api.index.init({ type: 1, page }),
-    rows: (d) => d?.modulesData?.proclamation,
+    rows: (d) => modulesOf(d).proclamation,
     apply: (rows, page) => {
       data.noticeArr = page === 1 ? rows : [...data.noticeArr, ...rows];
     },

@@ -1,0 +1,141 @@
+// The merchant's own account: sign-out, a new phone number or password, and the
+// termination of the contract, which removes the merchant's data.
+
+import { rmSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
+import { hashPassword, revokeOtherSessions, revokeSession, useSmsCode, verifyPassword } from '../auth';
+import { ok, Refusal, route, text, type DB, type Module, type SignedInContext } from '../kit';
+import { requirePassword, requirePhone } from './account';
+import { walletOf } from './wallet-ledger';
+
+const tokenOf = (c: SignedInContext) => (typeof c.req.headers.token === 'string' ? c.req.headers.token : '');
+
+const logout = route('logout', (c) => {
+  revokeSession(c.db, tokenOf(c));
+  return ok('logout', null, '退出成功');
+});
+
+const changemobile = route('changemobile', (c) => {
+  const { db, params, merchant: m } = c;
+  const mobile = text(params, 'mobile');
+  requirePhone(mobile);
+  if (mobile === m.mobile) throw new Refusal('新手机号不能与当前手机号相同');
+  if (db.prepare('SELECT id FROM merchants WHERE mobile = ?').get(mobile)) throw new Refusal('该手机号已注册');
+  useSmsCode(db, mobile, 'changemobile', text(params, 'captcha'), c.settings.clock());
+  db.transaction(() => {
+    db.prepare('UPDATE merchants SET mobile = ? WHERE id = ?').run(mobile, m.id);
+    // Whoever signed in elsewhere with the old number is signed out.
+    revokeOtherSessions(db, m.id, tokenOf(c));
+  })();
+  return ok('changemobile', null, '修改成功');
+});
+
+const resetpwd = route('resetpwd', (c) => {
+  const { db, params, merchant: m } = c;
+  const oldpassword = typeof params.oldpassword === 'string' ? params.oldpassword : '';
+  const newpassword = typeof params.newpassword === 'string' ? params.newpassword : '';
+  if (!oldpassword) throw new Refusal('请输入原密码');
+  if (!newpassword) throw new Refusal('请输入新密码');
+  if (!verifyPassword(oldpassword, String(m.password_hash))) throw new Refusal('原密码不正确');
+  requirePassword(newpassword);
+  db.transaction(() => {
+    db.prepare('UPDATE merchants SET password_hash = ? WHERE id = ?').run(hashPassword(newpassword), m.id);
+    revokeOtherSessions(db, m.id, tokenOf(c));
+  })();
+  return ok('resetpwd', null, '修改成功');
+});
+
+// ---------------------------------------------------------------- termination
+
+const OPEN_ORDER_STATES = [2, 3, 4];
+const OPEN_CASE_STATES = [0, 1, 3, 6];
+
+const hasTable = (db: DB, name: string) => !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
+
+/** Refuses while the contract cannot end yet: money in the wallet, or an open order or case. */
+export function requireTerminable(db: DB, merchantId: number): void {
+  const wallet = walletOf(db, merchantId);
+  if (wallet.balance_cents !== 0) throw new Refusal('账户还有可提现余额，请提现后再解约');
+  if (wallet.deposit_cents !== 0) throw new Refusal('保证金尚未退还，请退还保证金后再解约');
+  const open = (table: string, states: number[]) =>
+    hasTable(db, table) &&
+    !!db.prepare(`SELECT 1 FROM ${table} WHERE merchant_id = ? AND state IN (${states.join(',')}) LIMIT 1`).get(merchantId);
+  if (open('orders', OPEN_ORDER_STATES)) throw new Refusal('还有未完成的订单，请处理完成后再解约');
+  if (open('refunds', OPEN_CASE_STATES)) throw new Refusal('还有未处理完的售后申请，请处理完成后再解约');
+}
+
+/** Names of the tables (other than merchants) that hold rows of a merchant. */
+function merchantTables(db: DB): string[] {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
+  return tables
+    .map((t) => t.name)
+    .filter((t) => t !== 'merchants' && (db.pragma(`table_info("${t}")`) as { name: string }[]).some((c) => c.name === 'merchant_id'));
+}
+
+/** The primary-key column a reference without a named column points at. */
+function primaryKey(db: DB, table: string): string {
+  const cols = db.pragma(`table_info("${table}")`) as { name: string; pk: number }[];
+  return cols.find((c) => c.pk === 1)?.name ?? 'rowid';
+}
+
+/** Deletes rows whose parent row is gone, table by table, until none is left. */
+function dropOrphans(db: DB): void {
+  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]).map(
+    (t) => t.name,
+  );
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (const t of tables) {
+      for (const fk of db.pragma(`foreign_key_list("${t}")`) as { table: string; from: string; to: string | null }[]) {
+        const to = fk.to ?? primaryKey(db, fk.table);
+        const r = db
+          .prepare(`DELETE FROM "${t}" WHERE "${fk.from}" IS NOT NULL AND "${fk.from}" NOT IN (SELECT "${to}" FROM "${fk.table}")`)
+          .run();
+        if (r.changes > 0) changed = true;
+      }
+    }
+  }
+}
+
+/**
+ * Ends a merchant's contract: its rows in every table are deleted, its uploaded files
+ * removed, and the merchant row is kept only as a signed-out tombstone whose number is
+ * released, so that the number can register again.
+ */
+export function terminateMerchant(db: DB, merchantId: number, storageDir: string): void {
+  const files = hasTable(db, 'uploads')
+    ? (db.prepare('SELECT path FROM uploads WHERE merchant_id = ?').all(merchantId) as { path: string }[]).map((r) => r.path)
+    : [];
+  db.transaction(() => {
+    // Rows are deleted in any order; the references are checked once, at the end.
+    db.pragma('defer_foreign_keys = ON');
+    for (const t of merchantTables(db)) db.prepare(`DELETE FROM "${t}" WHERE merchant_id = ?`).run(merchantId);
+    dropOrphans(db);
+    // Parcel steps name their order or case without a reference the database knows of.
+    if (hasTable(db, 'logistics_steps')) {
+      db.prepare("DELETE FROM logistics_steps WHERE kind = 'order' AND ref_id NOT IN (SELECT id FROM orders)").run();
+      db.prepare("DELETE FROM logistics_steps WHERE kind = 'refund' AND ref_id NOT IN (SELECT id FROM refunds)").run();
+    }
+    db.prepare(
+      `UPDATE merchants SET terminated = 1, mobile = ?, nickname = '', shopname = '', shopavatar = '', avatar = '', bio = '',
+         registration_id = '', information = 0, is_shop = -1, password_hash = '' WHERE id = ?`,
+    ).run(`terminated-${merchantId}-${Date.now()}`, merchantId);
+  })();
+  const root = resolve(storageDir);
+  for (const p of files) {
+    if (!p.startsWith('/storage/uploads/')) continue;
+    const file = resolve(join(root, p.slice('/storage/'.length)));
+    if (file.startsWith(root + sep)) rmSync(file, { force: true });
+  }
+}
+
+const terminate = route('terminate', ({ db, merchant: m, settings }) => {
+  requireTerminable(db, m.id);
+  terminateMerchant(db, m.id, settings.storageDir);
+  return ok('terminate', null, '解约成功');
+});
+
+export const mine: Module = {
+  name: 'mine',
+  routes: [logout, changemobile, resetpwd, terminate],
+};
