@@ -44,12 +44,14 @@ function glyphCss(): string {
     return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
   };
   const names = Object.keys(VANT_GLYPHS);
+  // The base rules weigh nothing (:where), so a component's own placing and size of its
+  // icon (the pop-up close at its corner) wins whichever chunk's sheet loads last.
   return [
-    '.van-icon{position:relative;display:inline-block;font-size:inherit;line-height:1}',
-    '.van-icon:before{display:inline-block}',
+    ':where(.van-icon){position:relative;display:inline-block;font-size:inherit;line-height:1}',
+    ':where(.van-icon):before{display:inline-block}',
     `${names.map((n) => `.van-icon-${n}:before`).join(',')}{content:"";width:1em;height:1em;vertical-align:top;background-color:currentColor;-webkit-mask:var(--glyph) center/contain no-repeat;mask:var(--glyph) center/contain no-repeat}`,
     ...names.map((n) => `.van-icon-${n}{--glyph:${mask(VANT_GLYPHS[n])}}`),
-    '.van-icon__image{display:block;width:1em;height:1em;object-fit:contain}',
+    ':where(.van-icon__image){display:block;width:1em;height:1em;object-fit:contain}',
   ].join('\n');
 }
 function ownVantGlyphs(): Plugin {

@@ -158,6 +158,10 @@ describe('store home entries', () => {
     await poster.getByRole('button', { name: '编辑' }).click();
     const editor = home().getByRole('dialog', { name: '编辑分享语' });
     await editor.getByText('编辑分享语').waitFor();
+    // The sheet's close control sits in its top right corner, whichever style sheet loaded last.
+    const sheet = await j.page.locator('.van-popup--bottom:visible').boundingBox();
+    const close = await j.page.locator('.van-popup__close-icon:visible').boundingBox();
+    expect(sheet && close && close.width > 0 && close.x > sheet.x + sheet.width / 2 && close.y - sheet.y < 60).toBe(true);
     await editor.getByRole('button', { name: '保存' }).click();
     await j.page.getByText('请输入分享语').waitFor();
     const box = editor.getByPlaceholder('请输入分享语');
