@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
+import { ICONS, type IconName } from './src/components/icon/icons';
 
 // 1rpx is 1/750 of the app column; the column is the viewport on a phone and
 // a fixed phone width on a wide screen (see --rpx in index.html).
@@ -16,6 +17,50 @@ function rpxUnits(): Plugin {
       const file = id.split('?')[0];
       if (file.includes('node_modules') || !/\.(vue|css)$/.test(file) || !code.includes('rpx')) return null;
       return { code: code.replace(rpxPattern, (_m, n) => `calc(var(--rpx) * ${n})`), map: null };
+    },
+  };
+}
+
+// Vant's components draw their few glyphs with the vant-icon font (about 26 KB in the
+// main stylesheet, and a second copy fetched from a CDN). Its style sheet is replaced
+// here: the glyphs the components in use ask for are drawn as masks from the icon
+// part's own paths, in the current text colour, and the font never ships.
+const VANT_GLYPHS: Record<string, IconName> = {
+  success: 'check', // drop-down option tick, success toast, checkbox and radio tick
+  fail: 'close', // failure toast
+  cross: 'close', // pop-up and action-sheet close
+  clear: 'clear', // field clear
+  arrow: 'arrow-right', // cell and field link arrow
+  'arrow-left': 'arrow-left',
+  'arrow-down': 'arrow-down',
+  'arrow-up': 'arrow-up',
+  photo: 'photo', // picture loading
+  'photo-fail': 'photo', // picture failed
+  search: 'search',
+};
+function glyphCss(): string {
+  const mask = (name: IconName) => {
+    const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' fill='none' stroke='black' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'><path d='${ICONS[name]}'/></svg>`;
+    return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+  };
+  const names = Object.keys(VANT_GLYPHS);
+  // The base rules weigh nothing (:where), so a component's own placing and size of its
+  // icon (the pop-up close at its corner) wins whichever chunk's sheet loads last.
+  return [
+    ':where(.van-icon){position:relative;display:inline-block;font-size:inherit;line-height:1}',
+    ':where(.van-icon):before{display:inline-block}',
+    `${names.map((n) => `.van-icon-${n}:before`).join(',')}{content:"";width:1em;height:1em;vertical-align:top;background-color:currentColor;-webkit-mask:var(--glyph) center/contain no-repeat;mask:var(--glyph) center/contain no-repeat}`,
+    ...names.map((n) => `.van-icon-${n}{--glyph:${mask(VANT_GLYPHS[n])}}`),
+    ':where(.van-icon__image){display:block;width:1em;height:1em;object-fit:contain}',
+  ].join('\n');
+}
+function ownVantGlyphs(): Plugin {
+  const iconSheet = /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/;
+  return {
+    name: 'own-vant-glyphs',
+    enforce: 'pre',
+    load(id) {
+      return iconSheet.test(id.split('?')[0]) ? glyphCss() : null;
     },
   };
 }
@@ -46,6 +91,7 @@ function splashFirst(): Plugin {
 
 export default defineConfig({
   plugins: [
+    ownVantGlyphs(),
     rpxUnits(),
     splashFirst(),
     vue(),
