@@ -16,7 +16,8 @@ export const STATUS_BAR = { style: 'light', background: 'var(--accent)' } as con
 export const TAB_BAR = {
   background: '#FFFFFF',
   color: '#000000',
-  selectedColor: 'var(--accent)',
+  // The tab labels are small text: the deeper accent keeps them readable.
+  selectedColor: 'var(--accent-strong)',
   height: 50,
 } as const;
 
