@@ -60,6 +60,9 @@ describe('withdrawal checks', () => {
 describe('the chosen kind', () => {
   it.each([
     [{ wechat: 1, alipay: 1, bank: 1 }, 1, ['提现至微信', '提现至支付宝', '提现至银行卡']],
+    [{ wechat: 1 }, 1, ['提现至微信']],
+    [{ wechat: 1, alipay: 1 }, 1, ['提现至微信', '提现至支付宝']],
+    [{ wechat: '1', bank: '1' }, 1, ['提现至微信', '提现至银行卡']],
     [{ alipay: 1 }, 2, ['提现至支付宝']],
     [{ bank: 1 }, 3, ['提现至银行卡']],
     [{ alipay: 1, bank: 1 }, 2, ['提现至支付宝', '提现至银行卡']],
