@@ -71,6 +71,7 @@ describe('the chosen kind', () => {
     const { m } = await open(bound);
     expect(m.data.selectShow).toBe(select);
     expect(m.rows().map((r) => r.text)).toEqual(rows);
+    expect(m.showBindRow()).toBe(rows.length === 0);
   });
 
   it('keeps a chosen bound kind and reads the account ids again on every show', async () => {
@@ -87,6 +88,7 @@ describe('the chosen kind', () => {
   it('shows no rows and an empty placeholder before the profile arrives', () => {
     const { m } = simScreen(withdrawal, { path: 'subpkg/minePage/withdrawal' });
     expect(m.rows()).toEqual([]);
+    expect(m.showBindRow()).toBe(false);
     expect(m.data.driver_money).toBe('');
   });
 });
