@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { storeHome } from '../server/modules/storeHome';
 import { DEMO_MOBILE, DEMO_PASSWORD, signInByPassword, snap, startJourney, topPage, type Journey } from './harness';
 
 let j: Journey;
@@ -134,6 +135,10 @@ describe('the sign-in', () => {
   it('changes the password and signs in with the new one', async () => {
     const mine = await openMine();
     await mine.getByRole('button', { name: '设置' }).click();
+    // On the web no package can be installed: even with a newer one published the check says the app is current.
+    storeHome.commands!['publish-version'].run(j.standIn.db, ['1.1.9'], j.standIn.settings);
+    await top(SETTING).getByRole('button', { name: '版本1.1.8' }).click();
+    await toast('当前为最新版本，无需更新');
     await top(SETTING).getByText('账号与安全').click();
     const sec = top('subpkg/minePage/accountsecurity');
     await sec.getByText(DEMO_MOBILE).waitFor();

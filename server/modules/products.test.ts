@@ -84,6 +84,9 @@ describe('shelves and stock', () => {
     }
     expect(ids(await offShelf())).not.toContain(a);
     expect(await s.call('POST', '/merchant/setBatchGoodsGround', { ids: `${a},${otherProduct()}`, type: 1 }, token)).toMatchObject({ msg: '商品不存在' });
+    const [audited] = ids(await s.call('POST', '/merchant/getShopAudit', { page: 1 }, token));
+    expect(await s.call('POST', '/merchant/setBatchGoodsGround', { ids: `${a},${audited}`, type: 1 }, token)).toMatchObject({ code: 0, msg: '审核中的商品不能上下架' });
+    expect(ids(await offShelf())).not.toContain(a);
   });
 
   it('one SKU\'s stock is saved; a bad row saves nothing at all', async () => {
@@ -102,6 +105,7 @@ describe('shelves and stock', () => {
     expect((await s.call('GET', '/merchant/getGoodsStock', { id }, token)).data.list[0].stock).toBe(7);
     const foreign = (s.db.prepare('SELECT id FROM product_skus WHERE product_id = ?').get(otherProduct()) as { id: number }).id;
     expect(await s.call('POST', '/merchant/setGoodsStock', { data: [{ id: foreign, number: 1 }] }, token)).toMatchObject({ code: 0, msg: '商品规格不存在' });
+    expect(await s.call('POST', '/merchant/setGoodsStock', { data: [] }, token)).toMatchObject({ code: 0, msg: '请填写库存' });
   });
 
   it('batch stock 0 sells products out and a stock puts them back; bad numbers are refused', async () => {

@@ -204,7 +204,7 @@ describe('batch mode', () => {
     expect(s.sim.toastTexts().at(-1)).toBe('请输入数量');
     s.m.setBox('orderNum', '25');
     s.sim.answer('/merchant/setBatchGoodsStock', done);
-    await s.m.saveBatchStock();
+    await Promise.all([s.m.saveBatchStock(), s.m.saveBatchStock()]);
     expect(sent(s, '/merchant/setBatchGoodsStock')).toEqual([{ ids: '1,2,3', number: '25' }]);
     expect([s.m.data.editinventoryShow, s.m.data.allChecked, s.sim.toastTexts().at(-1)]).toEqual([false, false, '修改成功']);
     expect(s.sim.requestsTo('/merchant/refresh')).toHaveLength(2);

@@ -125,6 +125,8 @@ export default defineScreen((ctx) => {
   const act = oneAtATime(ctx);
   const stock = stockEditor(ctx, data, { canSave: () => !data.is_batch, saved: () => void reloadAfterChange().catch((e) => ctx.log(e)) });
   let changedElsewhere = false;
+  /** The batch stock save is on its way; a second tap sends nothing. */
+  let savingBatch = false;
   let unsubscribe: (() => void) | null = null;
 
   function setBatch(on: boolean) {
@@ -264,13 +266,18 @@ export default defineScreen((ctx) => {
       const number = [data.empty, data.fill, data.orderNum].find((v) => v !== '');
       if (number === undefined) return ctx.showToast('请输入数量');
       const ids = data.Delstring.join(',');
-      if (!ids || act.busy()) return;
-      const res = await ctx.api.index.setBatchGoodsStock({ ids, number });
-      if (!same(res.code, 1)) return;
-      ctx.showToast('修改成功');
-      unmarkAll();
-      data.editinventoryShow = false;
-      data.allChecked = false;
+      if (!ids || act.busy() || savingBatch) return;
+      savingBatch = true;
+      try {
+        const res = await ctx.api.index.setBatchGoodsStock({ ids, number });
+        if (!same(res.code, 1)) return;
+        ctx.showToast('修改成功');
+        unmarkAll();
+        data.editinventoryShow = false;
+        data.allChecked = false;
+      } finally {
+        savingBatch = false;
+      }
       await reloadAfterChange();
     },
   };
