@@ -1,6 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SIGN_IN_LOCK_MS, SIGN_IN_WINDOW_MS } from './auth';
 import { DEMO, NOT_BUILT_YET, TEST_PASSWORD, testServer, type TestServer } from './testing';
+
+// Each sign-in checks a scrypt hash; a dozen of them take seconds when every test file runs at once.
+vi.setConfig({ testTimeout: 30_000 });
 
 let s: TestServer;
 beforeEach(async () => {

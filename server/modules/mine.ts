@@ -4,14 +4,12 @@
 import { rmSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { hashPassword, revokeOtherSessions, revokeSession, useSmsCode, verifyPassword } from '../auth';
-import { ok, Refusal, route, text, type DB, type Module, type SignedInContext } from '../kit';
+import { ok, Refusal, route, text, type DB, type Module } from '../kit';
 import { requirePassword, requirePhone } from './account';
 import { walletOf } from './wallet-ledger';
 
-const tokenOf = (c: SignedInContext) => (typeof c.req.headers.token === 'string' ? c.req.headers.token : '');
-
 const logout = route('logout', (c) => {
-  revokeSession(c.db, tokenOf(c));
+  revokeSession(c.db, c.token);
   return ok('logout', null, '退出成功');
 });
 
@@ -25,7 +23,7 @@ const changemobile = route('changemobile', (c) => {
   db.transaction(() => {
     db.prepare('UPDATE merchants SET mobile = ? WHERE id = ?').run(mobile, m.id);
     // Whoever signed in elsewhere with the old number is signed out.
-    revokeOtherSessions(db, m.id, tokenOf(c));
+    revokeOtherSessions(db, m.id, c.token);
   })();
   return ok('changemobile', null, '修改成功');
 });
@@ -40,7 +38,7 @@ const resetpwd = route('resetpwd', (c) => {
   requirePassword(newpassword);
   db.transaction(() => {
     db.prepare('UPDATE merchants SET password_hash = ? WHERE id = ?').run(hashPassword(newpassword), m.id);
-    revokeOtherSessions(db, m.id, tokenOf(c));
+    revokeOtherSessions(db, m.id, c.token);
   })();
   return ok('resetpwd', null, '修改成功');
 });
