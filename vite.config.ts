@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
+import { ICONS, type IconName } from './src/components/icon/icons';
 
 // 1rpx is 1/750 of the app column; the column is the viewport on a phone and
 // a fixed phone width on a wide screen (see --rpx in index.html).
@@ -20,6 +21,50 @@ function rpxUnits(): Plugin {
   };
 }
 
+// Vant's components draw their few glyphs with the vant-icon font (about 26 KB in the
+// main stylesheet, and a second copy fetched from a CDN). Its style sheet is replaced
+// here: the glyphs the components in use ask for are drawn as masks from the icon
+// part's own paths, in the current text colour, and the font never ships.
+const VANT_GLYPHS: Record<string, IconName> = {
+  success: 'check', // drop-down option tick, success toast, checkbox and radio tick
+  fail: 'close', // failure toast
+  cross: 'close', // pop-up and action-sheet close
+  clear: 'clear', // field clear
+  arrow: 'arrow-right', // cell and field link arrow
+  'arrow-left': 'arrow-left',
+  'arrow-down': 'arrow-down',
+  'arrow-up': 'arrow-up',
+  photo: 'photo', // picture loading
+  'photo-fail': 'photo', // picture failed
+  search: 'search',
+};
+function glyphCss(): string {
+  const mask = (name: IconName) => {
+    const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' fill='none' stroke='black' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'><path d='${ICONS[name]}'/></svg>`;
+    return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+  };
+  const names = Object.keys(VANT_GLYPHS);
+  // The base rules weigh nothing (:where), so a component's own placing and size of its
+  // icon (the pop-up close at its corner) wins whichever chunk's sheet loads last.
+  return [
+    ':where(.van-icon){position:relative;display:inline-block;font-size:inherit;line-height:1}',
+    ':where(.van-icon):before{display:inline-block}',
+    `${names.map((n) => `.van-icon-${n}:before`).join(',')}{content:"";width:1em;height:1em;vertical-align:top;background-color:currentColor;-webkit-mask:var(--glyph) center/contain no-repeat;mask:var(--glyph) center/contain no-repeat}`,
+    ...names.map((n) => `.van-icon-${n}{--glyph:${mask(VANT_GLYPHS[n])}}`),
+    ':where(.van-icon__image){display:block;width:1em;height:1em;object-fit:contain}',
+  ].join('\n');
+}
+function ownVantGlyphs(): Plugin {
+  const iconSheet = /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/;
+  return {
+    name: 'own-vant-glyphs',
+    enforce: 'pre',
+    load(id) {
+      return iconSheet.test(id.split('?')[0]) ? glyphCss() : null;
+    },
+  };
+}
+
 // The splash in index.html paints from its own inline markup and style; the app's script
 // and stylesheet load beside it without holding the first paint (the splash stays up
 // until both are in).
@@ -29,11 +74,12 @@ function splashFirst(): Plugin {
     apply: 'build',
     enforce: 'post',
     transformIndexHtml(html) {
-      // The entry script is asked for once the splash has painted, so it never delays that paint.
+      // The entry script is asked for once the splash's first frame is on screen (the frame
+      // after it has begun), so it never delays that paint.
       html = html.replace(
         /<script type="module" crossorigin src="([^"]+)"><\/script>/,
         (_m, src) =>
-          `<script>requestAnimationFrame(function(){setTimeout(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src="${src}";document.head.appendChild(s)})})</script>`,
+          `<script>requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src="${src}";document.head.appendChild(s)})})})</script>`,
       );
       return html.replace(
         /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
@@ -45,6 +91,7 @@ function splashFirst(): Plugin {
 
 export default defineConfig({
   plugins: [
+    ownVantGlyphs(),
     rpxUnits(),
     splashFirst(),
     vue(),
@@ -84,7 +131,9 @@ export default defineConfig({
   ],
   // Every view is a <script setup> component: the Options API and devtools hooks stay out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  // No preload wrappers around dynamic imports: the entry stays small, and the tabs are
+  // fetched ahead in idle time anyway (chunk styles still load with their chunk).
+  build: { target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: false },
   server: { proxy: { '/api': 'http://127.0.0.1:8787', '/storage': 'http://127.0.0.1:8787' } },
   test: {
     projects: [

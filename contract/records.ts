@@ -80,7 +80,8 @@ export interface OrderRow {
   id: Id;
   order_no?: string;
   state?: number | string;
-  pay?: { price?: Amount };
+  /** `order_price` is the merchant's income, the figure the order detail shows as "收入". */
+  pay?: { price?: Amount; order_price?: Amount };
   goods?: GoodsLine[];
 }
 

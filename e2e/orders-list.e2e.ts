@@ -111,3 +111,21 @@ describe('the order list', () => {
     expect(row<{ deleted: number }>('SELECT deleted_at IS NOT NULL AS deleted FROM orders WHERE order_no = ?', orderNo).deleted).toBe(1);
   });
 });
+
+describe('the glyphs of the control kit', () => {
+  it('the chosen refund type carries a tick drawn from the app\'s own icons, and no icon font loads', async () => {
+    const o = await openOrdersTab(j);
+    await o.getByRole('tab', { name: '售后', exact: true }).click();
+    await o.locator('.van-dropdown-menu__bar').click();
+    const tick = o.locator('.van-dropdown-item__option--active .van-icon-success');
+    await tick.waitFor();
+    const drawn = await tick.evaluate((el) => {
+      const s = getComputedStyle(el, '::before');
+      return { mask: s.maskImage || s.getPropertyValue('-webkit-mask-image'), width: s.width };
+    });
+    expect(drawn.mask).toMatch(/^url\("data:image\/svg\+xml,/);
+    expect(parseFloat(drawn.width)).toBeGreaterThan(0);
+    const fonts = await j.page.evaluate(() => [...document.fonts].map((f) => f.family));
+    expect(fonts.join(',')).not.toMatch(/vant-icon/);
+  });
+});

@@ -101,12 +101,14 @@ describe('store home pop-ups', () => {
     expect(await pop.isVisible()).toBe(false);
   });
 
-  it('a new violation is shown once: "我知道了" acknowledges it and it stays away after a reload', async () => {
-    storeHome.commands!['add-violation'].run(j.standIn.db, [DEMO_MOBILE], j.standIn.settings);
+  it('a new violation is shown once, with its own kind and deduction: "我知道了" acknowledges it and it stays away after a reload', async () => {
+    storeHome.commands!['add-violation'].run(j.standIn.db, [DEMO_MOBILE, '50'], j.standIn.settings);
     await signIn();
     await home().getByText('营业状态：营业中').waitFor();
     const pop = dialog('违规通知');
-    await pop.getByText('门店存在恶意刷单情况平台核实后进行处罚扣除保证金20元').waitFor();
+    await pop.getByText('恶意刷单', { exact: true }).waitFor();
+    await pop.getByText('扣除保证金50.00元', { exact: true }).waitFor();
+    await pop.getByText('*如有争议请联系平台客户处理').waitFor();
     await pop.getByRole('button', { name: '我知道了' }).click();
     await pop.waitFor({ state: 'hidden' });
     const newest = j.standIn.db.prepare('SELECT acknowledged_at FROM violations ORDER BY id DESC LIMIT 1').get() as { acknowledged_at: number | null };
@@ -156,6 +158,10 @@ describe('store home entries', () => {
     await poster.getByRole('button', { name: '编辑' }).click();
     const editor = home().getByRole('dialog', { name: '编辑分享语' });
     await editor.getByText('编辑分享语').waitFor();
+    // The sheet's close control sits in its top right corner, whichever style sheet loaded last.
+    const sheet = await j.page.locator('.van-popup--bottom:visible').boundingBox();
+    const close = await j.page.locator('.van-popup__close-icon:visible').boundingBox();
+    expect(sheet && close && close.width > 0 && close.x > sheet.x + sheet.width / 2 && close.y - sheet.y < 60).toBe(true);
     await editor.getByRole('button', { name: '保存' }).click();
     await j.page.getByText('请输入分享语').waitFor();
     const box = editor.getByPlaceholder('请输入分享语');

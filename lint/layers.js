@@ -24,8 +24,11 @@ export const elements = [
   { type: 'bench', pattern: 'bench', partialMatch: false },
 ];
 
-/** Files that are not the app itself: tests may drive the simulated platform and app. */
-export const files = [{ category: 'test', pattern: '**/*.test.ts' }];
+/** Files that are not the app itself: tests and their shared set-up (`*.fixture.ts`) may drive the simulated platform and app. */
+export const files = [
+  { category: 'test', pattern: '**/*.test.ts' },
+  { category: 'test', pattern: '**/*.fixture.ts' },
+];
 
 // An element's first type is its own layer; the later ones are the folders around it.
 const is = (...types) => ({ element: { type: types } });

@@ -8,14 +8,15 @@ export const ENTRY_PAGE = 'pages/firing';
 /** Time-out for requests, sockets, uploads and downloads. */
 export const NETWORK_TIMEOUT = 60000;
 
-export const TITLE_BAR = { textColor: '#FFFFFF', background: '#007DFF' } as const;
+// Bar colours are CSS values: the accent is the design token of src/styles/tokens.css.
+export const TITLE_BAR = { textColor: '#FFFFFF', background: 'var(--accent)' } as const;
 export const PAGE_BACKGROUND = '#F5F5F5';
-export const STATUS_BAR = { style: 'light', background: '#007DFF' } as const;
+export const STATUS_BAR = { style: 'light', background: 'var(--accent)' } as const;
 
 export const TAB_BAR = {
   background: '#FFFFFF',
   color: '#000000',
-  selectedColor: '#007DFF',
+  selectedColor: 'var(--accent)',
   height: 50,
 } as const;
 

@@ -23,9 +23,13 @@ const platform = createWebPlatform({ appVersion: VERSION_NAME });
 const core = createAppCore(platform, readDeployment(location.origin));
 launchHook(core);
 const shell = createWebShell(core);
-createApp(AppShell, { shell }).mount('#app');
-// The picture drawn by index.html steps aside once the entry page is on screen.
-void Promise.all([shell.start(), appStyles()]).then(() => requestAnimationFrame(() => document.getElementById('boot-splash')?.remove()));
+// Mounting waits for a task of its own: evaluating the scripts is already one long piece
+// of work on a slow phone, and the splash is on screen meanwhile.
+setTimeout(() => {
+  createApp(AppShell, { shell }).mount('#app');
+  // The picture drawn by index.html steps aside once the entry page is on screen.
+  void Promise.all([shell.start(), appStyles()]).then(() => requestAnimationFrame(() => document.getElementById('boot-splash')?.remove()));
+}, 0);
 
 /** The app's stylesheet loads without blocking the splash; the splash stays until it has. */
 function appStyles(): Promise<void> {
@@ -44,12 +48,18 @@ const stopWatching = watch(
   (path) => {
     if (!path || path === ENTRY_PAGE) return;
     stopWatching();
-    whenIdle(() => {
-      const tabs = TABS.map((t) => t.path);
-      preloadToasts();
-      void Promise.all([preloadScreens(tabs), preloadViews(tabs)]).catch((err) => console.warn('tab preload:', err));
-      registerServiceWorker();
-    });
+    // One piece per idle period, so none of them is a long task on a slow phone.
+    const jobs: (() => unknown)[] = [
+      preloadToasts,
+      ...TABS.map((t) => () => Promise.all([preloadScreens([t.path]), preloadViews([t.path])]).catch((err) => console.warn('tab preload:', err))),
+      registerServiceWorker,
+    ];
+    const next = () => {
+      const job = jobs.shift();
+      if (!job) return;
+      void Promise.resolve(job()).finally(() => whenIdle(next));
+    };
+    whenIdle(next);
   },
 );
 

@@ -13,7 +13,7 @@ export interface PageEntry {
   title: string;
   /** The page draws its own header and needs the status-bar height. */
   ownBar: boolean;
-  /** Title text and bar colours, where they differ from white on #007DFF. */
+  /** Title text and bar colours, where they differ from white on the accent colour. */
   textColor?: string;
   background?: string;
   buttons?: BarButton[];

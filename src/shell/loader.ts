@@ -1,6 +1,7 @@
 // Finds each registered page's screen model by its path. Only the splash and the
 // sign-in are bundled with the entry; every other page, tabs included, is its own
-// chunk, loaded on first open (the tabs are fetched ahead in idle time).
+// chunk, loaded on first open (the tabs are fetched ahead in idle time). Tests,
+// their fixtures (`*.fixture.ts`) and a screen's `parts/` folder are no screens.
 
 import type { ScreenFactory } from '../screen';
 
@@ -13,6 +14,7 @@ const sub = import.meta.glob<Mod>([
   '!../pages/firing.ts',
   '!../pages/login/login.ts',
   '!../**/*.test.ts',
+  '!../**/*.fixture.ts',
   '!../**/parts/**',
 ]);
 

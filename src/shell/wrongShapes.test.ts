@@ -120,10 +120,10 @@ const SCREENS: [string, Record<string, string>, ScreenFactory<any>, Run[]][] = [
     order,
     [
       (m) => m.onLoad(),
-      (m) => m.data.orderListArr.map((r: unknown) => [m.orderState(r), m.summary(r), m.pic((r as { goods?: unknown }).goods)]),
+      (m) => m.cards.orders,
       (m) => m.openCourierPicker(),
       (m) => m.switchList(2),
-      (m) => m.data.refundArr.map((r: unknown) => [m.typeLabel(r), m.stateLine(r), m.refundButtons(r)]),
+      (m) => m.cards.refunds,
     ],
   ],
   ['subpkg/login/auditStatus', {}, auditStatus, [(m) => m.onLoad(), (m) => m.row()]],

@@ -92,7 +92,7 @@ export function orderRow(db: DB, o: OrderRec) {
     id: o.id,
     order_no: o.order_no,
     state: o.state,
-    pay: { price: amount(o.price) },
+    pay: { price: amount(o.price), order_price: amount(o.order_price) },
     goods: linesOf(db, o.id),
   };
 }

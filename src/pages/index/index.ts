@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { Notice, Userinfo, ViolationRecord } from '../../../contract/records';
 import { createPoster, posterFields } from '../../components/poster/poster';
 import { createUpdater, updateFields } from '../../components/update/update';
@@ -28,6 +28,23 @@ export const MODULE_PAGES: Record<number, string> = {
   7: 'subpkg/minePage/violationRecords',
 };
 
+/** The approval pop-up's two to-do rows: what each says and whether it is done. */
+export function approvalTodo(info: Pick<Userinfo, 'information' | 'is_security'>) {
+  const storeSet = !same(info.information, 0);
+  const depositPaid = !same(info.is_security, 0);
+  return {
+    store: { text: storeSet ? '已设置' : '未设置', done: storeSet },
+    deposit: { text: depositPaid ? '已缴纳' : '未缴纳', done: depositPaid },
+  };
+}
+
+/** What the violation pop-up says of the newest record: its own kind, description and deduction. */
+export function violationNotice(newest: unknown) {
+  const v = record<ViolationRecord>(newest);
+  const security = text(v.security);
+  return { kind: text(v.type_text), memo: text(v.memo), deduction: security ? `扣除保证金${security}元` : '' };
+}
+
 const FLAG_ORDER = [
   POPUP_FLAGS.succressShow,
   POPUP_FLAGS.examineShow,
@@ -52,6 +69,12 @@ export default defineScreen((ctx) => {
     violationShow: false,
     ...updateFields(),
     ...posterFields(),
+  });
+
+  /** What the pop-ups show, worked out from the fields. */
+  const shown = reactive({
+    todo: computed(() => approvalTodo(data.userInfo)),
+    violation: computed(() => violationNotice(data.marginList[0])),
   });
 
   const update = createUpdater(ctx, data);
@@ -157,6 +180,7 @@ export default defineScreen((ctx) => {
 
   return {
     data,
+    shown,
     statusText: () => statusLine(data.userInfo.is_shop),
     /** The membership row's state text. */
     memberText: () => (same(data.userInfo.is_shop_member, 2) ? '已开通' : same(data.userInfo.is_shop_member, 1) ? '审核中' : '去申请'),

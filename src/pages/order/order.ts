@@ -1,7 +1,8 @@
-import { reactive } from 'vue';
-import type { AfterSalesRow, Amount, Courier, Id, OrderRow } from '../../../contract/records';
+import { computed, reactive } from 'vue';
+import type { AfterSalesRow, Amount, Courier, GoodsLine, Id, OrderRow } from '../../../contract/records';
 import { defineScreen, oneAtATime } from '../../screen';
 import { same, storageUrl } from '../../../contract/compare';
+import { list, record, text } from '../../../contract/decode';
 import { createPager } from '../../utils/paging';
 import { throttle } from '../../utils/throttle';
 import { afterSalesRowOf, modulesOf, orderRowOf, records } from '../../utils/answers';
@@ -19,6 +20,79 @@ import {
   type AfterSalesAction,
   type OrderAction,
 } from '../../domain/orderTables';
+
+/** A goods line as a card shows it. */
+export interface CardGoods {
+  key: string;
+  picture: string;
+  title: string;
+  difference: string;
+  number: string;
+  price: string;
+  /** Refund-status tag; '' shows none. */
+  tag: string;
+}
+
+/** Everything an order card shows, worked out once per row. */
+export interface OrderCard {
+  row: OrderRow;
+  orderNo: string;
+  /** State label and button; null for states the table does not list. */
+  state: { label: string; red: boolean; button: { text: string; action: OrderAction; primary: boolean } } | null;
+  goods: CardGoods[];
+  summary: string;
+  /** The merchant's income, the same figure as on the order detail. */
+  income: string;
+}
+
+/** Everything an after-sales card shows, worked out once per row. */
+export interface AfterSalesCard {
+  row: AfterSalesRow;
+  orderNo: string;
+  typeLabel: string;
+  goods: CardGoods | null;
+  stateLine: string;
+  buttons: { text: string; action: AfterSalesAction; primary: boolean }[];
+}
+
+function cardGoods(line: unknown, key: string, picture: (path: unknown) => string): CardGoods {
+  const g = record<GoodsLine>(line);
+  return {
+    key,
+    picture: picture(g.image),
+    title: text(g.title),
+    difference: text(g.difference),
+    number: text(g.number),
+    price: text(g.price),
+    tag: refundStatusTag(g.refund_status) ?? '',
+  };
+}
+
+export function orderCard(row: OrderRow, picture: (path: unknown) => string): OrderCard {
+  const st = orderState(row.state);
+  const goods = list<unknown>(row.goods).map((g) => record<GoodsLine>(g));
+  return {
+    row,
+    orderNo: text(row.order_no),
+    state: st && { label: st.label, red: st.red, button: { ...st.button, primary: st.button.action === 'ship' } },
+    goods: goods.map((g, i) => cardGoods(g, String(g.id ?? `#${i}`), picture)),
+    summary: goodsSummary(goods),
+    income: text(record<NonNullable<OrderRow['pay']>>(row.pay).order_price),
+  };
+}
+
+export function afterSalesCard(row: AfterSalesRow, tab: unknown, picture: (path: unknown) => string): AfterSalesCard {
+  // The after-sales card's goods line shows no refund-status tag: its state line says it all.
+  const goods = row.goods && typeof row.goods === 'object' && !Array.isArray(row.goods) ? { ...cardGoods(row.goods, 'goods', picture), tag: '' } : null;
+  return {
+    row,
+    orderNo: text(row.order_no),
+    typeLabel: refundTypeLabel(row.type) ?? '',
+    goods,
+    stateLine: afterSalesLine(row) ?? '',
+    buttons: afterSalesButtons(row, tab).map((b) => ({ ...b, primary: b.action !== 'refuse' })),
+  };
+}
 
 export default defineScreen((ctx) => {
   const data = reactive({
@@ -81,6 +155,29 @@ export default defineScreen((ctx) => {
     },
   });
   const shown = () => (data.currenId === 1 ? orders : refunds);
+
+  const picture = (path: unknown) => storageUrl(ctx.globalData.DomainName, path);
+  // A card is built once per row (rows are replaced, never changed in place), so a page
+  // appended below leaves the cards above as they were and their views are not redrawn.
+  const orderMemo = new WeakMap<OrderRow, OrderCard>();
+  const refundMemo = new WeakMap<AfterSalesRow, { tab: number; card: AfterSalesCard }>();
+  const cards = reactive({
+    orders: computed(() =>
+      data.orderListArr.map((row) => {
+        let card = orderMemo.get(row);
+        if (!card) orderMemo.set(row, (card = orderCard(row, picture)));
+        return card;
+      }),
+    ),
+    refunds: computed(() => {
+      const tab = data.shownGoodsId2;
+      return data.refundArr.map((row) => {
+        let memo = refundMemo.get(row);
+        if (!memo || memo.tab !== tab) refundMemo.set(row, (memo = { tab, card: afterSalesCard(row, tab, picture) }));
+        return memo.card;
+      });
+    }),
+  });
 
   /** `page` and `isloading` describe the list shown. */
   function sync() {
@@ -160,6 +257,14 @@ export default defineScreen((ctx) => {
   const delOrderConfirm = () =>
     act(() => ctx.api.index.delOrder({ id: data.delOrderId }), '删除成功', () => (data.delOrderShow = false), reloadOrders);
 
+  function confirmCourier(row: Courier | undefined) {
+    if (row) {
+      data.expressCompany = row.code;
+      data.expressName = row.name;
+    }
+    data.pickerShow = false;
+  }
+
   const closeAgree = () => {
     data.agreeShow = false;
     data.agreeShow2 = false;
@@ -207,13 +312,8 @@ export default defineScreen((ctx) => {
       return reloadRefunds();
     },
 
-    // -------- what a card shows
-    pic: (path: unknown) => storageUrl(ctx.globalData.DomainName, path),
-    orderState: (row: OrderRow) => orderState(row.state),
-    refundTag: (status: unknown) => refundStatusTag(status),
-    summary: (row: OrderRow) => goodsSummary(row.goods),
-    typeLabel: (row: AfterSalesRow) => refundTypeLabel(row.type),
-    stateLine: (row: AfterSalesRow) => afterSalesLine(row),
+    // -------- what the cards show
+    cards,
     refundButtons: (row: AfterSalesRow) => afterSalesButtons(row, data.shownGoodsId2),
 
     // -------- cards
@@ -228,13 +328,7 @@ export default defineScreen((ctx) => {
 
     // -------- ship pop-up and courier picker
     openCourierPicker,
-    confirmCourier(row: Courier | undefined) {
-      if (row) {
-        data.expressCompany = row.code;
-        data.expressName = row.name;
-      }
-      data.pickerShow = false;
-    },
+    confirmCourier,
     closePicker() {
       data.pickerShow = false;
     },
@@ -275,5 +369,7 @@ export default defineScreen((ctx) => {
     receivingConfirm,
     closeAgree,
     confirmations: AGREE_CONFIRMATIONS.map((c) => ({ ...c, submit: c.call === 'agree' ? agreeConfirm : receivingConfirm })),
+    /** Confirms the courier the picker hands back, found again among the listed ones by its code. */
+    pickCourier: (selected: unknown[]) => confirmCourier(data.kuaidiData.find((k) => same(k.code, record<Courier>(selected[0]).code))),
   };
 });

@@ -29,7 +29,7 @@ export function chooseLocationDialog(): Promise<PickedLocation | null> {
         showCancelButton: true,
         confirmButtonText: '确定',
         cancelButtonText: '取消',
-        confirmButtonColor: '#007DFF',
+        confirmButtonColor: 'var(--accent)',
         closeOnClickOverlay: true,
         className: 'location-dialog',
         beforeClose: (action: string) => action !== 'confirm' || address.value.trim() !== '',

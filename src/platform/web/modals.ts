@@ -30,7 +30,7 @@ export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; ca
     title: o.title || undefined,
     message: o.content ?? '',
     confirmButtonText: o.confirmText ?? '确定',
-    confirmButtonColor: o.confirmColor ?? '#007DFF',
+    confirmButtonColor: o.confirmColor ?? 'var(--accent)',
     cancelButtonText: o.cancelText ?? '取消',
     // Vant would hide the dialog on a history step without answering it; the shell's
     // back action answers it with its cancel (or its only button) instead.

@@ -30,6 +30,18 @@ export interface WebPage extends PageInstance {
 
 const placeholderModel = (): ScreenModel => ({ data: {} });
 
+/** Resolves in a fresh task of the event loop. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 export function createWebShell(core: AppCore) {
   const state = shallowReactive({ pages: [] as WebPage[], topId: 0, depth: 0 });
   const url = (p: PageInstance) => {
@@ -50,6 +62,9 @@ export function createWebShell(core: AppCore) {
   const stack: PageStack = new PageStack({
     async create(id: number, entry: PageEntry, query: Record<string, string>): Promise<WebPage> {
       const [factory, view] = await Promise.all([loadScreen(entry.path), loadView(entry.path)]);
+      // A new screen is built and drawn in a task of its own, not in the tail of whatever
+      // opened it (a timer, a tap, the start), so no single task grows long on a slow phone.
+      await nextTask();
       const bar = reactive(initialBar(entry));
       const ctx = createContext(core, { path: entry.path, query, bar }, nav);
       const built = factory && view;

@@ -3,6 +3,7 @@ import type { Component } from 'vue';
 type Mod = { default: Component };
 
 // The entry holds the splash and the sign-in; every other view is its own chunk.
+// A screen's `parts/` folder holds pieces of its view, never a view of its own.
 const main = import.meta.glob<Mod>(['../../pages/firing.vue', '../../pages/login/login.vue'], { eager: true });
 const sub = import.meta.glob<Mod>(['../../pages/**/*.vue', '../../subpkg/**/*.vue', '!../../pages/firing.vue', '!../../pages/login/login.vue', '!../../**/parts/**']);
 
