@@ -42,7 +42,7 @@ async function scrollToBottom(page: ReturnType<typeof on>) {
 }
 
 describe('wallet', () => {
-  it('binds an Alipay account with an SMS code and withdraws to it; the store wallet shows the new balance', async () => {
+  it('binds an Alipay account with an SMS code and withdraws to it; the store wallet, the mine page and my wallet show the new balance', async () => {
     await signIn();
     await home().getByText('钱包', { exact: true }).click();
     const wallet = on('subpkg/shopPage/wallet');
@@ -86,6 +86,22 @@ describe('wallet', () => {
     await wallet.waitFor();
     await wallet.getByText('3762.50', { exact: true }).waitFor();
     expect((j.standIn.db.prepare("SELECT COUNT(*) AS n FROM wallet_moves WHERE kind = 'withdraw' AND cents = -10000").get() as { n: number }).n).toBe(1);
+
+    await j.page.goBack();
+    await home().waitFor();
+    await tab('我的').click();
+    const mine = on('pages/mine/mine');
+    await mine.getByText('3762.50', { exact: true }).click();
+    const mywallet = on('subpkg/minePage/mywallet');
+    await expect.poll(() => mywallet.locator('.amount').textContent()).toBe('¥3762.50');
+    const newest = mywallet.locator('.movement').first();
+    await newest.getByText('提现至支付宝(林晓)，手续费¥0.60').waitFor();
+    await newest.getByText('-100.00').waitFor();
+    await snap(j.page, 'mywallet');
+    await mywallet.getByRole('button', { name: '查看更多' }).click();
+    const details = on('subpkg/minePage/walletdetails');
+    await details.getByRole('tab', { name: '支出明细' }).click();
+    await details.locator('.movement').first().getByText('-100.00').waitFor();
   });
 
   it('an approved shop pays its deposit from the balance: the pop-up goes and the violation records show the deposit', async () => {

@@ -125,6 +125,9 @@ describe('bindPayment', () => {
       ['11 digits', { ...bank, cardcode: '62258812345', captcha: 'X' }, '银行卡号应为12-19位数字'],
       ['20 digits', { ...bank, cardcode: '62258812345678901234', captcha: 'X' }, '银行卡号应为12-19位数字'],
       ['letters', { ...bank, cardcode: '6225abcd12345678', captcha: 'X' }, '银行卡号应为12-19位数字'],
+      ['no card holder', { ...bank, username: '', captcha: 'X' }, '请输入真实姓名'],
+      ['no bank', { ...bank, bankname: '', captcha: 'X' }, '请输入银行名称'],
+      ['no card number', { ...bank, cardcode: '', captcha: 'X' }, '请输入银行卡号'],
       ['no branch', { ...bank, opening: '', captcha: 'X' }, '请输入开户行'],
     ];
     for (const [what, params, msg] of cases) {

@@ -60,6 +60,9 @@ describe('withdrawal checks', () => {
 describe('the chosen kind', () => {
   it.each([
     [{ wechat: 1, alipay: 1, bank: 1 }, 1, ['提现至微信', '提现至支付宝', '提现至银行卡']],
+    [{ wechat: 1 }, 1, ['提现至微信']],
+    [{ wechat: 1, alipay: 1 }, 1, ['提现至微信', '提现至支付宝']],
+    [{ wechat: '1', bank: '1' }, 1, ['提现至微信', '提现至银行卡']],
     [{ alipay: 1 }, 2, ['提现至支付宝']],
     [{ bank: 1 }, 3, ['提现至银行卡']],
     [{ alipay: 1, bank: 1 }, 2, ['提现至支付宝', '提现至银行卡']],
@@ -68,6 +71,7 @@ describe('the chosen kind', () => {
     const { m } = await open(bound);
     expect(m.data.selectShow).toBe(select);
     expect(m.rows().map((r) => r.text)).toEqual(rows);
+    expect(m.showBindRow()).toBe(rows.length === 0);
   });
 
   it('keeps a chosen bound kind and reads the account ids again on every show', async () => {
@@ -84,6 +88,7 @@ describe('the chosen kind', () => {
   it('shows no rows and an empty placeholder before the profile arrives', () => {
     const { m } = simScreen(withdrawal, { path: 'subpkg/minePage/withdrawal' });
     expect(m.rows()).toEqual([]);
+    expect(m.showBindRow()).toBe(false);
     expect(m.data.driver_money).toBe('');
   });
 });

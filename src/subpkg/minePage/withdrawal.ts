@@ -41,6 +41,8 @@ export default defineScreen((ctx) => {
 
   /** A withdrawal is on its way or the screen is closing after one. */
   let withdrawing = false;
+  /** The profile has been read once, so "no kind bound" is known rather than not yet loaded. */
+  const profile = reactive({ read: false });
 
   async function loadAccounts() {
     const res = await ctx.api.mine.getAccount();
@@ -56,6 +58,7 @@ export default defineScreen((ctx) => {
     const res = await ctx.api.login.refresh();
     if (!same(res.code, 1)) return;
     data.userInfo = record<Userinfo>(record(res.data).userinfo);
+    profile.read = true;
     data.driver_money = `可用余额：¥${text(data.userInfo.shopmoney)}`;
     // The choice follows what is bound: a merchant with only Alipay must not send an empty WeChat id.
     const rows = boundRows(data.userInfo);
@@ -65,6 +68,8 @@ export default defineScreen((ctx) => {
   return {
     data,
     rows: () => boundRows(data.userInfo),
+    /** "去绑定账户" in place of the rows, once the profile shows nothing bound. */
+    showBindRow: () => profile.read && boundRows(data.userInfo).length === 0,
     async onLoad() {
       const res = await ctx.api.index.init({ type: 1 });
       if (same(res.code, 1)) data.withdraw_servicefee = text(record(record(res.data).appConfig).withdraw_servicefee);
