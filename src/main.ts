@@ -5,6 +5,7 @@ import { createWebPlatform } from './platform/web';
 import { preloadToasts } from './platform/web/dialogs';
 import AppShell from './shell/web/AppShell.vue';
 import { createWebShell } from './shell/web/host';
+import { loadTabBar } from './shell/web/tabBarLoader';
 import { preloadScreens } from './shell/loader';
 import { preloadViews } from './shell/web/views';
 import { TABS } from './pages';
@@ -23,6 +24,8 @@ const platform = createWebPlatform({ appVersion: VERSION_NAME });
 const core = createAppCore(platform, readDeployment(location.origin));
 launchHook(core);
 const shell = createWebShell(core);
+// A stored sign-in starts on the store tab after the splash: its tab bar comes meanwhile.
+if (core.store.token()) void loadTabBar().catch((err) => console.warn('tab bar:', err));
 // Mounting waits for a task of its own: evaluating the scripts is already one long piece
 // of work on a slow phone, and the splash is on screen meanwhile.
 setTimeout(() => {
@@ -51,6 +54,7 @@ const stopWatching = watch(
     // One piece per idle period, so none of them is a long task on a slow phone.
     const jobs: (() => unknown)[] = [
       preloadToasts,
+      loadTabBar,
       ...TABS.map((t) => () => Promise.all([preloadScreens([t.path]), preloadViews([t.path])]).catch((err) => console.warn('tab preload:', err))),
       registerServiceWorker,
     ];
