@@ -83,7 +83,8 @@ function splashFirst(): Plugin {
       );
       return html.replace(
         /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
-        (_m, co = '', href) => `<link rel="stylesheet"${co} href="${href}" media="print" onload="this.media='all'" data-app-style><noscript><link rel="stylesheet" href="${href}"></noscript>`,
+        (_m, co = '', href) =>
+          `<link rel="stylesheet"${co} href="${href}" media="print" onload="this.media='all'" data-app-style><noscript><link rel="stylesheet" href="${href}"></noscript>`,
       );
     },
   };

@@ -39,7 +39,12 @@ const entry = [...new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:
 const gz = (f: string) => gzipSync(readFileSync(join(out, f))).length / 1024;
 const sum = (ext: string) => round(entry.filter((f) => f.endsWith(ext)).reduce((s, f) => s + gz(f), 0));
 // The same splash as static HTML: what a page that only draws it costs.
-writeFileSync(join(out, 'bench-splash.html'), html.replace(/<script[\s\S]*?<\/script>/g, '').replace(/<link (?:rel="(?:stylesheet|modulepreload|manifest)"|[^>]*rel="(?:stylesheet|modulepreload|manifest)")[^>]*>/g, ''));
+writeFileSync(
+  join(out, 'bench-splash.html'),
+  html
+    .replace(/<script[\s\S]*?<\/script>/g, '')
+    .replace(/<link (?:rel="(?:stylesheet|modulepreload|manifest)"|[^>]*rel="(?:stylesheet|modulepreload|manifest)")[^>]*>/g, ''),
+);
 
 const figures: Partial<Record<Figure, number>> = { entryJsKb: sum('.js'), entryCssKb: sum('.css') };
 
@@ -51,7 +56,15 @@ const origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port 
 const browser = await puppeteer.launch({
   executablePath: findChromium(),
   headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ],
 });
 const port = Number(new URL(browser.wsEndpoint()).port);
 
@@ -73,7 +86,9 @@ try {
     const tasks = longTasks(long!.lhr);
     const pageTasks = longTasks(page!.lhr);
     if (i === RUNS - 1)
-      console.log(`  long tasks of the last run: ${tasks.map((t) => `${Math.round(t.duration)} ms at ${Math.round(t.startTime)} ms (${t.url.replace(origin, '')})`).join('; ') || 'none'}`);
+      console.log(
+        `  long tasks of the last run: ${tasks.map((t) => `${Math.round(t.duration)} ms at ${Math.round(t.startTime)} ms (${t.url.replace(origin, '')})`).join('; ') || 'none'}`,
+      );
     runs.push({
       app: lhr.audits['first-contentful-paint'].numericValue ?? NaN,
       page: page!.lhr.audits['first-contentful-paint'].numericValue ?? NaN,
@@ -135,7 +150,12 @@ try {
     console.log(`  accessibility findings on ${['sign-in', 'store home', 'order list'][i]}:`);
     for (const a of failing) {
       const items = (a.details as { items?: { node?: { snippet?: string; explanation?: string } }[] } | undefined)?.items ?? [];
-      console.log(`    ${a.id}: ${items.slice(0, 4).map((it) => it.node?.snippet ?? '').join(' | ')}`);
+      console.log(
+        `    ${a.id}: ${items
+          .slice(0, 4)
+          .map((it) => it.node?.snippet ?? '')
+          .join(' | ')}`,
+      );
     }
   }
 } finally {

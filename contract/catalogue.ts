@@ -17,10 +17,7 @@ export interface Operations {
   // login group
   smsSend: [{ mobile: string; event: 'mobilelogin' | 'register' | 'resetpwd' | 'changemobile' | 'bindpay' }, unknown];
   login_login: [{ account: string; password: string }, { userinfo?: T.Userinfo }];
-  mobilelogin: [
-    { mobile: string; captcha: string; password?: string; inviter_id?: string; nickname?: string },
-    { userinfo?: T.Userinfo },
-  ];
+  mobilelogin: [{ mobile: string; captcha: string; password?: string; inviter_id?: string; nickname?: string }, { userinfo?: T.Userinfo }];
   forgetpwd: [{ mobile: string; captcha: string; newpassword: string }, unknown];
   resettle: [
     {
@@ -83,8 +80,10 @@ export interface Operations {
   setFeedback: [{ content: string; images: string; type: 2 }, unknown];
   getHelpCenter: [{ page: number; type: 1 }, T.Paged<Mine.HelpArticleRow>];
   bindPayment: [
-    | { mobile: string; captcha: string; type: 'WECHAT' | 'ALIPAY'; qrcode: string; username: string }
-    | { mobile: string; captcha: string; type: 'BANK'; bankname: string; cardcode: string; opening: string; username: string },
+    (
+      | { mobile: string; captcha: string; type: 'WECHAT' | 'ALIPAY'; qrcode: string; username: string }
+      | { mobile: string; captcha: string; type: 'BANK'; bankname: string; cardcode: string; opening: string; username: string }
+    ),
     unknown,
   ];
   getArticleDetail: [{ id: T.Id }, Mine.HelpArticleDetail];

@@ -17,10 +17,7 @@ export interface BusinessData {
   total_money?: Amount;
   today_predict?: Amount;
   total_count?: number | string;
-  customer?: [
-    { total?: number | string; new?: number | string; new_ratio?: number | string },
-    { old?: number | string; old_ratio?: number | string },
-  ];
+  customer?: [{ total?: number | string; new?: number | string; new_ratio?: number | string }, { old?: number | string; old_ratio?: number | string }];
   /** Hour labels along the chart, "00:00" to "23:00". */
   time_data?: string[];
   /** Running totals per hour; today's ends at the current hour. */

@@ -36,4 +36,12 @@ export interface WechatPayOrder {
   sign: string;
 }
 
-export const WECHAT_ORDER_FIELDS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const satisfies readonly (keyof WechatPayOrder)[];
+export const WECHAT_ORDER_FIELDS = [
+  'appid',
+  'partnerid',
+  'prepayid',
+  'package',
+  'noncestr',
+  'timestamp',
+  'sign',
+] as const satisfies readonly (keyof WechatPayOrder)[];

@@ -125,7 +125,10 @@ describe('feedback', () => {
     await j.page.getByRole('dialog', { name: '您确定要提交？' }).getByRole('button', { name: '确定' }).click();
     await toast('提交成功');
     await mine.waitFor();
-    const row = j.standIn.db.prepare('SELECT content, images FROM feedback WHERE merchant_id = ?').get(merchantId(DEMO_MOBILE)) as { content: string; images: string };
+    const row = j.standIn.db.prepare('SELECT content, images FROM feedback WHERE merchant_id = ?').get(merchantId(DEMO_MOBILE)) as {
+      content: string;
+      images: string;
+    };
     expect(row.content).toBe('订单页偶尔加载很慢，希望优化');
     expect(JSON.parse(row.images)).toHaveLength(2);
   });
@@ -163,7 +166,7 @@ describe('the sign-in', () => {
     await top('pages/index/index').waitFor({ timeout: 15_000 });
   });
 
-  it('signs out, and the store home\'s pop-ups are armed again at the next sign-in', async () => {
+  it("signs out, and the store home's pop-ups are armed again at the next sign-in", async () => {
     const REVIEW = '13800138001';
     const pop = () => top('pages/index/index').getByRole('dialog', { name: '资料已提交' });
     const showHomeAgain = async () => {

@@ -87,11 +87,15 @@ describe('opening a shop', () => {
     await form.getByText('广东省,深圳市').waitFor();
 
     await pick(page, () => form.getByRole('button', { name: '身份证正面' }).click(), {
-      name: 'front.png', mimeType: 'image/png', buffer: await picture(page, 'image/png', '身份证正面', '#3d7be0'),
+      name: 'front.png',
+      mimeType: 'image/png',
+      buffer: await picture(page, 'image/png', '身份证正面', '#3d7be0'),
     });
     await form.getByAltText('身份证正面照片').waitFor();
     await pick(page, () => form.getByRole('button', { name: '身份证反面' }).click(), {
-      name: 'back.jpg', mimeType: 'image/jpeg', buffer: await picture(page, 'image/jpeg', '身份证反面', '#2bb673'),
+      name: 'back.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await picture(page, 'image/jpeg', '身份证反面', '#2bb673'),
     });
     await form.getByAltText('身份证反面照片').waitFor();
     await pick(
@@ -115,7 +119,10 @@ describe('opening a shop', () => {
     await status.getByText('入驻审核中').waitFor({ timeout: 10_000 });
     await status.getByText(/^时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/).waitFor();
     await snap(page, 'onboarding-under-review');
-    const stored = j.standIn.db.prepare("SELECT a.* FROM applications a JOIN merchants m ON m.id = a.merchant_id WHERE m.mobile = ?").get(NEWCOMER) as Record<string, string>;
+    const stored = j.standIn.db.prepare('SELECT a.* FROM applications a JOIN merchants m ON m.id = a.merchant_id WHERE m.mobile = ?').get(NEWCOMER) as Record<
+      string,
+      string
+    >;
     expect(stored).toMatchObject({ realname: '李雷', city: '广东省,深圳市', identity: '11010519491231002X', state: 0 });
     expect([stored.front, stored.reverse, stored.business].every((p) => p.startsWith('/storage/uploads/'))).toBe(true);
 
@@ -179,14 +186,22 @@ describe('password recovery and the agreements', () => {
   it('the agreement links of the sign-in screen show their articles', async () => {
     const { page } = j;
     const articles = j.standIn.db.prepare('SELECT position, content FROM articles ORDER BY position').all() as { position: number; content: string }[];
-    const firstWords = (position: number) => articles[position].content.replace(/<[^>]+>/g, ' ').trim().split(/\s+/)[0].slice(0, 8);
+    const firstWords = (position: number) =>
+      articles[position].content
+        .replace(/<[^>]+>/g, ' ')
+        .trim()
+        .split(/\s+/)[0]
+        .slice(0, 8);
     // Server HTML is sanitised before it reaches the page.
     j.standIn.db
       .prepare('UPDATE articles SET content = ? WHERE position = 6')
       .run('<p>隐私政策正文</p><img src="/nowhere.png" onerror="window.__hit = 1"><script>window.__hit = 2</script>');
     articles[6].content = '<p>隐私政策正文</p>';
     await openSignIn(page);
-    for (const [link, title, position] of [['《用户服务协议》', '用户协议', 5], ['《隐私协议》', '隐私政策', 6]] as const) {
+    for (const [link, title, position] of [
+      ['《用户服务协议》', '用户协议', 5],
+      ['《隐私协议》', '隐私政策', 6],
+    ] as const) {
       await topPage(page, 'pages/login/login').getByRole('button', { name: link }).click();
       const article = topPage(page, 'subpkg/minePage/aboutWe');
       await article.getByText(firstWords(position)).first().waitFor({ timeout: 10_000 });

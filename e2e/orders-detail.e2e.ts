@@ -69,7 +69,11 @@ describe('order detail', () => {
     await d.getByText(/^距自动确认收货还剩/).waitFor();
     await d.getByPlaceholder('请输入单号').waitFor({ state: 'hidden' });
     await expect(d.locator('h1.title').textContent()).resolves.toBe('待发货');
-    const row = j.standIn.db.prepare('SELECT state, express_no, express_code FROM orders WHERE id = ?').get(o.id) as { state: number; express_no: string; express_code: string };
+    const row = j.standIn.db.prepare('SELECT state, express_no, express_code FROM orders WHERE id = ?').get(o.id) as {
+      state: number;
+      express_no: string;
+      express_code: string;
+    };
     expect(row).toEqual({ state: 3, express_no: 'SF1234567890', express_code: courier.code });
   });
 
@@ -113,9 +117,9 @@ describe('order detail', () => {
     await lg.getByText(`物流公司：${courier.name}`).waitFor();
     await lg.getByText(`订单编号：${o.order_no}`).waitFor();
     await lg.getByText('物流详情').waitFor();
-    const newest = j.standIn.db
-      .prepare("SELECT context FROM logistics_steps WHERE kind = 'order' AND ref_id = ? ORDER BY at DESC, id DESC")
-      .all(o.id) as { context: string }[];
+    const newest = j.standIn.db.prepare("SELECT context FROM logistics_steps WHERE kind = 'order' AND ref_id = ? ORDER BY at DESC, id DESC").all(o.id) as {
+      context: string;
+    }[];
     const steps = lg.locator('li.step');
     await expect(steps.count()).resolves.toBe(newest.length);
     await expect(steps.first().locator('.context').textContent()).resolves.toBe(newest[0].context);
@@ -155,9 +159,10 @@ describe('after-sales detail', () => {
 
     await a.getByRole('button', { name: '退款历史' }).click();
     const h = topPage(j.page, HISTORY);
-    const first = j.standIn.db
-      .prepare('SELECT name, content FROM refund_logs WHERE refund_id = ? ORDER BY created_at DESC, id DESC LIMIT 1')
-      .get(c.id) as { name: string; content: string };
+    const first = j.standIn.db.prepare('SELECT name, content FROM refund_logs WHERE refund_id = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(c.id) as {
+      name: string;
+      content: string;
+    };
     await h.getByText(first.content).waitFor();
     await h.getByText(first.name).first().waitFor();
     await h.getByText('没有更多了').waitFor();

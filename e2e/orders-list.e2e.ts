@@ -41,7 +41,11 @@ describe('the order list', () => {
     await shipped.waitFor();
     await shipped.getByText('运输中', { exact: true }).waitFor();
     await shipped.getByRole('button', { name: '查看物流' }).waitFor();
-    expect(row('SELECT state, express_code, express_no FROM orders WHERE id = ?', before.id)).toEqual({ state: 3, express_code: 'zhongtong', express_no: 'ZT2026122201' });
+    expect(row('SELECT state, express_code, express_no FROM orders WHERE id = ?', before.id)).toEqual({
+      state: 3,
+      express_code: 'zhongtong',
+      express_no: 'ZT2026122201',
+    });
   });
 
   it('agrees to a refund and refuses a return from their cards', async () => {
@@ -113,7 +117,7 @@ describe('the order list', () => {
 });
 
 describe('the glyphs of the control kit', () => {
-  it('the chosen refund type carries a tick drawn from the app\'s own icons, and no icon font loads', async () => {
+  it("the chosen refund type carries a tick drawn from the app's own icons, and no icon font loads", async () => {
     const o = await openOrdersTab(j);
     await o.getByRole('tab', { name: '售后', exact: true }).click();
     await o.locator('.van-dropdown-menu__bar').click();

@@ -29,24 +29,28 @@ const painted = () =>
     );
 
 describe('business data and rankings', () => {
-  it('switches the measure and sees both charts drawn with the shop\'s own figures', async () => {
+  it("switches the measure and sees both charts drawn with the shop's own figures", async () => {
     await signInByPassword(j);
     await topPage(j.page, 'pages/index/index').getByText('经营数据', { exact: true }).click();
     await screen().getByText('今日实时数据').waitFor();
     await expect.poll(async () => (await painted()).length, { timeout: 10_000 }).toBe(2);
 
-    await screen().getByRole('button', { name: /有效订单/ }).click();
+    await screen()
+      .getByRole('button', { name: /有效订单/ })
+      .click();
     const figures = businessData(j.standIn.db, demoId(), 2, Date.now());
     const box = screen().getByRole('button', { name: /有效订单/ });
     await expect.poll(() => box.getAttribute('aria-pressed')).toBe('true');
     expect((await box.locator('.figure').textContent())?.trim()).toBe(String(figures.total_count));
     await screen().getByText(`老客 ${figures.customer[1].old}`).waitFor();
-    await screen().getByText(/\d\d:\d\d更新/).waitFor();
+    await screen()
+      .getByText(/\d\d:\d\d更新/)
+      .waitFor();
     await expect.poll(async () => Math.min(...(await painted())), { timeout: 10_000 }).toBeGreaterThan(2000);
     await snap(j.page, 'business-data');
   });
 
-  it('shows this shop\'s ranking, then all shops\' with the other shop\'s products among them', async () => {
+  it("shows this shop's ranking, then all shops' with the other shop's products among them", async () => {
     await signInByPassword(j);
     await topPage(j.page, 'pages/index/index').getByText('商品分析', { exact: true }).click();
     const s = topPage(j.page, 'subpkg/shopPage/productAnalysis');

@@ -15,7 +15,10 @@ const tab = (caption: string) => manage().getByRole('tab', { name: new RegExp(ca
 const card = (title: string) => manage().locator('article.card').filter({ hasText: title });
 const countOf = async (caption: string) => Number((await tab(caption).locator('.count').textContent())?.trim());
 const stockOf = (title: string) =>
-  j.standIn.db.prepare('SELECT k.stock FROM product_skus k JOIN products p ON p.id = k.product_id WHERE p.title = ? ORDER BY k.id').all(title).map((r) => (r as { stock: number }).stock);
+  j.standIn.db
+    .prepare('SELECT k.stock FROM product_skus k JOIN products p ON p.id = k.product_id WHERE p.title = ? ORDER BY k.id')
+    .all(title)
+    .map((r) => (r as { stock: number }).stock);
 
 async function openManagement() {
   await signInByPassword(j);
@@ -36,7 +39,7 @@ describe('product management', () => {
     await snap(j.page, 'products-off-shelf');
   });
 
-  it('changes one SKU\'s stock from the card', async () => {
+  it("changes one SKU's stock from the card", async () => {
     await openManagement();
     await card('烟台红富士苹果').getByRole('button', { name: '库存' }).click();
     const editor = j.page.locator('.stock-pop');

@@ -84,10 +84,16 @@ describe('long lists', () => {
     const list = topPage(j.page, NOTICES);
     await list.locator('button.row').nth(14).waitFor();
     const jump = () => list.locator('.page-body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    for (const [deep, rows] of [['2', 30], ['3', 45]] as const) {
+    for (const [deep, rows] of [
+      ['2', 30],
+      ['3', 45],
+    ] as const) {
       await jump();
       await expect.poll(() => pages.at(-1)).toBe(deep);
-      await list.locator('button.row').nth(rows - 1).waitFor();
+      await list
+        .locator('button.row')
+        .nth(rows - 1)
+        .waitFor();
     }
     await jump();
     await list.getByText('没有更多了').waitFor();

@@ -15,7 +15,7 @@ describe('signing in', () => {
     const { page } = j;
     await page.goto(j.origin + '/');
     const splash = topPage(page, 'pages/firing');
-    await splash.getByText("Orvelle", { exact: true }).waitFor();
+    await splash.getByText('Orvelle', { exact: true }).waitFor();
     await splash.getByText('2s后跳转').waitFor({ timeout: 5000 });
     await snap(page, 'splash');
     await topPage(page, 'pages/login/login').getByText('商家登录').waitFor({ timeout: 8000 });

@@ -91,7 +91,11 @@ describe('store home pop-ups', () => {
     storeHome.commands!['deposit-low'].run(j.standIn.db, [DEMO_MOBILE], j.standIn.settings);
     await signIn();
     await home().getByText('今日收入/元').waitFor();
-    expect(await home().getByText(/营业状态/).count()).toBe(0);
+    expect(
+      await home()
+        .getByText(/营业状态/)
+        .count(),
+    ).toBe(0);
     const pop = dialog('保证金不足');
     await pop.getByText('保证金低于2000.00元，门店无法正常显示，如需恢复请先续交保证金').waitFor();
     await pop.getByRole('button', { name: '取消' }).click();
@@ -179,7 +183,15 @@ describe('store home entries', () => {
     await expect.poll(() => img.getAttribute('src')).not.toBe(first);
     await snap(j.page, 'poster');
     // The replaced drawing's file is let go of.
-    const readable = (url: string | null) => j.page.evaluate((u) => fetch(String(u)).then(() => true, () => false), url);
+    const readable = (url: string | null) =>
+      j.page.evaluate(
+        (u) =>
+          fetch(String(u)).then(
+            () => true,
+            () => false,
+          ),
+        url,
+      );
     expect(await readable(first)).toBe(false);
     expect(await readable(await img.getAttribute('src'))).toBe(true);
 

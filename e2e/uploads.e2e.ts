@@ -46,7 +46,10 @@ describe('picture uploads', () => {
     const poster = home.getByRole('dialog', { name: '推广海报' });
     await poster.getByRole('button', { name: '编辑' }).click();
     const editor = home.getByRole('dialog', { name: '编辑分享语' });
-    const before = await editor.locator('button.pick img').getAttribute('src').catch(() => null);
+    const before = await editor
+      .locator('button.pick img')
+      .getAttribute('src')
+      .catch(() => null);
     await editor.getByRole('button', { name: '选择海报图' }).click();
     const chooser = j.page.waitForEvent('filechooser');
     await j.page.getByRole('button', { name: '从相册选择' }).click();

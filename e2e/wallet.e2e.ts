@@ -147,7 +147,13 @@ describe('wallet', () => {
     const now = new Date();
     const first = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
     const at = Date.now();
-    for (let i = 0; i < 20; i++) addViolation(j.standIn.db, id, { type_text: `延迟发货${i + 1}`, memo: '订单超过承诺时间48小时未发货', security: 5, at: Math.min(at - 60_000, first + i * 60_000) });
+    for (let i = 0; i < 20; i++)
+      addViolation(j.standIn.db, id, {
+        type_text: `延迟发货${i + 1}`,
+        memo: '订单超过承诺时间48小时未发货',
+        security: 5,
+        at: Math.min(at - 60_000, first + i * 60_000),
+      });
     j.standIn.db.prepare('UPDATE violations SET acknowledged_at = ? WHERE merchant_id = ?').run(at, id);
     const inMonth = (j.standIn.db.prepare('SELECT COUNT(*) AS n FROM violations WHERE merchant_id = ? AND created_at >= ?').get(id, first) as { n: number }).n;
     await signIn();

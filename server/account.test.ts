@@ -110,7 +110,32 @@ describe('signed-in endpoints', () => {
   it('refresh answers the whole profile', async () => {
     const r = await s.call('POST', '/merchant/refresh', {}, await s.signIn());
     const u = r.data.userinfo;
-    for (const f of ['is_shop', 'is_security', 'is_shop_member', 'add_shop_member', 'information', 'shopname', 'shopavatar', 'avatar', 'today_money', 'total_order', 'shopmoney', 'leiji_money', 'lock_money', 'security', 'earnest', 'mobile', 'wechat', 'alipay', 'bank', 'goods_all', 'xiajia', 'sellout', 'audit', 'blinddate'])
+    for (const f of [
+      'is_shop',
+      'is_security',
+      'is_shop_member',
+      'add_shop_member',
+      'information',
+      'shopname',
+      'shopavatar',
+      'avatar',
+      'today_money',
+      'total_order',
+      'shopmoney',
+      'leiji_money',
+      'lock_money',
+      'security',
+      'earnest',
+      'mobile',
+      'wechat',
+      'alipay',
+      'bank',
+      'goods_all',
+      'xiajia',
+      'sellout',
+      'audit',
+      'blinddate',
+    ])
       expect(u).toHaveProperty(f);
     expect(u).toMatchObject({ is_shop: 1, mobile: DEMO, shopname: '晓林鲜果铺' });
     expect(u.shopavatar).toMatch(/^http:\/\/.+\/storage\/seed\/shop-avatar\.svg$/);
@@ -126,7 +151,12 @@ describe('signed-in endpoints', () => {
 
 describe('bad input', () => {
   it('answers a broken JSON body and an unknown path with code 0 and a Chinese message', async () => {
-    const broken = await s.app.inject({ method: 'POST', url: '/api/quillet/merchant/login', headers: { 'content-type': 'application/json' }, payload: '{"account":' });
+    const broken = await s.app.inject({
+      method: 'POST',
+      url: '/api/quillet/merchant/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"account":',
+    });
     expect(broken.statusCode).toBe(200);
     expect(broken.json()).toMatchObject({ code: 0, msg: '请求内容格式不正确' });
     expect(await s.call('GET', '/merchant/nothing')).toMatchObject({ code: 0, msg: '接口不存在' });

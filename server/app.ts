@@ -92,21 +92,38 @@ function seed(db: DB, settings: ServerSettings, modules: Module[], say: (l: stri
   const shop = (mobile: string, extra: Record<string, unknown>) => createMerchant(db, { mobile, password, ...extra });
   const merchants = {
     demo: shop(settings.demoMobile, {
-      nickname: '林晓', is_shop: 1, is_security: 1, information: 1, shopname: '晓林鲜果铺',
-      shopavatar: '/storage/seed/shop-avatar.svg', avatar: '/storage/seed/merchant-avatar.svg',
-      bio: '每日产地直采，新鲜水果当天发货', shopmoney: 3862.5, leiji_money: 28640.8, lock_money: 412.3,
-      security: 2000, earnest: 2000,
+      nickname: '林晓',
+      is_shop: 1,
+      is_security: 1,
+      information: 1,
+      shopname: '晓林鲜果铺',
+      shopavatar: '/storage/seed/shop-avatar.svg',
+      avatar: '/storage/seed/merchant-avatar.svg',
+      bio: '每日产地直采，新鲜水果当天发货',
+      shopmoney: 3862.5,
+      leiji_money: 28640.8,
+      lock_money: 412.3,
+      security: 2000,
+      earnest: 2000,
     }),
     review: shop('13800138001', { nickname: '王芳', is_shop: 0, shopname: '' }),
     rejected: shop('13800138002', { nickname: '赵磊', is_shop: 2, shopname: '' }),
     other: shop('13900139000', {
-      nickname: '陈静', is_shop: 1, is_security: 1, information: 1, shopname: '静好家居', security: 2000, earnest: 2000,
+      nickname: '陈静',
+      is_shop: 1,
+      is_security: 1,
+      information: 1,
+      shopname: '静好家居',
+      security: 2000,
+      earnest: 2000,
     }),
   };
   const ctx: SeedContext = { db, settings, merchants, now, say };
   for (const m of modules) m.seed?.(ctx);
   // The password itself is shown once the server is up (see main.ts), not among these lines.
-  say(`[stand-in] demo shop seeded: ${settings.demoMobile}; other seeded merchants (same password): 13800138001 under review, 13800138002 rejected, 13900139000 another open shop`);
+  say(
+    `[stand-in] demo shop seeded: ${settings.demoMobile}; other seeded merchants (same password): 13800138001 under review, 13800138002 rejected, 13900139000 another open shop`,
+  );
   return { generatedPassword: generated ? password : null };
 }
 

@@ -102,8 +102,7 @@ export class SignInGuard {
     let locks = this.locked();
     for (const [key, tries] of this.keys) {
       const row = this.db.prepare('SELECT count, first_at, locked_until FROM sign_in_failures WHERE key = ?').get(key) as
-        | { count: number; first_at: number; locked_until: number }
-        | undefined;
+        { count: number; first_at: number; locked_until: number } | undefined;
       const fresh = !row || row.first_at <= this.now - SIGN_IN_WINDOW_MS;
       const count = fresh ? 1 : row.count + 1;
       const lock = count >= tries;
@@ -134,16 +133,13 @@ export type SmsEvent = (typeof SMS_EVENTS)[number];
 
 /** Issues a code for a number and event; refuses when asked too often. Answers the code. */
 export function issueSmsCode(db: DB, settings: ServerSettings, mobile: string, event: SmsEvent, now = settings.clock()): string {
-  const last = db
-    .prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC LIMIT 1')
-    .get(mobile) as { created_at: number } | undefined;
+  const last = db.prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC LIMIT 1').get(mobile) as
+    { created_at: number } | undefined;
   if (last && now - last.created_at < settings.smsIntervalMs) {
     const wait = Math.ceil((settings.smsIntervalMs - (now - last.created_at)) / 1000);
     throw new Refusal(`发送过于频繁，请${wait}秒后再试`);
   }
-  const recent = db
-    .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = ? AND created_at > ?')
-    .get(mobile, now - 3600_000) as { n: number };
+  const recent = db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = ? AND created_at > ?').get(mobile, now - 3600_000) as { n: number };
   if (recent.n >= settings.smsHourlyLimit) throw new Refusal('该手机号今日发送次数过多，请稍后再试');
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   db.prepare('INSERT INTO sms_codes (mobile, event, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(

@@ -18,9 +18,19 @@ type Taking<F extends string> = {
 
 /** Every paged operation; the type fails to compile until a new one is listed. */
 const PAGED: Record<Taking<'page'>, true> = {
-  init: true, getOrderList: true, refundList: true, getRefundLog: true, getCouponList: true, getGoodsLists: true,
-  getShopSellOut: true, comment: true, getHomeWalletList: true, getShopAudit: true, getHelpCenter: true,
-  getWalletList: true, getIllegalList: true,
+  init: true,
+  getOrderList: true,
+  refundList: true,
+  getRefundLog: true,
+  getCouponList: true,
+  getGoodsLists: true,
+  getShopSellOut: true,
+  comment: true,
+  getHomeWalletList: true,
+  getShopAudit: true,
+  getHelpCenter: true,
+  getWalletList: true,
+  getIllegalList: true,
 };
 
 /**
@@ -155,7 +165,7 @@ describe('text limits', () => {
 });
 
 describe("another shop's records", () => {
-  it('every route naming a record refuses another shop\'s and leaves it unchanged', async () => {
+  it("every route naming a record refuses another shop's and leaves it unchanged", async () => {
     const otherId = (s.db.prepare('SELECT id FROM merchants WHERE mobile = ?').get('13900139000') as { id: number }).id;
     addViolation(s.db, otherId, { type_text: '延迟发货', memo: '订单超时未发货', security: 10, at: Date.now() });
     const wrong: string[] = [];

@@ -35,7 +35,11 @@ const commands: Record<string, Command> = { ...builtIn };
 for (const m of MODULES) Object.assign(commands, m.commands ?? {});
 
 function usage(): string {
-  return ['Commands:', '  reset                      delete all data; the next start seeds the demo shop again', ...Object.values(commands).map((c) => `  ${c.usage}`)].join('\n');
+  return [
+    'Commands:',
+    '  reset                      delete all data; the next start seeds the demo shop again',
+    ...Object.values(commands).map((c) => `  ${c.usage}`),
+  ].join('\n');
 }
 
 const [name, ...args] = process.argv.slice(2);
@@ -50,9 +54,7 @@ if (!name || name === 'help') {
   process.exitCode = 1;
 } else if (!existsSync(databaseFile(settings.dataDir))) {
   // A command run from another shell or folder must act on the server's data, never seed a second copy.
-  console.error(
-    `no stand-in data in ${settings.dataDir}: start the server first (npm start), or set STANDIN_DATA_DIR to the folder the server uses`,
-  );
+  console.error(`no stand-in data in ${settings.dataDir}: start the server first (npm start), or set STANDIN_DATA_DIR to the folder the server uses`);
   process.exitCode = 1;
 } else {
   const db = openDatabase(settings);

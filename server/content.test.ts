@@ -13,7 +13,15 @@ describe('init', () => {
   it('answers the common content without a sign-in', async () => {
     const r = await s.call('GET', '/merchant/init', { type: 1 });
     const m = r.data.modulesData;
-    expect(m.article.map((a: { title: string }) => a.title)).toEqual(['商家入驻协议', '商家解约协议', '会员权益', '关于我们', '规则必读', '用户服务协议', '隐私协议']);
+    expect(m.article.map((a: { title: string }) => a.title)).toEqual([
+      '商家入驻协议',
+      '商家解约协议',
+      '会员权益',
+      '关于我们',
+      '规则必读',
+      '用户服务协议',
+      '隐私协议',
+    ]);
     expect(m.shop_category[0]).toMatchObject({ name: '食品生鲜', childlist: expect.arrayContaining([expect.objectContaining({ name: '新鲜水果' })]) });
     expect(m.kuaidi[0]).toEqual({ code: 'shunfeng', name: '顺丰速运' });
     expect(m.security).toBe('2000.00');
@@ -35,7 +43,7 @@ describe('init', () => {
 });
 
 describe('getVersionUpdating', () => {
-  it('publishes the merchant app\'s record at position 2', async () => {
+  it("publishes the merchant app's record at position 2", async () => {
     const r = await s.call('GET', '/merchant/getVersionUpdating', { type: 1 });
     expect(r.data[2]).toMatchObject({ versionCode: '1.1.8', androidLink: expect.stringMatching(/^\/storage\/apk\//) });
   });

@@ -4,11 +4,14 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { COURIERS } from './seed-content';
 
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
 const avatar = (bg: string, letter: string) =>
-  svg(200, 200, `<rect width="200" height="200" rx="40" fill="${bg}"/><text x="100" y="128" font-size="88" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">${letter}</text>`);
+  svg(
+    200,
+    200,
+    `<rect width="200" height="200" rx="40" fill="${bg}"/><text x="100" y="128" font-size="88" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">${letter}</text>`,
+  );
 
 /** Simple product pictures: a coloured tile with a round fruit-like shape and a label. */
 export const PRODUCT_PICTURES: { name: string; bg: string; fg: string; label: string }[] = [
@@ -52,7 +55,11 @@ export function writeSeedPictures(storageDir: string): void {
     const colours = ['#1A1A1A', '#2B5BA8', '#4B2E83', '#F5B800', '#E4393C', '#E1251B', '#007A3D', '#D6001C'];
     put(
       `courier-${c.code}.svg`,
-      svg(120, 120, `<rect width="120" height="120" rx="24" fill="${colours[i % colours.length]}"/><text x="60" y="76" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">${c.name.slice(0, 1)}</text>`),
+      svg(
+        120,
+        120,
+        `<rect width="120" height="120" rx="24" fill="${colours[i % colours.length]}"/><text x="60" y="76" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">${c.name.slice(0, 1)}</text>`,
+      ),
     );
   });
   // A stand-in for the published Android package, so the download has something to fetch.

@@ -1,9 +1,19 @@
 // Merchants, sign-in, SMS codes and the merchant profile.
 
-import { hashPassword, issueSmsCode, openSession, revokeAllSessions, SignInGuard, SMS_EVENTS, useSmsCode, verifyPassword, WrongCode, type SmsEvent } from '../auth';
+import {
+  hashPassword,
+  issueSmsCode,
+  openSession,
+  revokeAllSessions,
+  SignInGuard,
+  SMS_EVENTS,
+  useSmsCode,
+  verifyPassword,
+  WrongCode,
+  type SmsEvent,
+} from '../auth';
 import { validPhone } from '../../contract/validation';
 import { addColumn, fullUrl, ok, publicRoute, Refusal, route, text, timeText, type DB, type Module } from '../kit';
-
 
 export function requirePhone(mobile: string): void {
   if (!mobile) throw new Refusal('请输入手机号');
@@ -99,16 +109,12 @@ export function createMerchant(
   const { password, ...rest } = m;
   const cols: Record<string, unknown> = { nickname: '', is_shop: -1, ...rest, password_hash: hashPassword(password), created_at: Date.now() };
   const names = Object.keys(cols);
-  const r = db
-    .prepare(`INSERT INTO merchants (${names.join(', ')}) VALUES (${names.map((n) => '@' + n).join(', ')})`)
-    .run(cols);
+  const r = db.prepare(`INSERT INTO merchants (${names.join(', ')}) VALUES (${names.map((n) => '@' + n).join(', ')})`).run(cols);
   return Number(r.lastInsertRowid);
 }
 
 export function blinddateOf(db: DB, merchantId: number, origin: string): Record<string, unknown> | null {
-  const a = db
-    .prepare('SELECT * FROM applications WHERE merchant_id = ? ORDER BY id DESC LIMIT 1')
-    .get(merchantId) as Record<string, unknown> | undefined;
+  const a = db.prepare('SELECT * FROM applications WHERE merchant_id = ? ORDER BY id DESC LIMIT 1').get(merchantId) as Record<string, unknown> | undefined;
   if (!a) return null;
   return {
     realname: a.realname,
@@ -198,8 +204,7 @@ export const account: Module = {
       const now = settings.clock();
       const guard = new SignInGuard(db, 'password', account, req.ip, now, PASSWORD_LOCKED);
       const m = db.prepare('SELECT id, password_hash FROM merchants WHERE mobile = ? AND terminated = 0').get(account) as
-        | { id: number; password_hash: string }
-        | undefined;
+        { id: number; password_hash: string } | undefined;
       if (!m || !verifyPassword(password, m.password_hash)) throw guard.failed('账号或密码错误');
       guard.check();
       guard.succeeded();

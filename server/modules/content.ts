@@ -107,13 +107,13 @@ export const content: Module = {
   },
   routes: [
     publicRoute('init', ({ db, params }) => {
-      const articles = (db.prepare('SELECT * FROM articles ORDER BY position').all() as { title: string; content: string; created_at: number }[]).map(
-        (a) => ({ title: a.title, content: a.content, createtime_text: timeText(a.created_at) }),
-      );
+      const articles = (db.prepare('SELECT * FROM articles ORDER BY position').all() as { title: string; content: string; created_at: number }[]).map((a) => ({
+        title: a.title,
+        content: a.content,
+        createtime_text: timeText(a.created_at),
+      }));
       // Without a page the first one is meant (the store home's ticker).
-      const notices = db
-        .prepare('SELECT * FROM notices ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset')
-        .all(limitOffset(pageOf(params)));
+      const notices = db.prepare('SELECT * FROM notices ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset').all(limitOffset(pageOf(params)));
       const parents = db.prepare('SELECT id, name FROM categories WHERE parent_id = 0 ORDER BY weigh DESC, id').all() as { id: number; name: string }[];
       const children = db.prepare<[number], { id: number; name: string }>('SELECT id, name FROM categories WHERE parent_id = ? ORDER BY weigh DESC, id');
       return ok('init', {
@@ -131,7 +131,9 @@ export const content: Module = {
         },
       });
     }),
-    publicRoute('getVersionUpdating', ({ db }) => ok('getVersionUpdating', db.prepare<[], VersionRecord>('SELECT versionCode, content, androidLink FROM versions ORDER BY id').all())),
+    publicRoute('getVersionUpdating', ({ db }) =>
+      ok('getVersionUpdating', db.prepare<[], VersionRecord>('SELECT versionCode, content, androidLink FROM versions ORDER BY id').all()),
+    ),
     route('upload', async ({ db, req, merchant, settings, storageOrigin }) => {
       if (!req.isMultipart()) throw new Refusal('请选择要上传的图片');
       let file;

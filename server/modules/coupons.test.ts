@@ -11,8 +11,7 @@ afterEach(async () => {
 });
 
 const list = async (token: string, page = 1) => (await s.call('GET', '/merchant/getCouponList', { page }, token)).data.data as Record<string, string>[];
-const add = (token: string, limit: unknown, price: unknown, validity: unknown) =>
-  s.call('POST', '/merchant/addCoupon', { limit, price, validity }, token);
+const add = (token: string, limit: unknown, price: unknown, validity: unknown) => s.call('POST', '/merchant/addCoupon', { limit, price, validity }, token);
 
 describe('amount texts', () => {
   it.each([
@@ -70,7 +69,7 @@ describe('addCoupon', () => {
 });
 
 describe('getCouponList and delCoupon', () => {
-  it('pages by 15 and holds only the shop\'s own coupons', async () => {
+  it("pages by 15 and holds only the shop's own coupons", async () => {
     const token = await s.signIn();
     const seeded = (await list(token)).length;
     for (let i = 0; i < 16 - seeded; i++) await add(token, String(100 + i), '1', '15日内有效');
@@ -80,7 +79,7 @@ describe('getCouponList and delCoupon', () => {
     expect(other.map((c) => c.limit)).toEqual(['100']);
   });
 
-  it('deletes the shop\'s own coupon and refuses another shop\'s', async () => {
+  it("deletes the shop's own coupon and refuses another shop's", async () => {
     const token = await s.signIn();
     const otherToken = await s.signIn('13900139000');
     const [mine] = await list(token);

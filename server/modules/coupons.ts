@@ -34,7 +34,9 @@ export function parseCents(value: string): number | null {
 /** Cents as the amount text the app shows: 1000 → "10", 1050 → "10.5", 1005 → "10.05". */
 export function centsText(cents: number): string {
   const yuan = Math.floor(cents / 100);
-  const rest = String(cents % 100).padStart(2, '0').replace(/0+$/, '');
+  const rest = String(cents % 100)
+    .padStart(2, '0')
+    .replace(/0+$/, '');
   return rest ? `${yuan}.${rest}` : String(yuan);
 }
 

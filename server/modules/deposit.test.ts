@@ -15,12 +15,17 @@ afterEach(async () => {
 });
 
 const profile = async () => (await s.call('POST', '/merchant/refresh', {}, token)).data.userinfo;
-const pay = (type: string, classify = 4, money: unknown = '2000.00') => s.call('POST', '/merchant/recharge', { money, type, method: 'app', classify, code: '' }, token);
+const pay = (type: string, classify = 4, money: unknown = '2000.00') =>
+  s.call('POST', '/merchant/recharge', { money, type, method: 'app', classify, code: '' }, token);
 const payOrder = (id: number) => deposit.commands!['pay-order'].run(s.db, [String(id)], s.settings);
 
 function sums() {
-  const one = (pot: string) => (s.db.prepare('SELECT COALESCE(SUM(cents), 0) AS v FROM wallet_moves WHERE merchant_id = 1 AND pot = ?').get(pot) as { v: number }).v;
-  const w = s.db.prepare('SELECT balance_cents AS balance, deposit_cents AS deposit FROM wallets WHERE merchant_id = 1').get() as { balance: number; deposit: number };
+  const one = (pot: string) =>
+    (s.db.prepare('SELECT COALESCE(SUM(cents), 0) AS v FROM wallet_moves WHERE merchant_id = 1 AND pot = ?').get(pot) as { v: number }).v;
+  const w = s.db.prepare('SELECT balance_cents AS balance, deposit_cents AS deposit FROM wallets WHERE merchant_id = 1').get() as {
+    balance: number;
+    deposit: number;
+  };
   expect({ balance: one('balance'), deposit: one('deposit') }).toEqual(w);
   return w;
 }
@@ -62,7 +67,10 @@ describe('recharge', () => {
     expect(Object.keys(order).sort()).toEqual([...WECHAT_ORDER_FIELDS].sort());
     const ali = await pay('alipay', 3);
     expect(ali.data).toMatch(/^app_id=\d+&.*biz_content=.*&sign=/);
-    const ids = s.said.map((l) => /pay-order (\d+)/.exec(l)?.[1]).filter(Boolean).map(Number);
+    const ids = s.said
+      .map((l) => /pay-order (\d+)/.exec(l)?.[1])
+      .filter(Boolean)
+      .map(Number);
     expect(ids).toHaveLength(2);
     const before = sums();
     expect(payOrder(ids[0])).toContain('paid');

@@ -38,7 +38,8 @@ function depositArrives(db: DB, merchantId: number, cents: number, classify: num
   const memo = `${CLASSIFY_NAME[classify]}（${WAY_NAME[way]}）`;
   db.transaction(() => {
     const moves: Move[] = [{ pot: 'deposit', cents, kind: 'deposit', memo, status_text: '已缴纳', ref: `${from.ref}:deposit`, at: from.at }];
-    if (way === 'balance') moves.unshift({ pot: 'balance', cents: -cents, kind: 'deposit', memo, status_text: '已支付', ref: `${from.ref}:balance`, at: from.at });
+    if (way === 'balance')
+      moves.unshift({ pot: 'balance', cents: -cents, kind: 'deposit', memo, status_text: '已支付', ref: `${from.ref}:balance`, at: from.at });
     db.prepare('UPDATE merchants SET is_security = 1 WHERE id = ?').run(merchantId);
     move(db, merchantId, moves);
   })();
@@ -46,7 +47,12 @@ function depositArrives(db: DB, merchantId: number, cents: number, classify: num
 
 const sign = (fields: Record<string, string>) =>
   createHash('sha256')
-    .update(Object.keys(fields).sort().map((k) => `${k}=${fields[k]}`).join('&'))
+    .update(
+      Object.keys(fields)
+        .sort()
+        .map((k) => `${k}=${fields[k]}`)
+        .join('&'),
+    )
     .digest('hex')
     .toUpperCase();
 
@@ -63,8 +69,20 @@ function orderData(o: { id: number; out_trade_no: string; cents: number; way: 'w
     };
     return JSON.stringify({ ...fields, sign: sign(fields) });
   }
-  const biz = JSON.stringify({ out_trade_no: o.out_trade_no, total_amount: centsText(o.cents), subject: CLASSIFY_NAME[o.classify], product_code: 'QUICK_MSECURITY_PAY' });
-  const fields: Record<string, string> = { app_id: ALIPAY_APPID, method: 'alipay.trade.app.pay', charset: 'utf-8', sign_type: 'RSA2', version: '1.0', biz_content: biz };
+  const biz = JSON.stringify({
+    out_trade_no: o.out_trade_no,
+    total_amount: centsText(o.cents),
+    subject: CLASSIFY_NAME[o.classify],
+    product_code: 'QUICK_MSECURITY_PAY',
+  });
+  const fields: Record<string, string> = {
+    app_id: ALIPAY_APPID,
+    method: 'alipay.trade.app.pay',
+    charset: 'utf-8',
+    sign_type: 'RSA2',
+    version: '1.0',
+    biz_content: biz,
+  };
   const q = Object.entries({ ...fields, sign: sign(fields) }).map(([k, v]) => `${k}=${encodeURIComponent(v)}`);
   return q.join('&');
 }
@@ -112,8 +130,7 @@ const quitSecurity = route('quitSecurity', ({ db, merchant: m }) => {
 /** Completes a waiting WeChat Pay or Alipay order, as the provider's notice would. */
 export function completePayOrder(db: DB, id: number, now = Date.now()): string {
   const o = db.prepare('SELECT * FROM pay_orders WHERE id = ?').get(id) as
-    | { id: number; merchant_id: number; way: 'wechat' | 'alipay'; classify: number; cents: number; state: string }
-    | undefined;
+    { id: number; merchant_id: number; way: 'wechat' | 'alipay'; classify: number; cents: number; state: string } | undefined;
   if (!o) throw new Refusal(`no payment order ${id}`);
   if (o.state !== 'pending') throw new Refusal(`payment order ${id} is already paid`);
   db.transaction(() => {

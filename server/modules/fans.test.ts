@@ -13,7 +13,7 @@ afterEach(async () => {
 const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
 
 describe('fans figures', () => {
-  it('the seeded shop\'s totals and the three series agree with each other', async () => {
+  it("the seeded shop's totals and the three series agree with each other", async () => {
     const token = await s.signIn();
     const totals = (await s.call('GET', '/merchant/fans', {}, token)).data;
     const [week, days30, half] = await Promise.all([0, 1, 2].map(async (type) => (await s.call('GET', '/merchant/getFans', { type }, token)).data));
@@ -31,7 +31,7 @@ describe('fans figures', () => {
     }
   });
 
-  it('counts only the shop\'s own followers, by local day and month, with the split of those of the period', () => {
+  it("counts only the shop's own followers, by local day and month, with the split of those of the period", () => {
     const id = (s.db.prepare('SELECT id FROM merchants WHERE mobile = ?').get('13800138001') as { id: number }).id;
     const now = new Date(2026, 11, 3, 15, 0, 0).getTime();
     const add = (sex: number, at: Date) => s.db.prepare('INSERT INTO followers (merchant_id, sex, followed_at) VALUES (?, ?, ?)').run(id, sex, at.getTime());

@@ -46,7 +46,11 @@ const percentText = (basisPoints: number) => `${Math.floor(basisPoints / 100)}.$
 export function fansTotals(db: DB, merchantId: number, now = Date.now()) {
   const d = new Date(now);
   const count = (from: number) =>
-    (db.prepare('SELECT COUNT(*) AS n FROM followers WHERE merchant_id = ? AND followed_at >= ? AND followed_at <= ?').get(merchantId, from, now) as { n: number }).n;
+    (
+      db.prepare('SELECT COUNT(*) AS n FROM followers WHERE merchant_id = ? AND followed_at >= ? AND followed_at <= ?').get(merchantId, from, now) as {
+        n: number;
+      }
+    ).n;
   return {
     total: count(0),
     year: count(new Date(d.getFullYear(), 0, 1).getTime()),

@@ -43,8 +43,7 @@ export const help: Module = {
       const id = int(params, 'id', 0);
       if (!text(params, 'id')) throw new Refusal('缺少文章编号');
       const a = db.prepare('SELECT * FROM help_articles WHERE id = ?').get(id) as
-        | { id: number; title: string; content: string; created_at: number; updated_at: number }
-        | undefined;
+        { id: number; title: string; content: string; created_at: number; updated_at: number } | undefined;
       if (!a) throw new Refusal('文章不存在或已删除');
       return ok('getArticleDetail', {
         id: a.id,

@@ -18,4 +18,20 @@ import { storeHome } from './storeHome';
 import { wallet } from './wallet';
 
 // Store settings write the return address the orders module seeds first.
-export const MODULES: Module[] = [account, content, onboarding, storeHome, orders, coupons, fans, membership, products, settings, mine, help, feedback, wallet, deposit];
+export const MODULES: Module[] = [
+  account,
+  content,
+  onboarding,
+  storeHome,
+  orders,
+  coupons,
+  fans,
+  membership,
+  products,
+  settings,
+  mine,
+  help,
+  feedback,
+  wallet,
+  deposit,
+];

@@ -20,7 +20,17 @@ async function application(token: string, companyPictures = 2) {
   const [front, reverse, hand, business] = [await upload(token), await upload(token), await upload(token), await upload(token)];
   const enterprise: string[] = [];
   for (let i = 0; i < companyPictures; i++) enterprise.push(await upload(token));
-  return { company: '晓林鲜果商行', person: '林晓', mobile: '13912345678', id_card: '33010619900101123x', front, reverse, hand, business, enterprise: enterprise.join(',') };
+  return {
+    company: '晓林鲜果商行',
+    person: '林晓',
+    mobile: '13912345678',
+    id_card: '33010619900101123x',
+    front,
+    reverse,
+    hand,
+    business,
+    enterprise: enterprise.join(','),
+  };
 }
 
 const profile = async (token: string) => (await s.call('POST', '/merchant/refresh', {}, token)).data.userinfo;
@@ -36,7 +46,7 @@ describe('addMember', () => {
     expect((s.db.prepare('SELECT COUNT(*) AS n FROM member_applications').get() as { n: number }).n).toBe(2);
   });
 
-  it('refuses pictures that are not this merchant\'s uploads, and too many company pictures', async () => {
+  it("refuses pictures that are not this merchant's uploads, and too many company pictures", async () => {
     const token = await s.signIn();
     const form = await application(token, 1);
     const strangers = await upload(await s.signIn('13800138001'));

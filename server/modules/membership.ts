@@ -136,8 +136,7 @@ export function makeMember(db: DB, storageDir: string, mobile: string, feeText =
   if (!Number.isInteger(months) || months < 1 || months > 120) throw new Refusal('服务期限须为1到120个月');
   if (m.is_shop_member === 2) throw new Refusal(`${mobile} 已是会员`);
   const app = db.prepare('SELECT id, company FROM member_applications WHERE merchant_id = ? ORDER BY id DESC LIMIT 1').get(m.id) as
-    | { id: number; company: string }
-    | undefined;
+    { id: number; company: string } | undefined;
   if (!app || m.is_shop_member !== 1) throw new Refusal(`${mobile} 没有待处理的会员申请`);
   const end = new Date(now);
   end.setMonth(end.getMonth() + months);

@@ -75,7 +75,12 @@ describe('store settings', () => {
   it('answers the stored settings with the return address as entered', async () => {
     const token = await s.signIn();
     const r = await s.call('GET', '/merchant/getShopSys', {}, token);
-    expect(r.data).toMatchObject({ shopname: '晓林鲜果铺', returnName: '林晓', returnAddrname: '山东省烟台市栖霞市', avatar: expect.stringMatching(/^http.*shop-avatar/) });
+    expect(r.data).toMatchObject({
+      shopname: '晓林鲜果铺',
+      returnName: '林晓',
+      returnAddrname: '山东省烟台市栖霞市',
+      avatar: expect.stringMatching(/^http.*shop-avatar/),
+    });
   });
 
   it('refuses what it cannot keep', async () => {
@@ -124,7 +129,7 @@ describe('store settings', () => {
 });
 
 describe('feedback', () => {
-  it('takes 1 to 150 characters and 1 to 9 of the merchant\'s own pictures', async () => {
+  it("takes 1 to 150 characters and 1 to 9 of the merchant's own pictures", async () => {
     const token = await s.signIn();
     const pics = [await upload(token), await upload(token)];
     const other = await upload(await s.signIn('13900139000'));
@@ -143,13 +148,18 @@ describe('feedback', () => {
 describe('help centre', () => {
   it('pages the articles by 15 and answers one with its update time', async () => {
     const token = await s.signIn();
-    const page = async (n: number) => (await s.call('GET', '/merchant/getHelpCenter', { page: n, type: 1 }, token)).data.data as { id: number; title: string }[];
+    const page = async (n: number) =>
+      (await s.call('GET', '/merchant/getHelpCenter', { page: n, type: 1 }, token)).data.data as { id: number; title: string }[];
     const [one, two] = [await page(1), await page(2)];
     expect(one).toHaveLength(15);
     expect(two.length).toBeGreaterThan(0);
     expect(new Set([...one, ...two].map((a) => a.id)).size).toBe(one.length + two.length);
     const a = await s.call('GET', '/merchant/getArticleDetail', { id: one[0].id }, token);
-    expect(a.data).toMatchObject({ title: one[0].title, content: expect.stringContaining('<p>'), updatetime_text: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
+    expect(a.data).toMatchObject({
+      title: one[0].title,
+      content: expect.stringContaining('<p>'),
+      updatetime_text: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    });
     expect(await s.call('GET', '/merchant/getArticleDetail', { id: 99999 }, token)).toMatchObject({ code: 0 });
   });
 
@@ -189,7 +199,7 @@ describe('termination', () => {
     expect(await s.call('GET', '/merchant/terminate', {}, token)).toMatchObject({ code: 0, msg: '还有未处理完的售后申请，请处理完成后再解约' });
   });
 
-  it('removes the merchant\'s data, ends every sign-in and frees the number', async () => {
+  it("removes the merchant's data, ends every sign-in and frees the number", async () => {
     money(DEMO, 0, 0);
     s.db.prepare('UPDATE orders SET state = 6 WHERE state IN (2, 3, 4)').run();
     s.db.prepare('UPDATE refunds SET state = 5 WHERE state IN (0, 1, 3, 6)').run();
@@ -207,10 +217,16 @@ describe('termination', () => {
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM order_goods WHERE order_id NOT IN (SELECT id FROM orders)').get()).toEqual({ n: 0 });
     expect(s.db.prepare("SELECT COUNT(*) AS n FROM logistics_steps WHERE kind = 'order' AND ref_id NOT IN (SELECT id FROM orders)").get()).toEqual({ n: 0 });
     // The other shop keeps everything.
-    expect((s.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE merchant_id != ?").get(id) as { n: number }).n).toBeGreaterThan(0);
+    expect((s.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE merchant_id != ?').get(id) as { n: number }).n).toBeGreaterThan(0);
 
     expect(await s.call('GET', '/merchant/smsSend', { mobile: DEMO, event: 'register' })).toMatchObject({ code: 1 });
-    const res = await s.call('POST', '/merchant/mobilelogin', { mobile: DEMO, captcha: s.lastSms(DEMO), password: 'again-123', nickname: '林晓', inviter_id: '' });
+    const res = await s.call('POST', '/merchant/mobilelogin', {
+      mobile: DEMO,
+      captcha: s.lastSms(DEMO),
+      password: 'again-123',
+      nickname: '林晓',
+      inviter_id: '',
+    });
     expect(res).toMatchObject({ code: 1, data: { userinfo: { is_shop: -1, shopname: '' } } });
   });
 });

@@ -56,8 +56,7 @@ export function requireTerminable(db: DB, merchantId: number): void {
   if (wallet.balance_cents !== 0) throw new Refusal('账户还有可提现余额，请提现后再解约');
   if (wallet.deposit_cents !== 0) throw new Refusal('保证金尚未退还，请退还保证金后再解约');
   const open = (table: string, states: number[]) =>
-    hasTable(db, table) &&
-    !!db.prepare(`SELECT 1 FROM ${table} WHERE merchant_id = ? AND state IN (${states.join(',')}) LIMIT 1`).get(merchantId);
+    hasTable(db, table) && !!db.prepare(`SELECT 1 FROM ${table} WHERE merchant_id = ? AND state IN (${states.join(',')}) LIMIT 1`).get(merchantId);
   if (open('orders', OPEN_ORDER_STATES)) throw new Refusal('还有未完成的订单，请处理完成后再解约');
   if (open('refunds', OPEN_CASE_STATES)) throw new Refusal('还有未处理完的售后申请，请处理完成后再解约');
 }
@@ -81,14 +80,12 @@ function dropOrphans(db: DB): void {
   const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]).map(
     (t) => t.name,
   );
-  for (let changed = true; changed; ) {
+  for (let changed = true; changed;) {
     changed = false;
     for (const t of tables) {
       for (const fk of db.pragma(`foreign_key_list("${t}")`) as { table: string; from: string; to: string | null }[]) {
         const to = fk.to ?? primaryKey(db, fk.table);
-        const r = db
-          .prepare(`DELETE FROM "${t}" WHERE "${fk.from}" IS NOT NULL AND "${fk.from}" NOT IN (SELECT "${to}" FROM "${fk.table}")`)
-          .run();
+        const r = db.prepare(`DELETE FROM "${t}" WHERE "${fk.from}" IS NOT NULL AND "${fk.from}" NOT IN (SELECT "${to}" FROM "${fk.table}")`).run();
         if (r.changes > 0) changed = true;
       }
     }

@@ -71,7 +71,12 @@ describe('registering to open a shop', () => {
     const quick = await testServer({ smsTtlMs: -1 });
     try {
       await quick.call('GET', '/merchant/smsSend', { mobile: '13700137000', event: 'register' });
-      const res = await quick.call('POST', '/merchant/mobilelogin', { mobile: '13700137000', captcha: quick.lastSms('13700137000'), password: 'secret-123', nickname: 'a' });
+      const res = await quick.call('POST', '/merchant/mobilelogin', {
+        mobile: '13700137000',
+        captcha: quick.lastSms('13700137000'),
+        password: 'secret-123',
+        nickname: 'a',
+      });
       expect(res).toMatchObject({ code: 0, msg: '验证码已过期，请重新获取' });
     } finally {
       await quick.close();
@@ -105,8 +110,15 @@ describe('the settlement application', () => {
     const me = await profile(token);
     expect(me.is_shop).toBe(0);
     expect(me.blinddate).toMatchObject({
-      realname: '李雷', mobile: '13700137000', identity: '11010519491231002X', category_id: 1, city: '浙江省,杭州市',
-      front: form.front, reverse: form.reverse, business: form.business, refuse: '',
+      realname: '李雷',
+      mobile: '13700137000',
+      identity: '11010519491231002X',
+      category_id: 1,
+      city: '浙江省,杭州市',
+      front: form.front,
+      reverse: form.reverse,
+      business: form.business,
+      refuse: '',
     });
     expect(me.blinddate.createtime_text).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(await s.call('POST', '/merchant/resettle', form, token)).toMatchObject({ code: 0, msg: '您的入驻申请正在审核中，请勿重复提交' });
@@ -131,7 +143,10 @@ describe('the settlement application', () => {
     const demo = await s.signIn();
     const foreign = await upload(demo);
     const token = await register();
-    expect(await s.call('POST', '/merchant/resettle', await application(token, { reverse: foreign }), token)).toMatchObject({ code: 0, msg: '图片无效，请重新上传' });
+    expect(await s.call('POST', '/merchant/resettle', await application(token, { reverse: foreign }), token)).toMatchObject({
+      code: 0,
+      msg: '图片无效，请重新上传',
+    });
     expect(await s.call('POST', '/merchant/resettle', await application(demo), demo)).toMatchObject({ code: 0, msg: '您的店铺已入驻，无需重复申请' });
   });
 
@@ -154,7 +169,9 @@ describe('reviewing an application', () => {
     expect(said).not.toContain(acc.password);
     // A fresh approval elsewhere gets its own password.
     decideApplication(s.db, '13800138001', { approve: true });
-    const other = s.db.prepare("SELECT password FROM backoffice_accounts a JOIN merchants m ON m.id = a.merchant_id WHERE m.mobile = '13800138001'").get() as { password: string };
+    const other = s.db.prepare("SELECT password FROM backoffice_accounts a JOIN merchants m ON m.id = a.merchant_id WHERE m.mobile = '13800138001'").get() as {
+      password: string;
+    };
     expect(other.password).not.toBe(acc.password);
   });
 
@@ -220,7 +237,7 @@ describe('regions and notices', () => {
     const n = s.db.prepare('SELECT id, content FROM notices ORDER BY id LIMIT 1').get() as { id: number; content: string };
     expect(await s.call('GET', '/merchant/getProclamDetail', { id: n.id }, token)).toMatchObject({ code: 1, data: { content: n.content } });
     expect(await s.call('GET', '/merchant/getProclamDetail', { id: 99999 }, token)).toMatchObject({ code: 0, msg: '公告不存在或已删除' });
-    expect(await s.call('GET', '/merchant/getProclamDetail', { id: "1 OR 1=1" }, token)).toMatchObject({ code: 0 });
+    expect(await s.call('GET', '/merchant/getProclamDetail', { id: '1 OR 1=1' }, token)).toMatchObject({ code: 0 });
   });
 });
 

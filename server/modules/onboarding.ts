@@ -107,9 +107,8 @@ export type Decision = { approve: true } | { approve: false; reason: string };
  */
 export function decideApplication(db: DB, mobile: string, decision: Decision): string {
   const m = merchantByMobile(db, mobile);
-  const app = db
-    .prepare('SELECT id, realname FROM applications WHERE merchant_id = ? ORDER BY id DESC LIMIT 1')
-    .get(m.id) as { id: number; realname: string } | undefined;
+  const app = db.prepare('SELECT id, realname FROM applications WHERE merchant_id = ? ORDER BY id DESC LIMIT 1').get(m.id) as
+    { id: number; realname: string } | undefined;
   if (!app || m.is_shop !== 0) throw new Refusal(`${mobile} 没有待审核的入驻申请`);
   if (!decision.approve) {
     const reason = decision.reason.trim();
@@ -125,10 +124,7 @@ export function decideApplication(db: DB, mobile: string, decision: Decision): s
   const password = randomBytes(9).toString('base64url');
   db.transaction(() => {
     db.prepare('UPDATE applications SET state = 1, refuse = ? WHERE id = ?').run('', app.id);
-    db.prepare("UPDATE merchants SET is_shop = 1, shopname = CASE WHEN shopname = '' THEN ? ELSE shopname END WHERE id = ?").run(
-      `${app.realname}的小店`,
-      m.id,
-    );
+    db.prepare("UPDATE merchants SET is_shop = 1, shopname = CASE WHEN shopname = '' THEN ? ELSE shopname END WHERE id = ?").run(`${app.realname}的小店`, m.id);
     db.prepare(
       `INSERT INTO backoffice_accounts (merchant_id, url, account, password) VALUES (?, ?, ?, ?)
        ON CONFLICT(merchant_id) DO UPDATE SET url = excluded.url, account = excluded.account, password = excluded.password`,
@@ -179,13 +175,28 @@ export const onboarding: Module = {
        VALUES (@merchant_id, @realname, @mobile, @identity, @category_id, @city, @front, @reverse, @business, @state, @refuse, @created_at)`,
     );
     insert.run({
-      merchant_id: merchants.review, realname: '王芳', mobile: '13800138001', identity: '330106199001011234',
-      category_id: topCategory(db, '食品生鲜'), city: '浙江省,杭州市', ...pics, state: 0, refuse: '', created_at: now - 2 * 3600_000,
+      merchant_id: merchants.review,
+      realname: '王芳',
+      mobile: '13800138001',
+      identity: '330106199001011234',
+      category_id: topCategory(db, '食品生鲜'),
+      city: '浙江省,杭州市',
+      ...pics,
+      state: 0,
+      refuse: '',
+      created_at: now - 2 * 3600_000,
     });
     insert.run({
-      merchant_id: merchants.rejected, realname: '赵磊', mobile: '13800138002', identity: '44030519880203567X',
-      category_id: topCategory(db, '家居日用'), city: '广东省,深圳市', ...pics, state: 2,
-      refuse: '营业执照照片模糊，请重新拍摄清晰完整的营业执照', created_at: now - 26 * 3600_000,
+      merchant_id: merchants.rejected,
+      realname: '赵磊',
+      mobile: '13800138002',
+      identity: '44030519880203567X',
+      category_id: topCategory(db, '家居日用'),
+      city: '广东省,深圳市',
+      ...pics,
+      state: 2,
+      refuse: '营业执照照片模糊，请重新拍摄清晰完整的营业执照',
+      created_at: now - 26 * 3600_000,
     });
   },
   routes: [
@@ -193,9 +204,7 @@ export const onboarding: Module = {
     publicRoute('getCityList', () => ok('getCityList', regionList())),
     route('getProclamDetail', ({ db, params }) => {
       const id = idOf(params);
-      const n = db.prepare('SELECT id, title, content FROM notices WHERE id = ?').get(id) as
-        | { id: number; title: string; content: string }
-        | undefined;
+      const n = db.prepare('SELECT id, title, content FROM notices WHERE id = ?').get(id) as { id: number; title: string; content: string } | undefined;
       if (!n) throw new Refusal('公告不存在或已删除');
       return ok('getProclamDetail', { title: n.title, content: n.content });
     }),

@@ -13,7 +13,8 @@ afterEach(async () => {
 });
 
 const demoId = () => (s.db.prepare("SELECT id FROM merchants WHERE mobile = '13800138000'").get() as { id: number }).id;
-const otherProduct = () => (s.db.prepare("SELECT p.id FROM products p JOIN merchants m ON m.id = p.merchant_id WHERE m.mobile = '13900139000' LIMIT 1").get() as { id: number }).id;
+const otherProduct = () =>
+  (s.db.prepare("SELECT p.id FROM products p JOIN merchants m ON m.id = p.merchant_id WHERE m.mobile = '13900139000' LIMIT 1").get() as { id: number }).id;
 const counts = async () => {
   const u = (await s.call('POST', '/merchant/refresh', {}, token)).data.userinfo;
   return { goods_all: u.goods_all, xiajia: u.xiajia, sellout: u.sellout, audit: u.audit };
@@ -24,13 +25,18 @@ const offShelf = () => s.call('GET', '/merchant/getGoodsLists', { page: 1, filte
 const ids = (r: { data: { data: { id: number }[] } }) => r.data.data.map((p) => p.id);
 
 describe('product lists', () => {
-  it('a top category lists its sub-categories\' products page by page; a sub-category only its own', async () => {
+  it("a top category lists its sub-categories' products page by page; a sub-category only its own", async () => {
     const fresh = s.db.prepare("SELECT id FROM categories WHERE name = '食品生鲜'").get() as { id: number };
     const fruit = s.db.prepare("SELECT id FROM categories WHERE name = '新鲜水果'").get() as { id: number };
     const p1 = await byCategory(fresh.id);
     expect(p1.code).toBe(1);
     expect(p1.data.data).toHaveLength(15);
-    expect(p1.data.data[0]).toMatchObject({ id: expect.any(Number), title: expect.any(String), price: expect.stringMatching(/^\d+\.\d\d$/), sku: expect.any(Array) });
+    expect(p1.data.data[0]).toMatchObject({
+      id: expect.any(Number),
+      title: expect.any(String),
+      price: expect.stringMatching(/^\d+\.\d\d$/),
+      sku: expect.any(Array),
+    });
     const p2 = await byCategory(String(fresh.id), 2);
     expect(ids(p2).some((id: number) => ids(p1).includes(id))).toBe(false);
     const fruitOnly = await byCategory(fruit.id);
@@ -50,7 +56,7 @@ describe('product lists', () => {
     expect(await s.call('GET', '/merchant/getGoodsLists', { page: 1, filter, op }, token)).toMatchObject({ code: 0, msg: '筛选条件格式不正确' });
   });
 
-  it('the off-shelf, sold-out and under-review lists match the profile counts, and never hold another shop\'s products', async () => {
+  it("the off-shelf, sold-out and under-review lists match the profile counts, and never hold another shop's products", async () => {
     const c = await counts();
     expect(c.goods_all).toBeGreaterThanOrEqual(40);
     expect((await offShelf()).data.total).toBe(c.xiajia);
@@ -79,24 +85,42 @@ describe('shelves and stock', () => {
 
   it('one id of another shop, a bad id or a bad type changes nothing', async () => {
     const [a] = ids(await byCategory(1));
-    for (const params of [{ ids: `${a},${otherProduct()}`, type: 1 }, { ids: `${a},x`, type: 1 }, { ids: '', type: 1 }, { ids: String(a), type: 2 }]) {
+    for (const params of [
+      { ids: `${a},${otherProduct()}`, type: 1 },
+      { ids: `${a},x`, type: 1 },
+      { ids: '', type: 1 },
+      { ids: String(a), type: 2 },
+    ]) {
       expect((await s.call('POST', '/merchant/setBatchGoodsGround', params, token)).code).toBe(0);
     }
     expect(ids(await offShelf())).not.toContain(a);
     expect(await s.call('POST', '/merchant/setBatchGoodsGround', { ids: `${a},${otherProduct()}`, type: 1 }, token)).toMatchObject({ msg: '商品不存在' });
     const [audited] = ids(await s.call('POST', '/merchant/getShopAudit', { page: 1 }, token));
-    expect(await s.call('POST', '/merchant/setBatchGoodsGround', { ids: `${a},${audited}`, type: 1 }, token)).toMatchObject({ code: 0, msg: '审核中的商品不能上下架' });
+    expect(await s.call('POST', '/merchant/setBatchGoodsGround', { ids: `${a},${audited}`, type: 1 }, token)).toMatchObject({
+      code: 0,
+      msg: '审核中的商品不能上下架',
+    });
     expect(ids(await offShelf())).not.toContain(a);
   });
 
-  it('one SKU\'s stock is saved; a bad row saves nothing at all', async () => {
+  it("one SKU's stock is saved; a bad row saves nothing at all", async () => {
     const [id] = ids(await byCategory(1));
     const got = await s.call('GET', '/merchant/getGoodsStock', { id }, token);
     expect(got.data.list.length).toBeGreaterThan(1);
     expect(got.data.total_stock).toBe(got.data.list.reduce((t: number, k: { stock: number }) => t + k.stock, 0));
     const rows = got.data.list.map((k: { stock: number }) => ({ ...k, number: k.stock }));
     for (const bad of ['-1', '2.5', 'abc', '', null]) {
-      const r = await s.call('POST', '/merchant/setGoodsStock', { data: [{ ...rows[0], number: 7 }, { ...rows[1], number: bad }] }, token);
+      const r = await s.call(
+        'POST',
+        '/merchant/setGoodsStock',
+        {
+          data: [
+            { ...rows[0], number: 7 },
+            { ...rows[1], number: bad },
+          ],
+        },
+        token,
+      );
       expect(r).toMatchObject({ code: 0, msg: '库存须为0或正整数' });
     }
     expect((await s.call('GET', '/merchant/getGoodsStock', { id }, token)).data.list).toEqual(got.data.list);
@@ -115,14 +139,17 @@ describe('shelves and stock', () => {
     expect(ids(await s.call('GET', '/merchant/getShopSellOut', { page: 1 }, token))).toEqual(expect.arrayContaining([a, b]));
     expect((await counts()).sellout).toBe(before.sellout + 2);
     expect(await s.call('POST', '/merchant/setBatchGoodsStock', { ids: `${a}`, number: '-3' }, token)).toMatchObject({ code: 0 });
-    expect(await s.call('POST', '/merchant/setBatchGoodsStock', { ids: `${a},${otherProduct()}`, number: 5 }, token)).toMatchObject({ code: 0, msg: '商品不存在' });
+    expect(await s.call('POST', '/merchant/setBatchGoodsStock', { ids: `${a},${otherProduct()}`, number: 5 }, token)).toMatchObject({
+      code: 0,
+      msg: '商品不存在',
+    });
     await s.call('POST', '/merchant/setBatchGoodsStock', { ids: `${a},${b}`, number: 999 }, token);
     expect((await counts()).sellout).toBe(before.sellout);
   });
 });
 
 describe('product detail and reviews', () => {
-  it('answers the detail with coupons and the latest reviews, pages the reviews by 15, and refuses another shop\'s product', async () => {
+  it("answers the detail with coupons and the latest reviews, pages the reviews by 15, and refuses another shop's product", async () => {
     const [first] = ids(await byCategory(1));
     const d = (await s.call('GET', '/merchant/goods', { id: first }, token)).data;
     expect(d).toMatchObject({ title: expect.any(String), images: expect.any(Array), shop: { shopname: '晓林鲜果铺', avatar: expect.stringMatching(/^http/) } });
@@ -133,7 +160,10 @@ describe('product detail and reviews', () => {
     for (const path of ['/merchant/goods', '/merchant/comment', '/merchant/getGoodsStock']) {
       expect(await s.call('GET', path, { id: otherProduct(), page: 1 }, token)).toMatchObject({ code: 0, msg: '商品不存在' });
     }
-    const reviewed = s.db.prepare('SELECT product_id AS id, COUNT(*) AS n FROM product_reviews GROUP BY product_id ORDER BY n DESC').get() as { id: number; n: number };
+    const reviewed = s.db.prepare('SELECT product_id AS id, COUNT(*) AS n FROM product_reviews GROUP BY product_id ORDER BY n DESC').get() as {
+      id: number;
+      n: number;
+    };
     expect(reviewed.n).toBeGreaterThan(15);
     const r = (await s.call('GET', '/merchant/goods', { id: reviewed.id }, token)).data;
     expect(r.coupon[0]).toEqual({ limit: '59.00', price: '5.00' });
@@ -142,7 +172,7 @@ describe('product detail and reviews', () => {
 });
 
 describe('rankings and business figures', () => {
-  it('ranks this shop\'s products or all shops\' by sales', async () => {
+  it("ranks this shop's products or all shops' by sales", async () => {
     const own = (await s.call('GET', '/merchant/getShopSales', { type: 0 }, token)).data;
     const all = (await s.call('GET', '/merchant/getShopSales', { type: 1 }, token)).data;
     const sales = own.map((p: { sales: number }) => p.sales);
@@ -152,12 +182,13 @@ describe('rankings and business figures', () => {
     expect((await s.call('GET', '/merchant/getShopSales', { type: 5 }, token)).code).toBe(0);
   });
 
-  it('figures follow the orders: running totals by hour, today against yesterday and the other shops\' average', async () => {
+  it("figures follow the orders: running totals by hour, today against yesterday and the other shops' average", async () => {
     const me = demoId();
     const other = (s.db.prepare("SELECT id FROM merchants WHERE mobile = '13900139000'").get() as { id: number }).id;
     s.db.exec('DELETE FROM order_ledger; UPDATE orders SET paid_at = NULL');
     const at = (h: number, day = 0) => new Date(2026, 11, 22 - day, h, 30).getTime();
-    const orderIds = (id: number) => (s.db.prepare('SELECT id FROM orders WHERE merchant_id = ? AND state IN (2, 3, 4, 6) ORDER BY id').all(id) as { id: number }[]).map((r) => r.id);
+    const orderIds = (id: number) =>
+      (s.db.prepare('SELECT id FROM orders WHERE merchant_id = ? AND state IN (2, 3, 4, 6) ORDER BY id').all(id) as { id: number }[]).map((r) => r.id);
     const pay = s.db.prepare('UPDATE orders SET paid_at = ?, price = ? WHERE id = ?');
     const [o1, o2, o3] = orderIds(me);
     pay.run(at(9), 12.5, o1);
@@ -176,7 +207,7 @@ describe('rankings and business figures', () => {
     expect(newer.total).toBe(newer.new + older.old);
   });
 
-  it('answers its figures in the envelope\'s code member and refuses an unknown measure', async () => {
+  it("answers its figures in the envelope's code member and refuses an unknown measure", async () => {
     const r = await s.call('GET', '/merchant/getBusinessData', { type: 0 }, token);
     expect(r.code).toMatchObject({ total_money: expect.stringMatching(/^-?\d+\.\d\d$/), time_data: expect.any(Array), business: expect.any(Object) });
     expect((await s.call('GET', '/merchant/getBusinessData', { type: 'x' }, token)).code).toBe(0);

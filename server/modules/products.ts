@@ -52,7 +52,6 @@ CREATE TABLE IF NOT EXISTS product_reviews (
 CREATE INDEX IF NOT EXISTS product_reviews_product ON product_reviews (product_id, created_at);
 `;
 
-
 interface ProductRec {
   id: number;
   merchant_id: number;
@@ -74,9 +73,13 @@ const jsonList = (s: string): string[] => {
 };
 
 function skusOf(db: DB, productId: number) {
-  return (db.prepare('SELECT id, difference, stock FROM product_skus WHERE product_id = ? ORDER BY id').all(productId) as { id: number; difference: string; stock: number }[]).map(
-    (k) => ({ id: k.id, difference: jsonList(k.difference), stock: k.stock }),
-  );
+  return (
+    db.prepare('SELECT id, difference, stock FROM product_skus WHERE product_id = ? ORDER BY id').all(productId) as {
+      id: number;
+      difference: string;
+      stock: number;
+    }[]
+  ).map((k) => ({ id: k.id, difference: jsonList(k.difference), stock: k.stock }));
 }
 
 function row(db: DB, p: ProductRec) {
@@ -86,7 +89,9 @@ function row(db: DB, p: ProductRec) {
 /** The shop's own product, or a refusal that says no more than that there is none. */
 function ownProduct(db: DB, merchantId: number, id: unknown): ProductRec {
   const n = typeof id === 'number' ? id : /^\d+$/.test(String(id ?? '').trim()) ? Number(String(id).trim()) : NaN;
-  const p = Number.isSafeInteger(n) ? (db.prepare('SELECT * FROM products WHERE id = ? AND merchant_id = ?').get(n, merchantId) as ProductRec | undefined) : undefined;
+  const p = Number.isSafeInteger(n)
+    ? (db.prepare('SELECT * FROM products WHERE id = ? AND merchant_id = ?').get(n, merchantId) as ProductRec | undefined)
+    : undefined;
   if (!p) throw new Refusal('商品不存在');
   return p;
 }
@@ -114,7 +119,9 @@ function pagedList(db: DB, merchantId: number, sel: Selection, page: number) {
   const args = { ...sel.args, merchant: merchantId };
   const where = `p.merchant_id = @merchant AND ${sel.where}`;
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${where}`).get(args) as { n: number }).n;
-  const rows = db.prepare(`SELECT p.* FROM products p WHERE ${where} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`).all({ ...args, ...limitOffset(page) }) as ProductRec[];
+  const rows = db
+    .prepare(`SELECT p.* FROM products p WHERE ${where} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`)
+    .all({ ...args, ...limitOffset(page) }) as ProductRec[];
   return { total, per_page: PAGE_SIZE, current_page: page, data: rows.map((p) => row(db, p)) };
 }
 
@@ -158,11 +165,21 @@ export function productCounts(db: DB, merchantId: number) {
 }
 
 function reviewRow(r: { nickname: string; avatar: string; group_id: number; content: string; images: string; suk: string; created_at: number }) {
-  return { content: r.content, createtime_text: timeText(r.created_at), images: jsonList(r.images), suk: r.suk, user: { nickname: r.nickname, avatar: r.avatar, group_id: r.group_id } };
+  return {
+    content: r.content,
+    createtime_text: timeText(r.created_at),
+    images: jsonList(r.images),
+    suk: r.suk,
+    user: { nickname: r.nickname, avatar: r.avatar, group_id: r.group_id },
+  };
 }
 
 function reviewPage(db: DB, productId: number, page: number) {
-  return (db.prepare('SELECT * FROM product_reviews WHERE product_id = @id ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset').all({ id: productId, ...limitOffset(page) }) as Parameters<typeof reviewRow>[0][]).map(reviewRow);
+  return (
+    db
+      .prepare('SELECT * FROM product_reviews WHERE product_id = @id ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset')
+      .all({ id: productId, ...limitOffset(page) }) as Parameters<typeof reviewRow>[0][]
+  ).map(reviewRow);
 }
 
 function rankingRow(p: ProductRec & { stock: number }) {
@@ -225,7 +242,10 @@ export const products: Module = {
     route('goods', ({ db, params, merchant, storageOrigin }) => {
       const p = ownProduct(db, merchant.id, params.id);
       const shop = db.prepare('SELECT shopname, shopavatar FROM merchants WHERE id = ?').get(p.merchant_id) as { shopname: string; shopavatar: string };
-      const coupons = db.prepare('SELECT limit_price, price FROM product_coupons WHERE product_id = ? ORDER BY limit_price').all(p.id) as { limit_price: number; price: number }[];
+      const coupons = db.prepare('SELECT limit_price, price FROM product_coupons WHERE product_id = ? ORDER BY limit_price').all(p.id) as {
+        limit_price: number;
+        price: number;
+      }[];
       const count = (db.prepare('SELECT COUNT(*) AS n FROM product_reviews WHERE product_id = ?').get(p.id) as { n: number }).n;
       return ok('goods', {
         id: p.id,

@@ -16,21 +16,32 @@ function dayStart(ms: number): number {
 /** Events of one measure as [time, value in cents or count]. */
 type Events = (db: DB, merchantId: number, from: number, to: number) => { at: number; v: number }[];
 
-const ledger = (party: 'shop' | 'buyer'): Events => (db, id, from, to) =>
-  (db.prepare('SELECT created_at AS at, amount FROM order_ledger WHERE merchant_id = ? AND party = ? AND created_at >= ? AND created_at < ?').all(id, party, from, to) as { at: number; amount: number }[]).map(
-    (r) => ({ at: r.at, v: Math.round(r.amount * 100) }),
-  );
+const ledger =
+  (party: 'shop' | 'buyer'): Events =>
+  (db, id, from, to) =>
+    (
+      db
+        .prepare('SELECT created_at AS at, amount FROM order_ledger WHERE merchant_id = ? AND party = ? AND created_at >= ? AND created_at < ?')
+        .all(id, party, from, to) as { at: number; amount: number }[]
+    ).map((r) => ({ at: r.at, v: Math.round(r.amount * 100) }));
 
 const VALID = 'deleted_at IS NULL AND state IN (2, 3, 4, 6) AND paid_at IS NOT NULL';
 
 const turnover: Events = (db, id, from, to) =>
-  (db.prepare(`SELECT paid_at AS at, price FROM orders WHERE merchant_id = ? AND ${VALID} AND paid_at >= ? AND paid_at < ?`).all(id, from, to) as { at: number; price: number }[]).map((r) => ({
+  (
+    db.prepare(`SELECT paid_at AS at, price FROM orders WHERE merchant_id = ? AND ${VALID} AND paid_at >= ? AND paid_at < ?`).all(id, from, to) as {
+      at: number;
+      price: number;
+    }[]
+  ).map((r) => ({
     at: r.at,
     v: Math.round(r.price * 100),
   }));
 
 const validOrders: Events = (db, id, from, to) =>
-  (db.prepare(`SELECT paid_at AS at FROM orders WHERE merchant_id = ? AND ${VALID} AND paid_at >= ? AND paid_at < ?`).all(id, from, to) as { at: number }[]).map((r) => ({ at: r.at, v: 1 }));
+  (
+    db.prepare(`SELECT paid_at AS at FROM orders WHERE merchant_id = ? AND ${VALID} AND paid_at >= ? AND paid_at < ?`).all(id, from, to) as { at: number }[]
+  ).map((r) => ({ at: r.at, v: 1 }));
 
 const MEASURES: { events: Events; money: boolean }[] = [
   { events: ledger('shop'), money: true },
@@ -69,7 +80,9 @@ export function businessData(db: DB, merchantId: number, type: number, now: numb
   const disburse = sum(ledger('buyer')(db, merchantId, today, now + 1));
 
   // A buyer is new today when the shop had no order from that phone number before today.
-  const buyers = db.prepare(`SELECT DISTINCT buyer_mobile AS mobile FROM orders WHERE merchant_id = ? AND ${VALID} AND paid_at >= ?`).all(merchantId, today) as { mobile: string }[];
+  const buyers = db
+    .prepare(`SELECT DISTINCT buyer_mobile AS mobile FROM orders WHERE merchant_id = ? AND ${VALID} AND paid_at >= ?`)
+    .all(merchantId, today) as { mobile: string }[];
   const before = db.prepare('SELECT 1 FROM orders WHERE merchant_id = ? AND buyer_mobile = ? AND created_at < ? LIMIT 1');
   const old = buyers.filter((b) => before.get(merchantId, b.mobile, today)).length;
   const total = buyers.length;

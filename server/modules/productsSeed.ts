@@ -17,7 +17,10 @@ interface Plan {
 }
 
 const fruit = (title: string, price: number, sizes: string[], weights: string[]): Plan => ({
-  title, category: '新鲜水果', price, skus: sizes.flatMap((s) => weights.map((w) => [s, w])),
+  title,
+  category: '新鲜水果',
+  price,
+  skus: sizes.flatMap((s) => weights.map((w) => [s, w])),
 });
 
 const DEMO: Plan[] = [
@@ -35,32 +38,136 @@ const DEMO: Plan[] = [
   fruit('泰国金枕榴莲 整果', 199, ['3-4斤', '4-5斤'], ['A级']),
   fruit('四川不知火丑橘', 36.9, ['5斤装'], ['中果', '大果']),
   fruit('福建琯溪红心蜜柚', 24.9, ['2个装', '4个装'], ['单果2斤+']),
-  { title: '每日坚果 混合果仁 30包', category: '休闲零食', price: 79, skus: [['30包', '原味'], ['30包', '酸奶味']] },
+  {
+    title: '每日坚果 混合果仁 30包',
+    category: '休闲零食',
+    price: 79,
+    skus: [
+      ['30包', '原味'],
+      ['30包', '酸奶味'],
+    ],
+  },
   { title: '手剥巴旦木 奶香味 500g', category: '休闲零食', price: 32.8, skus: [['500g', '奶香']] },
-  { title: '芒果干 无添加 250g', category: '休闲零食', price: 19.9, skus: [['250g', '原味'], ['500g', '原味']] },
+  {
+    title: '芒果干 无添加 250g',
+    category: '休闲零食',
+    price: 19.9,
+    skus: [
+      ['250g', '原味'],
+      ['500g', '原味'],
+    ],
+  },
   { title: '冻干草莓脆 40g×3袋', category: '休闲零食', price: 29.9, skus: [['3袋装', '草莓']] },
-  { title: '新疆红枣 特级骏枣 1kg', category: '休闲零食', price: 39.9, skus: [['1kg', '特级'], ['1kg', '一级']] },
+  {
+    title: '新疆红枣 特级骏枣 1kg',
+    category: '休闲零食',
+    price: 39.9,
+    skus: [
+      ['1kg', '特级'],
+      ['1kg', '一级'],
+    ],
+  },
   { title: '山楂条 老式果丹皮', category: '休闲零食', price: 15.8, skus: [['300g', '原味']] },
-  { title: '葡萄干 吐鲁番无核白', category: '休闲零食', price: 22.9, skus: [['500g', '绿香妃'], ['500g', '黑加仑']] },
+  {
+    title: '葡萄干 吐鲁番无核白',
+    category: '休闲零食',
+    price: 22.9,
+    skus: [
+      ['500g', '绿香妃'],
+      ['500g', '黑加仑'],
+    ],
+  },
   { title: '东北五常大米 稻花香 10斤', category: '粮油调味', price: 69.9, skus: [['10斤', '真空装']] },
   { title: '压榨花生油 一级 5L', category: '粮油调味', price: 89.9, skus: [['5L', '一级']] },
-  { title: '土蜂蜜 百花蜜 500g', category: '粮油调味', price: 46, skus: [['500g', '百花蜜'], ['500g', '槐花蜜']] },
+  {
+    title: '土蜂蜜 百花蜜 500g',
+    category: '粮油调味',
+    price: 46,
+    skus: [
+      ['500g', '百花蜜'],
+      ['500g', '槐花蜜'],
+    ],
+  },
   { title: '古法红糖 云南甘蔗熬制', category: '粮油调味', price: 18.8, skus: [['400g', '块装']] },
   { title: '零添加酿造酱油 1.8L', category: '粮油调味', price: 25.9, skus: [['1.8L', '特级']] },
-  { title: '鲜榨橙汁 NFC 300ml×6', category: '乳品饮料', price: 42, skus: [['6瓶装', '橙汁'], ['6瓶装', '苹果汁']] },
+  {
+    title: '鲜榨橙汁 NFC 300ml×6',
+    category: '乳品饮料',
+    price: 42,
+    skus: [
+      ['6瓶装', '橙汁'],
+      ['6瓶装', '苹果汁'],
+    ],
+  },
   { title: '椰子水 100%纯椰子水 1L×4', category: '乳品饮料', price: 58, skus: [['4瓶装', '原味']] },
-  { title: '低温鲜牛奶 950ml', category: '乳品饮料', price: 16.9, skus: [['950ml', '全脂'], ['950ml', '低脂']] },
-  { title: '希腊风味酸奶 无蔗糖', category: '乳品饮料', price: 29.9, skus: [['8杯装', '原味'], ['8杯装', '蓝莓']] },
-  { title: '柠檬气泡水 330ml×12', category: '乳品饮料', price: 36, skus: [['12罐', '柠檬'], ['12罐', '白桃']] },
-  { title: '水果礼盒 精选六种 节日送礼', category: '食品生鲜', price: 128, skus: [['标准款', '6种'], ['尊享款', '8种']] },
-  { title: '果蔬清洗机 家用无线', category: '厨房用品', price: 99, skus: [['白色', '标准版'], ['绿色', '标准版']] },
+  {
+    title: '低温鲜牛奶 950ml',
+    category: '乳品饮料',
+    price: 16.9,
+    skus: [
+      ['950ml', '全脂'],
+      ['950ml', '低脂'],
+    ],
+  },
+  {
+    title: '希腊风味酸奶 无蔗糖',
+    category: '乳品饮料',
+    price: 29.9,
+    skus: [
+      ['8杯装', '原味'],
+      ['8杯装', '蓝莓'],
+    ],
+  },
+  {
+    title: '柠檬气泡水 330ml×12',
+    category: '乳品饮料',
+    price: 36,
+    skus: [
+      ['12罐', '柠檬'],
+      ['12罐', '白桃'],
+    ],
+  },
+  {
+    title: '水果礼盒 精选六种 节日送礼',
+    category: '食品生鲜',
+    price: 128,
+    skus: [
+      ['标准款', '6种'],
+      ['尊享款', '8种'],
+    ],
+  },
+  {
+    title: '果蔬清洗机 家用无线',
+    category: '厨房用品',
+    price: 99,
+    skus: [
+      ['白色', '标准版'],
+      ['绿色', '标准版'],
+    ],
+  },
   { title: '不锈钢水果刀 带刀套', category: '厨房用品', price: 19.9, skus: [['单把', '银色']] },
   { title: '多功能削皮器 三件套', category: '厨房用品', price: 15.9, skus: [['三件套', '混色']] },
-  { title: '保鲜盒 玻璃 五件套', category: '收纳整理', price: 59, skus: [['五件套', '圆形'], ['五件套', '方形']] },
+  {
+    title: '保鲜盒 玻璃 五件套',
+    category: '收纳整理',
+    price: 59,
+    skus: [
+      ['五件套', '圆形'],
+      ['五件套', '方形'],
+    ],
+  },
   { title: '冰箱收纳盒 抽屉式', category: '收纳整理', price: 29.9, skus: [['2个装', '透明']] },
   { title: '果蔬清洗剂 500ml', category: '清洁用品', price: 12.9, skus: [['500ml', '柠檬味']] },
   { title: '厨房湿巾 80抽×3包', category: '清洁用品', price: 16.8, skus: [['3包', '无香']] },
-  { title: '儿童水果泥 苹果香蕉味', category: '奶粉辅食', price: 39.9, skus: [['10袋', '苹果香蕉'], ['10袋', '混合莓果']] },
+  {
+    title: '儿童水果泥 苹果香蕉味',
+    category: '奶粉辅食',
+    price: 39.9,
+    skus: [
+      ['10袋', '苹果香蕉'],
+      ['10袋', '混合莓果'],
+    ],
+  },
   { title: '冻干水果块 宝宝零食', category: '奶粉辅食', price: 26.9, skus: [['3罐', '草莓黄桃']] },
   { title: '富硒黑枸杞 青海特产', category: '休闲零食', price: 88, skus: [['250g', '特级']] },
   { title: '有机蓝莓原浆 小瓶装', category: '乳品饮料', price: 68, skus: [['10瓶', '原浆']] },
@@ -68,8 +175,24 @@ const DEMO: Plan[] = [
 ];
 
 const OTHER: Plan[] = [
-  { title: '北欧简约陶瓷花瓶', category: '收纳整理', price: 49, skus: [['小号', '白色'], ['大号', '白色']] },
-  { title: '全棉四件套 床上用品', category: '收纳整理', price: 199, skus: [['1.5m床', '灰色'], ['1.8m床', '灰色']] },
+  {
+    title: '北欧简约陶瓷花瓶',
+    category: '收纳整理',
+    price: 49,
+    skus: [
+      ['小号', '白色'],
+      ['大号', '白色'],
+    ],
+  },
+  {
+    title: '全棉四件套 床上用品',
+    category: '收纳整理',
+    price: 199,
+    skus: [
+      ['1.5m床', '灰色'],
+      ['1.8m床', '灰色'],
+    ],
+  },
   { title: '多功能料理机 破壁机', category: '厨房用品', price: 299, skus: [['标准版', '白色']] },
   { title: '免洗洗手液 抑菌', category: '清洁用品', price: 19.9, skus: [['500ml', '芦荟']] },
 ];
@@ -77,7 +200,10 @@ const OTHER: Plan[] = [
 const COLOURS = ['#E53935', '#FB8C00', '#8E24AA', '#7CB342', '#C0CA33', '#C2185B', '#FFB300', '#3949AB', '#00897B', '#6D4C41'];
 
 function picture(title: string, colour: string, view: number): string {
-  const label = title.replace(/^新品\s*/, '').slice(0, 4).replace(/[<>&"]/g, '');
+  const label = title
+    .replace(/^新品\s*/, '')
+    .slice(0, 4)
+    .replace(/[<>&"]/g, '');
   const r = 90 + view * 20;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">` +
@@ -172,8 +298,16 @@ export function seedProducts(s: SeedContext): void {
     const skus = (skuOf.all(id) as { difference: string }[]).map((r) => (JSON.parse(r.difference) as string[]).join('，'));
     for (let k = 0; k < n; k++) {
       const pictures = k % 3 === 0 ? [`/storage/seed-goods/${id}-${k % 3}.svg`, `/storage/seed-goods/${id}-2.svg`] : [];
-      insReview.run(id, REVIEWERS[k % REVIEWERS.length], '/storage/seed/buyer-avatar.svg', 1 + (k % 5), REVIEW_TEXTS[k % REVIEW_TEXTS.length],
-        JSON.stringify(pictures), skus[k % Math.max(1, skus.length)] ?? '', now - (k + 1) * 7 * 3600_000);
+      insReview.run(
+        id,
+        REVIEWERS[k % REVIEWERS.length],
+        '/storage/seed/buyer-avatar.svg',
+        1 + (k % 5),
+        REVIEW_TEXTS[k % REVIEW_TEXTS.length],
+        JSON.stringify(pictures),
+        skus[k % Math.max(1, skus.length)] ?? '',
+        now - (k + 1) * 7 * 3600_000,
+      );
     }
   }
 }

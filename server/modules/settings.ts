@@ -63,8 +63,7 @@ export function saveReturnAddress(db: DB, merchantId: number, a: ReturnAddress):
 
 const getShopSys = route('getShopSys', ({ db, merchant: m, storageOrigin }) => {
   const a = db.prepare('SELECT * FROM shop_return_address WHERE merchant_id = ?').get(m.id) as
-    | { name: string; mobile: string; region: string; detail: string }
-    | undefined;
+    { name: string; mobile: string; region: string; detail: string } | undefined;
   return ok('getShopSys', {
     shopname: String(m.shopname ?? ''),
     avatar: fullUrl(storageOrigin, m.shopavatar),
@@ -109,8 +108,20 @@ export const settings: Module = {
   name: 'settings',
   schema,
   seed({ db, merchants }) {
-    saveReturnAddress(db, merchants.demo, { name: '林晓', mobile: '13800138000', region: '山东省烟台市栖霞市', detail: '庄园街道果都大道 66 号 晓林鲜果仓', isDefault: 0 });
-    saveReturnAddress(db, merchants.other, { name: '陈静', mobile: '13900139000', region: '浙江省金华市义乌市', detail: '福田街道商城大道 L 座 2 号仓', isDefault: 0 });
+    saveReturnAddress(db, merchants.demo, {
+      name: '林晓',
+      mobile: '13800138000',
+      region: '山东省烟台市栖霞市',
+      detail: '庄园街道果都大道 66 号 晓林鲜果仓',
+      isDefault: 0,
+    });
+    saveReturnAddress(db, merchants.other, {
+      name: '陈静',
+      mobile: '13900139000',
+      region: '浙江省金华市义乌市',
+      detail: '福田街道商城大道 L 座 2 号仓',
+      isDefault: 0,
+    });
   },
   routes: [getShopSys, getShopSysPo],
 };

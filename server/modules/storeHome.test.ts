@@ -29,7 +29,7 @@ describe('getBlinddate', () => {
 });
 
 describe('violation records', () => {
-  it('page 1 without parameters holds the shop\'s own records, newest first, with their deductions', async () => {
+  it("page 1 without parameters holds the shop's own records, newest first, with their deductions", async () => {
     const r = await s.call('GET', '/merchant/getIllegalList', {}, await s.signIn());
     expect(r.code).toBe(1);
     const rows = r.data.data;
@@ -62,7 +62,7 @@ describe('violation records', () => {
     expect(r).toMatchObject({ code: 0, msg: '月份格式不正确' });
   });
 
-  it('setIllegal acknowledges the shop\'s own record only', async () => {
+  it("setIllegal acknowledges the shop's own record only", async () => {
     const token = await s.signIn();
     const seeded = (await s.call('GET', '/merchant/getIllegalList', {}, token)).data.data;
     expect(seeded.every((x: { acknowledged: number }) => x.acknowledged === 1)).toBe(true);

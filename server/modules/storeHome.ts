@@ -31,10 +31,14 @@ const DAY = 86400_000;
 /** Gives a shop its back-office account, once; answers the account. */
 export function grantBackoffice(db: DB, merchantId: number): { url: string; account: string; password: string } {
   const had = db.prepare('SELECT url, account, password FROM backoffice_accounts WHERE merchant_id = ?').get(merchantId) as
-    | { url: string; account: string; password: string }
-    | undefined;
+    { url: string; account: string; password: string } | undefined;
   if (had) return had;
-  const row = { merchant_id: merchantId, url: BACKOFFICE_URL, account: `shop${String(merchantId).padStart(5, '0')}`, password: randomBytes(9).toString('base64url') };
+  const row = {
+    merchant_id: merchantId,
+    url: BACKOFFICE_URL,
+    account: `shop${String(merchantId).padStart(5, '0')}`,
+    password: randomBytes(9).toString('base64url'),
+  };
   db.prepare('INSERT INTO backoffice_accounts (merchant_id, url, account, password) VALUES (@merchant_id, @url, @account, @password)').run(row);
   return { url: row.url, account: row.account, password: row.password };
 }
@@ -108,7 +112,14 @@ export const storeHome: Module = {
       const total = (db.prepare(`SELECT COUNT(*) AS n FROM violations WHERE ${where}`).get(args) as { n: number }).n;
       const rows = db
         .prepare(`SELECT * FROM violations WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
-        .all({ ...args, ...limitOffset(page) }) as { id: number; type_text: string; memo: string; security: number; created_at: number; acknowledged_at: number | null }[];
+        .all({ ...args, ...limitOffset(page) }) as {
+        id: number;
+        type_text: string;
+        memo: string;
+        security: number;
+        created_at: number;
+        acknowledged_at: number | null;
+      }[];
       return ok('getIllegalList', {
         total,
         per_page: PAGE_SIZE,
@@ -153,7 +164,12 @@ export const storeHome: Module = {
         const m = merchantByMobile(db, mobile);
         const security = yuan === undefined ? 20 : Number(yuan);
         if (!Number.isFinite(security) || security <= 0) throw new Refusal('yuan must be a positive number');
-        const id = addViolation(db, m.id, { type_text: '恶意刷单', memo: `门店存在恶意刷单情况，平台核实后进行处罚扣除保证金${security}元`, security, at: Date.now() });
+        const id = addViolation(db, m.id, {
+          type_text: '恶意刷单',
+          memo: `门店存在恶意刷单情况，平台核实后进行处罚扣除保证金${security}元`,
+          security,
+          at: Date.now(),
+        });
         return `${mobile}: violation ${id} recorded (${security.toFixed(2)} yuan deducted)`;
       },
     },

@@ -60,8 +60,7 @@ export function walletOf(db: DB, merchantId: number): Wallet {
   const w = db.prepare('SELECT * FROM wallets WHERE merchant_id = ?').get(merchantId) as Wallet | undefined;
   if (w) return w;
   const m = db.prepare('SELECT shopmoney, leiji_money, lock_money, security, earnest FROM merchants WHERE id = ?').get(merchantId) as
-    | Record<string, unknown>
-    | undefined;
+    Record<string, unknown> | undefined;
   if (!m) throw new Refusal('商家不存在');
   const fresh: Wallet = {
     merchant_id: merchantId,
@@ -157,6 +156,16 @@ export function refundFromBalance(db: DB, r: { merchant_id: number; order_id: nu
   if (cents === null) throw new Error(`refund ${r.refund_id}: amount ${r.price} is not in cents`);
   const o = db.prepare('SELECT order_no FROM orders WHERE id = ?').get(r.order_id) as { order_no: string } | undefined;
   move(db, r.merchant_id, [
-    { pot: 'balance', cents: -cents, kind: 'refund', memo: '售后退款', order_no: o?.order_no ?? '', status_text: '已退款', ref: `refund:${r.refund_id}`, at: r.at, overdraw: true },
+    {
+      pot: 'balance',
+      cents: -cents,
+      kind: 'refund',
+      memo: '售后退款',
+      order_no: o?.order_no ?? '',
+      status_text: '已退款',
+      ref: `refund:${r.refund_id}`,
+      at: r.at,
+      overdraw: true,
+    },
   ]);
 }

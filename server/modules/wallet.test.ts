@@ -35,7 +35,8 @@ const profile = async (as = token) => (await s.call('POST', '/merchant/refresh',
 function books(mobile = DEMO) {
   const id = (s.db.prepare('SELECT id FROM merchants WHERE mobile = ?').get(mobile) as { id: number }).id;
   const w = s.db.prepare('SELECT balance_cents, deposit_cents FROM wallets WHERE merchant_id = ?').get(id) as { balance_cents: number; deposit_cents: number };
-  const sum = (pot: string) => (s.db.prepare('SELECT COALESCE(SUM(cents), 0) AS v FROM wallet_moves WHERE merchant_id = ? AND pot = ?').get(id, pot) as { v: number }).v;
+  const sum = (pot: string) =>
+    (s.db.prepare('SELECT COALESCE(SUM(cents), 0) AS v FROM wallet_moves WHERE merchant_id = ? AND pot = ?').get(id, pot) as { v: number }).v;
   return { balance: w.balance_cents, deposit: w.deposit_cents, balanceMoves: sum('balance'), depositMoves: sum('deposit') };
 }
 
@@ -49,7 +50,13 @@ function expectBalanced(mobile = DEMO) {
 describe('figures and statements', () => {
   it('the profile, my wallet and the seeded movements agree to the cent', async () => {
     const info = await profile();
-    expect(info).toMatchObject({ shopmoney: expect.stringMatching(/^\d+\.\d\d$/), leiji_money: '28640.80', lock_money: '412.30', security: '2000.00', earnest: '2000.00' });
+    expect(info).toMatchObject({
+      shopmoney: expect.stringMatching(/^\d+\.\d\d$/),
+      leiji_money: '28640.80',
+      lock_money: '412.30',
+      security: '2000.00',
+      earnest: '2000.00',
+    });
     const b = expectBalanced();
     expect(info.shopmoney).toBe(centsText(b.balance));
     // The other shop's seeded refunds come out of what its orders brought in.
@@ -61,7 +68,8 @@ describe('figures and statements', () => {
   });
 
   it('filters the statement by sign and pages it by 15', async () => {
-    const list = async (type: number, page = 1) => (await s.call('POST', '/merchant/getWalletList', { type, classify: 1, page }, token)).data.data as { money: string }[];
+    const list = async (type: number, page = 1) =>
+      (await s.call('POST', '/merchant/getWalletList', { type, classify: 1, page }, token)).data.data as { money: string }[];
     const all = [...(await list(0)), ...(await list(0, 2)), ...(await list(0, 3))];
     expect((await list(0)).length).toBe(15);
     const income = await list(1);
@@ -177,7 +185,8 @@ describe('withdraw', () => {
       [{ money: '10', account_id: strangers }, '提现账户不存在'],
       [{ money: '10', account_id: 99999 }, '提现账户不存在'],
     ];
-    for (const [params, msg] of cases) expect({ params, r: await s.call('POST', '/merchant/withdraw', params, token) }).toMatchObject({ params, r: { code: 0, msg } });
+    for (const [params, msg] of cases)
+      expect({ params, r: await s.call('POST', '/merchant/withdraw', params, token) }).toMatchObject({ params, r: { code: 0, msg } });
     expect(expectBalanced().balance).toBe(balance);
   });
 
@@ -194,7 +203,11 @@ describe('withdraw', () => {
 
 describe('refunds agreed on the orders screens', () => {
   it('leave the balance once, show in the statement and the bill, and may leave the balance below zero', async () => {
-    const cases = s.db.prepare('SELECT r.id, r.price, o.order_no FROM refunds r JOIN orders o ON o.id = r.order_id WHERE r.merchant_id = 1 AND r.state = 0 AND r.type = 0 ORDER BY r.id').all() as {
+    const cases = s.db
+      .prepare(
+        'SELECT r.id, r.price, o.order_no FROM refunds r JOIN orders o ON o.id = r.order_id WHERE r.merchant_id = 1 AND r.state = 0 AND r.type = 0 ORDER BY r.id',
+      )
+      .all() as {
       id: number;
       price: number;
       order_no: string;
@@ -206,7 +219,10 @@ describe('refunds agreed on the orders screens', () => {
     expect((await s.call('GET', '/merchant/agree', { id: first.id }, token)).code).toBe(0);
     const cents = toCents(String(first.price))!;
     expect(expectBalanced().balance).toBe(before.balance - cents);
-    expect((await s.call('GET', '/merchant/getWalletIndex', { type: 1 }, token)).data.list[0]).toMatchObject({ memo: '售后退款', money: `-${centsText(cents)}` });
+    expect((await s.call('GET', '/merchant/getWalletIndex', { type: 1 }, token)).data.list[0]).toMatchObject({
+      memo: '售后退款',
+      money: `-${centsText(cents)}`,
+    });
     const bill = (await s.call('GET', '/merchant/getHomeWalletList', { month: '', page: 1 }, token)).data.data[0];
     expect(bill).toEqual({ label: '支', orderid: first.order_no, createtime: expect.any(String), money: centsText(cents), status_text: '已退款' });
 

@@ -77,13 +77,23 @@ function seedHistory(db: DB, merchantId: number, now: number) {
     { cents: 80000, at: now - 47 * DAY, to: '银行卡(尾号6688)' },
   ];
   for (const x of withdrawals) {
-    row('balance', -x.cents, 'withdraw', `提现至${x.to}，手续费¥${centsText(feeCents(x.cents, setting(db, 'withdraw_servicefee', '0')))}`, x.at, '', '提现成功');
+    row(
+      'balance',
+      -x.cents,
+      'withdraw',
+      `提现至${x.to}，手续费¥${centsText(feeCents(x.cents, setting(db, 'withdraw_servicefee', '0')))}`,
+      x.at,
+      '',
+      '提现成功',
+    );
   }
   // The opening row makes the balance come out at the profile's figure, whatever refunds
   // were seeded before; should the history exceed it, an older withdrawal evens it out.
   const target = legacyCents(db, merchantId);
   const others = (
-    db.prepare("SELECT COALESCE(SUM(cents), 0) AS v FROM wallet_moves WHERE merchant_id = ? AND pot = 'balance' AND kind != 'opening'").get(merchantId) as { v: number }
+    db.prepare("SELECT COALESCE(SUM(cents), 0) AS v FROM wallet_moves WHERE merchant_id = ? AND pot = 'balance' AND kind != 'opening'").get(merchantId) as {
+      v: number;
+    }
   ).v;
   let opening = target - others;
   const opened = now - 120 * DAY;
@@ -129,7 +139,11 @@ export const wallet: Module = {
     // The other shop holds what its orders brought in, less the refunds seeded with them.
     walletOf(db, merchants.other);
     const income = seedIncome(db, merchants.other);
-    db.prepare('UPDATE wallets SET balance_cents = balance_cents + ?, income_cents = income_cents + ? WHERE merchant_id = ?').run(income, income, merchants.other);
+    db.prepare('UPDATE wallets SET balance_cents = balance_cents + ?, income_cents = income_cents + ? WHERE merchant_id = ?').run(
+      income,
+      income,
+      merchants.other,
+    );
   },
   userinfo(db, merchantId) {
     const w = walletOf(db, merchantId);

@@ -26,9 +26,7 @@ export function createApi(request: Request): Api {
   const groups = { index: {}, login: {}, mine: {} } as Record<Group, Record<string, unknown>>;
   for (const [name, [group, method, path]] of Object.entries(CATALOGUE)) {
     groups[group][name] =
-      method === 'upload'
-        ? (filePath: string) => request.upload(path, filePath)
-        : (params?: Record<string, unknown>) => request.json(path, method, params);
+      method === 'upload' ? (filePath: string) => request.upload(path, filePath) : (params?: Record<string, unknown>) => request.json(path, method, params);
   }
   return groups as unknown as Api;
 }

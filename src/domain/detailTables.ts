@@ -34,7 +34,11 @@ export const AFTER_SALES_HEADER: Record<string, string> = {
 };
 
 /** What the merchant reads while the platform looks into a refund (the first line leads). */
-export const PLATFORM_NOTICE: string[] = ['顾客已申请平台介入，请等待平台对此判定', '1.客服正在审核退款详情及退款历史记录', '2.大概1-3工作日作出答复，请耐心等候'];
+export const PLATFORM_NOTICE: string[] = [
+  '顾客已申请平台介入，请等待平台对此判定',
+  '1.客服正在审核退款详情及退款历史记录',
+  '2.大概1-3工作日作出答复，请耐心等候',
+];
 
 /** The request row naming the refund type on the after-sales screens. */
 export const REFUND_TYPE_ROW: Record<string, string> = {

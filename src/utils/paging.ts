@@ -36,7 +36,6 @@ export interface PagerOptions<D, T> {
 
 const pagedRows = (data: unknown): unknown => record<Paged<unknown>>(data).data;
 
-
 /**
  * Paged lists: page 1 replaces, later pages append, and the next page is asked
  * for only after a full page. A reload (new tab, filter or month) drops answers

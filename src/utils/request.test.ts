@@ -63,7 +63,11 @@ describe('JSON calls', () => {
     ['a body without code', { hello: 'x' }, { hello: 'x', code: '', msg: '' }],
     ['an HTML error page', '<html>502 Bad Gateway</html>', { code: '', msg: '' }],
     ['a bare list', [1, 2], { code: '', msg: '' }],
-    ['a record as code (kept aside for the one endpoint that answers so)', { code: { x: 1 }, msg: 5, data: 'd' }, { code: '', msg: '5', data: 'd', codeRecord: { x: 1 } }],
+    [
+      'a record as code (kept aside for the one endpoint that answers so)',
+      { code: { x: 1 }, msg: 5, data: 'd' },
+      { code: '', msg: '5', data: 'd', codeRecord: { x: 1 } },
+    ],
   ])('%s reads as an envelope that is no success', async (_name, body, expected) => {
     const { sim, request } = setup('t');
     sim.answer('/p', () => body);
@@ -195,4 +199,3 @@ describe('an expired sign-in', () => {
     expect(app.sim.toastTexts()).toEqual([]);
   });
 });
-

@@ -21,7 +21,11 @@ export const commands: Record<string, Command> = {
         db.prepare('UPDATE refunds SET express_code = ?, express_no = ? WHERE id = ?').run(courier.code, no, r.id);
         const buyer = db.prepare('SELECT buyer_name FROM orders WHERE id = ?').get(r.order_id) as { buyer_name: string };
         addLog(db, r.id, { name: buyer.buyer_name, avatar: BUYER_AVATAR }, `买家已寄回商品，${courier.name}运单号 ${no}`, now);
-        db.prepare("INSERT INTO logistics_steps (kind, ref_id, context, at) VALUES ('refund', ?, ?, ?)").run(r.id, `买家已寄出退货，${courier.name}快递员已揽收`, now);
+        db.prepare("INSERT INTO logistics_steps (kind, ref_id, context, at) VALUES ('refund', ?, ?, ?)").run(
+          r.id,
+          `买家已寄出退货，${courier.name}快递员已揽收`,
+          now,
+        );
       })();
       return `case ${r.id}: the buyer sent the goods back (${courier.name} ${no})`;
     },

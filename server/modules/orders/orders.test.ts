@@ -51,7 +51,12 @@ describe('order list', () => {
     expect(new Set(done.data.data.map((o: { state: number }) => o.state))).toEqual(new Set([4, 6]));
     const row = p1.data.data.find((o: { goods: unknown[] }) => o.goods.length > 1);
     expect(row).toMatchObject({ order_no: expect.any(String), pay: { price: expect.stringMatching(/^\d+\.\d\d$/) } });
-    expect(row.goods[0]).toMatchObject({ image: expect.stringMatching(/^\/storage\/seed\/product-/), title: expect.any(String), difference: expect.any(String), number: expect.any(Number) });
+    expect(row.goods[0]).toMatchObject({
+      image: expect.stringMatching(/^\/storage\/seed\/product-/),
+      title: expect.any(String),
+      difference: expect.any(String),
+      number: expect.any(Number),
+    });
   });
 
   it('shows only the own shop, and refuses an unknown tab', async () => {
@@ -106,13 +111,23 @@ describe('records', () => {
       state: 6,
       address: { name: expect.any(String), mobile: expect.stringMatching(/^1\d{10}$/), address: expect.any(String) },
       shop: { shopname: '晓林鲜果铺', avatar: expect.stringMatching(/^http:\/\/.+\/storage\/seed\/shop-avatar\.svg$/) },
-      pay: { order_price: expect.any(String), coupon_price: expect.any(String), freight_price: expect.any(String), member_price: expect.any(String), price: expect.any(String) },
+      pay: {
+        order_price: expect.any(String),
+        coupon_price: expect.any(String),
+        freight_price: expect.any(String),
+        member_price: expect.any(String),
+        price: expect.any(String),
+      },
       createtime_text: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
       express_name: expect.any(String),
       receivetime_text: expect.stringMatching(/^\d{4}-/),
     });
     const lg = (await post('getLogistics', { id })).data;
-    expect(lg).toMatchObject({ order_no: info.order_no, express_no: info.express_no, kuaidi: { name: info.express_name, logo: expect.stringMatching(/^\/storage\/seed\/courier-/) } });
+    expect(lg).toMatchObject({
+      order_no: info.order_no,
+      express_no: info.express_no,
+      kuaidi: { name: info.express_name, logo: expect.stringMatching(/^\/storage\/seed\/courier-/) },
+    });
     const times = lg.express.map((x: { time: string }) => x.time);
     expect(times).toEqual([...times].sort().reverse());
     expect(lg.express[0].context).toMatch(/签收/);
@@ -141,11 +156,16 @@ describe('records', () => {
     const p2 = await get('getRefundLog', { id, page: 2 });
     expect(p1.data).toHaveLength(15);
     expect(p2.data.length).toBeGreaterThan(0);
-    expect(p1.data[0]).toMatchObject({ name: expect.any(String), avatar: expect.stringMatching(/^\/storage\/seed\//), content: expect.any(String), createtime_text: expect.any(String) });
+    expect(p1.data[0]).toMatchObject({
+      name: expect.any(String),
+      avatar: expect.stringMatching(/^\/storage\/seed\//),
+      content: expect.any(String),
+      createtime_text: expect.any(String),
+    });
     expect(new Set([...p1.data, ...p2.data].map((l: { avatar: string }) => l.avatar)).size).toBe(3);
   });
 
-  it('reports today\'s income and the valid orders in the profile', async () => {
+  it("reports today's income and the valid orders in the profile", async () => {
     const u = (await post('refresh', {})).data.userinfo;
     expect(u.total_order).toBe([2, 3, 4, 6].reduce((n, st) => n + orderIds('demo', st).length, 0));
     expect(Number(u.today_money)).toBeGreaterThan(0);
@@ -170,7 +190,13 @@ describe('shipping', () => {
   it('moves 2 to 3 with the courier and the number as typed, by code or by name, then refuses a second shipment', async () => {
     expect(await post('delivery', { id, express_name: 'zhongtong', express_no: 'ZT7788990011' })).toMatchObject({ code: 1, msg: '发货成功' });
     const info = (await get('getOrderInfo', { id })).data;
-    expect(info).toMatchObject({ state: 3, express_name: '中通快递', express_no: 'ZT7788990011', delivertime_text: expect.any(String), receive_overtime: expect.stringMatching(/天/) });
+    expect(info).toMatchObject({
+      state: 3,
+      express_name: '中通快递',
+      express_no: 'ZT7788990011',
+      delivertime_text: expect.any(String),
+      receive_overtime: expect.stringMatching(/天/),
+    });
     const lg = (await post('getLogistics', { id })).data;
     expect(lg).toMatchObject({ kuaidi: { name: '中通快递' }, express: [{ context: expect.stringContaining('ZT7788990011') }] });
     expect(await post('delivery', { id, express_name: 'zhongtong', express_no: 'ZT7788990011' })).toMatchObject({ code: 0, msg: '该订单已发货，请勿重复发货' });
@@ -197,7 +223,10 @@ describe('shipping', () => {
   });
 
   it('refuses a closed order, and has no logistics for an order not shipped', async () => {
-    expect(await post('delivery', { id: orderIds('demo', 7)[0], express_name: 'ems', express_no: 'EM1234567890' })).toMatchObject({ code: 0, msg: '该订单不是待发货状态，不能发货' });
+    expect(await post('delivery', { id: orderIds('demo', 7)[0], express_name: 'ems', express_no: 'EM1234567890' })).toMatchObject({
+      code: 0,
+      msg: '该订单不是待发货状态，不能发货',
+    });
     expect(await post('getLogistics', { id })).toMatchObject({ code: 0, msg: '该订单尚未发货，暂无物流信息' });
   });
 });
@@ -240,7 +269,12 @@ describe('after-sales decisions', () => {
     const id = caseIds('demo', 1, 0)[0];
     expect(await get('agree', { id })).toMatchObject({ code: 1 });
     const r = (await get('getRefundInfo', { id })).data;
-    expect(r).toMatchObject({ state: 1, overtime: expect.stringMatching(/^6天23小时|^7天/), shopConfig: { returnName: '林晓' }, goods: { refund_status: '2' } });
+    expect(r).toMatchObject({
+      state: 1,
+      overtime: expect.stringMatching(/^6天23小时|^7天/),
+      shopConfig: { returnName: '林晓' },
+      goods: { refund_status: '2' },
+    });
     expect(ledger(id)).toEqual([]);
     expect((await get('getRefundLog', { id, page: 1 })).data[0].content).toContain('寄回');
   });

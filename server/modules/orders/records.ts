@@ -47,7 +47,11 @@ export function courierByCode(db: DB, code: string) {
 }
 
 /** A courier's name without its kind of service: 顺丰速运 and 顺丰快递 are both 顺丰. */
-const shortName = (name: string) => name.replace(/\s+/g, '').replace(/(速运|快递|速递|快运|物流|快件)$/, '').toLowerCase();
+const shortName = (name: string) =>
+  name
+    .replace(/\s+/g, '')
+    .replace(/(速运|快递|速递|快运|物流|快件)$/, '')
+    .toLowerCase();
 
 /**
  * The courier a shipment names: by its code (the list's picker), or by its name or short
@@ -62,7 +66,9 @@ export function courierNamed(db: DB, value: string) {
 }
 
 export function ownOrder(db: DB, merchant: Merchant, id: number): OrderRec {
-  const o = id ? (db.prepare('SELECT * FROM orders WHERE id = ? AND merchant_id = ? AND deleted_at IS NULL').get(id, merchant.id) as OrderRec | undefined) : undefined;
+  const o = id
+    ? (db.prepare('SELECT * FROM orders WHERE id = ? AND merchant_id = ? AND deleted_at IS NULL').get(id, merchant.id) as OrderRec | undefined)
+    : undefined;
   if (!o) throw new Refusal('订单不存在');
   return o;
 }
@@ -98,7 +104,11 @@ export function orderRow(db: DB, o: OrderRec) {
 }
 
 export function shopOf(db: DB, merchantId: number) {
-  return db.prepare('SELECT shopname, shopavatar, nickname FROM merchants WHERE id = ?').get(merchantId) as { shopname: string; shopavatar: string; nickname: string };
+  return db.prepare('SELECT shopname, shopavatar, nickname FROM merchants WHERE id = ?').get(merchantId) as {
+    shopname: string;
+    shopavatar: string;
+    nickname: string;
+  };
 }
 
 export function refundRow(db: DB, r: RefundRec) {
@@ -124,7 +134,12 @@ export function shopActor(db: DB, merchantId: number) {
   return { name: s.shopname || s.nickname || '商家', avatar: s.shopavatar || BUYER_AVATAR };
 }
 
-export function setCase(db: DB, r: RefundRec, state: number, extra: { refuse_content?: string; deadline_at?: number | null; completed_at?: number | null; return_name?: string; return_addr?: string } = {}) {
+export function setCase(
+  db: DB,
+  r: RefundRec,
+  state: number,
+  extra: { refuse_content?: string; deadline_at?: number | null; completed_at?: number | null; return_name?: string; return_addr?: string } = {},
+) {
   db.prepare(
     `UPDATE refunds SET state = @state, refuse_content = COALESCE(@refuse_content, refuse_content),
        deadline_at = @deadline_at, completed_at = COALESCE(@completed_at, completed_at),
@@ -152,16 +167,18 @@ export function payBack(db: DB, r: RefundRec, now: number) {
 
 export function returnAddressOf(db: DB, merchantId: number) {
   const a = db.prepare('SELECT name, mobile, address FROM return_addresses WHERE merchant_id = ?').get(merchantId) as
-    | { name: string; mobile: string; address: string }
-    | undefined;
+    { name: string; mobile: string; address: string } | undefined;
   if (!a) throw new Refusal('请先在店铺设置中填写退货地址');
   return a;
 }
 
 export function logisticsOf(db: DB, kind: 'order' | 'refund', id: number) {
-  return (db.prepare('SELECT context, at FROM logistics_steps WHERE kind = ? AND ref_id = ? ORDER BY at DESC, id DESC').all(kind, id) as { context: string; at: number }[]).map(
-    (s) => ({ time: timeText(s.at), context: s.context }),
-  );
+  return (
+    db.prepare('SELECT context, at FROM logistics_steps WHERE kind = ? AND ref_id = ? ORDER BY at DESC, id DESC').all(kind, id) as {
+      context: string;
+      at: number;
+    }[]
+  ).map((s) => ({ time: timeText(s.at), context: s.context }));
 }
 
 export function kuaidiOf(db: DB, code: string) {

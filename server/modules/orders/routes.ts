@@ -115,13 +115,23 @@ export const routes: RouteDef[] = [
       if (!o.express_no) throw new Refusal('该订单尚未发货，暂无物流信息');
       // A courier the platform does not list has no tracking to show.
       if (!o.express_code) throw new Refusal('暂无物流信息');
-      return ok('getLogistics', { order_no: o.order_no, express_no: o.express_no, kuaidi: kuaidiOf(db, o.express_code), express: logisticsOf(db, 'order', o.id) });
+      return ok('getLogistics', {
+        order_no: o.order_no,
+        express_no: o.express_no,
+        kuaidi: kuaidiOf(db, o.express_code),
+        express: logisticsOf(db, 'order', o.id),
+      });
     }
     const r = db.prepare('SELECT * FROM refunds WHERE id = ? AND merchant_id = ?').get(id, merchant.id) as RefundRec | undefined;
     if (!r) throw new Refusal('订单不存在');
     if (!r.express_no) throw new Refusal('买家尚未寄回商品，暂无物流信息');
     const no = db.prepare('SELECT order_no FROM orders WHERE id = ?').get(r.order_id) as { order_no: string };
-    return ok('getLogistics', { order_no: no.order_no, express_no: r.express_no, kuaidi: kuaidiOf(db, r.express_code), express: logisticsOf(db, 'refund', r.id) });
+    return ok('getLogistics', {
+      order_no: no.order_no,
+      express_no: r.express_no,
+      kuaidi: kuaidiOf(db, r.express_code),
+      express: logisticsOf(db, 'refund', r.id),
+    });
   }),
   route('refundList', ({ db, params, merchant }) => {
     const states = tab(REFUND_TABS, text(params, 'type') || '0', '售后状态不正确');
@@ -170,7 +180,10 @@ export const routes: RouteDef[] = [
     const rows = db
       .prepare('SELECT name, avatar, content, created_at FROM refund_logs WHERE refund_id = @id ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset')
       .all({ id: r.id, ...limitOffset(pageOf(params)) }) as { name: string; avatar: string; content: string; created_at: number }[];
-    return ok('getRefundLog', rows.map((l) => ({ name: l.name, avatar: l.avatar, content: l.content, createtime_text: timeText(l.created_at) })));
+    return ok(
+      'getRefundLog',
+      rows.map((l) => ({ name: l.name, avatar: l.avatar, content: l.content, createtime_text: timeText(l.created_at) })),
+    );
   }),
   route('delivery', ({ db, params, merchant }) => {
     db.transaction(() => {
@@ -192,7 +205,11 @@ export const routes: RouteDef[] = [
         o.id,
       );
       if (courier) {
-        db.prepare("INSERT INTO logistics_steps (kind, ref_id, context, at) VALUES ('order', ?, ?, ?)").run(o.id, `商家已发货，${courier.name}运单号${no}，等待快递员揽收`, now);
+        db.prepare("INSERT INTO logistics_steps (kind, ref_id, context, at) VALUES ('order', ?, ?, ?)").run(
+          o.id,
+          `商家已发货，${courier.name}运单号${no}，等待快递员揽收`,
+          now,
+        );
       }
     })();
     return ok('delivery', null, '发货成功');

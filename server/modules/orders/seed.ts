@@ -4,7 +4,21 @@
 import { AFTER_SALES_STATE as C, ORDER_STATE as O, REFUND_TYPE as T } from '../../../contract/states';
 import type { SeedContext } from '../../kit';
 import { productPicturePath } from '../../pictures';
-import { addLog, amount, BUYER_AVATAR, DAY, HOUR, LINE_TAG, money, payBack, PLATFORM_AVATAR, PLATFORM_NAME, REPLY_HOURS, RETURN_DAYS, shopActor } from './records';
+import {
+  addLog,
+  amount,
+  BUYER_AVATAR,
+  DAY,
+  HOUR,
+  LINE_TAG,
+  money,
+  payBack,
+  PLATFORM_AVATAR,
+  PLATFORM_NAME,
+  REPLY_HOURS,
+  RETURN_DAYS,
+  shopActor,
+} from './records';
 import type { RefundRec } from './schema';
 
 const PRODUCTS: { title: string; variants: string[]; price: number }[] = [
@@ -78,7 +92,13 @@ function seedShop(s: SeedContext, merchantId: number, plan: number[], firstNo: n
       const pi = (i * 3 + k * 5 + placeOffset) % PRODUCTS.length;
       const p = PRODUCTS[pi];
       const v = (i + k) % p.variants.length;
-      lines.push({ title: p.title, image: productPicturePath(pi), difference: p.variants[v], number: 1 + ((i + k) % 3 === 0 ? 1 : 0) + (k === 2 ? 1 : 0), price: money(p.price * (1 + v * 0.8)) });
+      lines.push({
+        title: p.title,
+        image: productPicturePath(pi),
+        difference: p.variants[v],
+        number: 1 + ((i + k) % 3 === 0 ? 1 : 0) + (k === 2 ? 1 : 0),
+        price: money(p.price * (1 + v * 0.8)),
+      });
     }
     const orderPrice = money(lines.reduce((sum, l) => sum + l.price * l.number, 0));
     const freight = orderPrice >= 59 ? 0 : 8;
@@ -89,7 +109,10 @@ function seedShop(s: SeedContext, merchantId: number, plan: number[], firstNo: n
     clock -= step * H;
     const created = Math.round(clock - (2 + rand() * 20) * 60_000);
     const paid = state === O.closed ? null : Math.round(clock);
-    const shipped = state === O.inTransit || state === O.received || state === O.completed ? Math.round(clock + (state === O.inTransit ? 1 + rand() * 4 : 4 + rand() * 10) * H) : null;
+    const shipped =
+      state === O.inTransit || state === O.received || state === O.completed
+        ? Math.round(clock + (state === O.inTransit ? 1 + rand() * 4 : 4 + rand() * 10) * H)
+        : null;
     const inTransitShipped = shipped && state === O.inTransit ? Math.min(shipped, now - (1 + rand() * 30) * H) : shipped;
     const received = state === O.received || state === O.completed ? Math.round((inTransitShipped ?? clock) + (40 + rand() * 30) * H) : null;
     const courier = couriers[(i + placeOffset) % couriers.length];
@@ -137,7 +160,16 @@ function seedShop(s: SeedContext, merchantId: number, plan: number[], firstNo: n
         insStep.run(id, steps[k], at);
       }
     }
-    out.push({ id, state, lines: lines.map((l, k) => ({ id: lineIds[k], price: l.price, number: l.number })), paidAt: paid, shippedAt: inTransitShipped, receivedAt: received, buyer: buyer.name, price });
+    out.push({
+      id,
+      state,
+      lines: lines.map((l, k) => ({ id: lineIds[k], price: l.price, number: l.number })),
+      paidAt: paid,
+      shippedAt: inTransitShipped,
+      receivedAt: received,
+      buyer: buyer.name,
+      price,
+    });
   });
   return out;
 }
@@ -154,7 +186,11 @@ function seedCases(s: SeedContext, merchantId: number, orders: SeedOrder[], plan
   const H = HOUR;
   const shop = shopActor(db, merchantId);
   const platform = { name: PLATFORM_NAME, avatar: PLATFORM_AVATAR };
-  const addr = db.prepare('SELECT name, mobile, address FROM return_addresses WHERE merchant_id = ?').get(merchantId) as { name: string; mobile: string; address: string };
+  const addr = db.prepare('SELECT name, mobile, address FROM return_addresses WHERE merchant_id = ?').get(merchantId) as {
+    name: string;
+    mobile: string;
+    address: string;
+  };
   const couriers = db.prepare('SELECT code, name FROM couriers ORDER BY weigh DESC').all() as { code: string; name: string }[];
   // Cases that fit fewer orders pick first, so every case finds one.
   const used = new Set<number>();
@@ -187,10 +223,17 @@ function seedCases(s: SeedContext, merchantId: number, orders: SeedOrder[], plan
     const buyer = { name: o.buyer, avatar: BUYER_AVATAR };
     const reason = (p.type === T.refundOnly ? REASONS_ONLY : REASONS_RETURN)[i % (p.type === T.refundOnly ? REASONS_ONLY.length : REASONS_RETURN.length)];
     const agreedReturn = p.type === T.returnAndRefund && p.state !== C.pending && !(p.state === C.refused && i % 2 === 0) && p.state !== C.closed;
-    const shipped = p.type === T.returnAndRefund && (p.state === C.returned || p.state === C.refunded || (p.state === C.refused && agreedReturn) || p.state === C.platform);
+    const shipped =
+      p.type === T.returnAndRefund && (p.state === C.returned || p.state === C.refunded || (p.state === C.refused && agreedReturn) || p.state === C.platform);
     const courier = couriers[(i + 3) % couriers.length];
     const refuse =
-      p.state === C.refused ? (shipped ? '退回商品已影响二次销售，包装破损不完整' : p.type === T.refundOnly ? '商品已打包出库，请收到货后再申请' : '商品图片显示完好，与描述相符') : '';
+      p.state === C.refused
+        ? shipped
+          ? '退回商品已影响二次销售，包装破损不完整'
+          : p.type === T.refundOnly
+            ? '商品已打包出库，请收到货后再申请'
+            : '商品图片显示完好，与描述相符'
+        : '';
     const log: [typeof buyer, string, number][] = [];
     let at = created;
     const next = (h: number) => (at = Math.min(at + h * H, now - 5 * 60_000));
@@ -226,7 +269,11 @@ function seedCases(s: SeedContext, merchantId: number, orders: SeedOrder[], plan
     }
     if (p.state === C.refunded) {
       completed = next(p.type === T.returnAndRefund ? 24 : 4);
-      log.push([shop, p.type === T.returnAndRefund ? `商家已确认收到退货，¥${amount(price)}已原路退回买家支付账户` : `商家同意退款，¥${amount(price)}已原路退回买家支付账户`, completed]);
+      log.push([
+        shop,
+        p.type === T.returnAndRefund ? `商家已确认收到退货，¥${amount(price)}已原路退回买家支付账户` : `商家同意退款，¥${amount(price)}已原路退回买家支付账户`,
+        completed,
+      ]);
     }
     if (p.state === C.closed) log.push([buyer, '买家撤销了退款申请，售后关闭', next(6)]);
     ins.run({
@@ -303,9 +350,16 @@ export function seed(s: SeedContext) {
   }
   seedCases(s, merchants.demo, demoOrders, all, 50001, rand);
   const otherOrders = seedShop(s, merchants.other, [O.toShip, O.toShip, O.inTransit, D, D, O.closed], 20001, rand, 3);
-  seedCases(s, merchants.other, otherOrders, [
-    { type: T.refundOnly, state: C.pending, on: [O.toShip] },
-    { type: T.returnAndRefund, state: C.returned, on: [O.completed] },
-    { type: T.returnAndRefund, state: C.pending, on: [O.completed] },
-  ], 60001, rand);
+  seedCases(
+    s,
+    merchants.other,
+    otherOrders,
+    [
+      { type: T.refundOnly, state: C.pending, on: [O.toShip] },
+      { type: T.returnAndRefund, state: C.returned, on: [O.completed] },
+      { type: T.returnAndRefund, state: C.pending, on: [O.completed] },
+    ],
+    60001,
+    rand,
+  );
 }

@@ -19,7 +19,10 @@ const REGIONS = [
 ];
 
 async function picker(answer: Answer = { code: 1, msg: '', data: REGIONS }) {
-  const s = simScreen(defineScreen(() => ({ data: {} })), { path: 'subpkg/test/city' });
+  const s = simScreen(
+    defineScreen(() => ({ data: {} })),
+    { path: 'subpkg/test/city' },
+  );
   s.sim.answer('/user/area', answer);
   const screen = reactive({ pickerShow: true });
   const picked: CitySelection[] = [];
@@ -35,20 +38,24 @@ async function picker(answer: Answer = { code: 1, msg: '', data: REGIONS }) {
 const names = (col: { text: string }[]) => col.map((o) => o.text);
 
 describe('city picker', () => {
-  it('asks for the regions once and starts with the first province, its cities and the first city\'s districts', async () => {
+  it("asks for the regions once and starts with the first province, its cities and the first city's districts", async () => {
     const { p, sim } = await picker();
     expect(sim.requestsTo('/user/area')).toHaveLength(1);
     expect(sim.requestsTo('/user/area')[0].method).toBe('POST');
-    expect(p.state.columns.map(names)).toEqual([['浙江省', '北京市', '台湾省'], ['杭州市', '宁波市', '温州市'], ['西湖区', '上城区']]);
+    expect(p.state.columns.map(names)).toEqual([
+      ['浙江省', '北京市', '台湾省'],
+      ['杭州市', '宁波市', '温州市'],
+      ['西湖区', '上城区'],
+    ]);
   });
 
-  it('moving the city wheel shows that city\'s districts', async () => {
+  it("moving the city wheel shows that city's districts", async () => {
     const { p } = await picker();
     p.change([0, 2, 0]);
     expect(names(p.state.columns[2])).toEqual(['鹿城区', '龙湾区', '瓯海区']);
   });
 
-  it('a city position that does not exist in the new province shows its first city\'s districts', async () => {
+  it("a city position that does not exist in the new province shows its first city's districts", async () => {
     const { p } = await picker();
     p.change([0, 2, 2]);
     p.change([1, 2, 2]);

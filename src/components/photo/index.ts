@@ -1,1 +1,12 @@
-export { PHOTO_SHEET, appendTo, askSource, intoField, pickAndUpload, sourceAllowed, takePhoto, type PhotoContext, type PhotoOptions, type PickOptions } from './photo';
+export {
+  PHOTO_SHEET,
+  appendTo,
+  askSource,
+  intoField,
+  pickAndUpload,
+  sourceAllowed,
+  takePhoto,
+  type PhotoContext,
+  type PhotoOptions,
+  type PickOptions,
+} from './photo';

@@ -63,7 +63,17 @@ export function posterLayout(v: PosterValues, DomainName: string): PosterLayout 
   const avatar = storageUrl(DomainName, v.avatar);
   if (avatar) elements.push({ type: 'image', x: PAD, y: captionTop - AVATAR, width: AVATAR, height: AVATAR, url: avatar });
   if (v.shopname)
-    elements.push({ type: 'text', x: PAD, y: captionTop, text: v.shopname, color: '#000000', fontSize: ROW_FONT, lineHeight: CAPTION_LINE, maxWidth: nameWidth, maxLines: 1 });
+    elements.push({
+      type: 'text',
+      x: PAD,
+      y: captionTop,
+      text: v.shopname,
+      color: '#000000',
+      fontSize: ROW_FONT,
+      lineHeight: CAPTION_LINE,
+      maxWidth: nameWidth,
+      maxLines: 1,
+    });
   const qr = storageUrl(DomainName, v.qrcode);
   if (qr) elements.push({ type: 'image', x: right - QR, y: rowTop, width: QR, height: QR, url: qr });
   elements.push({ type: 'text', x: right, y: captionTop, text: QR_CAPTION, color: '#000000', fontSize: ROW_FONT, lineHeight: CAPTION_LINE, align: 'right' });

@@ -34,7 +34,10 @@ export const open = (opts: { stored?: Record<string, unknown>; refresh?: Answer[
   s.sim.answer('/merchant/init', { code: 1, data: { modulesData: { proclamation: notices(3) } } });
   s.sim.answer('/merchant/getIllegalList', opts.illegal ?? violations());
   s.sim.answer('/merchant/getBlinddate', { code: 1, data: { info: { url: 'https://seller.test', account: 'xl001', password: 's3cret' } } });
-  s.sim.answer('/merchant/getVersionUpdating', { code: 1, data: [{}, {}, { versionCode: opts.version ?? '1.1.8', content: '<p>x</p>', androidLink: '/storage/apk/m.apk' }] });
+  s.sim.answer('/merchant/getVersionUpdating', {
+    code: 1,
+    data: [{}, {}, { versionCode: opts.version ?? '1.1.8', content: '<p>x</p>', androidLink: '/storage/apk/m.apk' }],
+  });
   s.sim.answer('/merchant/setIllegal', { code: 1, data: null });
   return s;
 };

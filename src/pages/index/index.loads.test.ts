@@ -18,8 +18,14 @@ describe('failures outside the dispatcher end in the log', () => {
     ['setIllegal failing on the network', (s: S) => (s.sim.answer('/merchant/setIllegal', TRANSPORT_FAILURE), s.m.violationKnow())],
     ['the poster record failing on the network', (s: S) => (s.sim.answer('/merchant/getPopularize', TRANSPORT_FAILURE), s.m.openPoster())],
     ['the permission notice failing in the photo flow', (s: S) => ((s.sim.platform.dialogs.showModal = refuse), s.m.chooseSource(1))],
-    ['the image picker failing', (s: S) => (s.sim.granted.add('android.permission.CAMERA'), s.sim.imageAnswers.push(new Error('camera busy')), s.m.chooseSource(0))],
-    ['the permission notice failing before the editor saves', (s: S) => ((s.m.data.value1 = '好店'), (s.sim.platform.dialogs.showModal = refuse), s.m.save_img())],
+    [
+      'the image picker failing',
+      (s: S) => (s.sim.granted.add('android.permission.CAMERA'), s.sim.imageAnswers.push(new Error('camera busy')), s.m.chooseSource(0)),
+    ],
+    [
+      'the permission notice failing before the editor saves',
+      (s: S) => ((s.m.data.value1 = '好店'), (s.sim.platform.dialogs.showModal = refuse), s.m.save_img()),
+    ],
     ['the permission notice failing before the poster saves', (s: S) => ((s.sim.platform.dialogs.showModal = refuse), s.m.savePainter())],
     ['the clipboard failing', (s: S) => ((s.sim.platform.device.setClipboardData = refuse), s.m.copyPassword())],
   ])('%s', async (_n, run) => {

@@ -153,7 +153,7 @@ describe('one-time flags', () => {
   });
 });
 
-describe('the approval pop-up\'s to-do rows', () => {
+describe("the approval pop-up's to-do rows", () => {
   it.each([
     [0, 0, '未设置', false, '未缴纳', false],
     ['0', '0', '未设置', false, '未缴纳', false],
@@ -165,7 +165,10 @@ describe('the approval pop-up\'s to-do rows', () => {
   });
 
   it('follow each refresh of the shop', async () => {
-    const { m } = open({ stored: allArmed, refresh: [user({ is_shop: 1, is_security: 0, information: 0 }), user({ is_shop: 1, is_security: 0, information: 1 })] });
+    const { m } = open({
+      stored: allArmed,
+      refresh: [user({ is_shop: 1, is_security: 0, information: 0 }), user({ is_shop: 1, is_security: 0, information: 1 })],
+    });
     await m.onShow();
     expect(m.shown.todo.store).toEqual({ text: '未设置', done: false });
     await m.onShow();

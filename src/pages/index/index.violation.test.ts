@@ -33,7 +33,18 @@ describe('violation pop-up', () => {
   });
 
   it('a record the server marks acknowledged (on another phone, say) does not open it', async () => {
-    const { m } = open({ stored: allArmed, illegal: { code: 1, data: { data: [{ id: 4, acknowledged: 1 }, { id: 3, acknowledged: 0 }] } } });
+    const { m } = open({
+      stored: allArmed,
+      illegal: {
+        code: 1,
+        data: {
+          data: [
+            { id: 4, acknowledged: 1 },
+            { id: 3, acknowledged: 0 },
+          ],
+        },
+      },
+    });
     await m.onLoad();
     await m.onShow();
     expect(m.data.violationShow).toBe(false);
@@ -111,7 +122,7 @@ describe('violation pop-up behind a status pop-up that opens on every show', () 
 });
 
 describe('what the violation pop-up says', () => {
-  it('the newest record\'s own kind, description and deduction, not a fixed figure', async () => {
+  it("the newest record's own kind, description and deduction, not a fixed figure", async () => {
     const illegal = {
       code: 1,
       data: {
@@ -129,9 +140,18 @@ describe('what the violation pop-up says', () => {
   });
 
   it.each([
-    [{ type_text: '延迟发货', memo: '超时未发货', security: '12.50' }, { kind: '延迟发货', memo: '超时未发货', deduction: '扣除保证金12.50元' }],
-    [{ type_text: '延迟发货', memo: '超时未发货' }, { kind: '延迟发货', memo: '超时未发货', deduction: '' }],
-    [{ type_text: { a: 1 }, memo: ['x'], security: null }, { kind: '', memo: '', deduction: '' }],
+    [
+      { type_text: '延迟发货', memo: '超时未发货', security: '12.50' },
+      { kind: '延迟发货', memo: '超时未发货', deduction: '扣除保证金12.50元' },
+    ],
+    [
+      { type_text: '延迟发货', memo: '超时未发货' },
+      { kind: '延迟发货', memo: '超时未发货', deduction: '' },
+    ],
+    [
+      { type_text: { a: 1 }, memo: ['x'], security: null },
+      { kind: '', memo: '', deduction: '' },
+    ],
     ['not a record', { kind: '', memo: '', deduction: '' }],
     [undefined, { kind: '', memo: '', deduction: '' }],
   ])('record %j reads as %j', (rec, notice) => {

@@ -99,23 +99,35 @@ describe('after-sales decisions from a card', () => {
 
 describe('the reload after a success', () => {
   it.each([
-    ['shipping', '/merchant/getOrderList', async (s: ReturnType<typeof open>) => {
-      s.m.orderAction(s.m.data.orderListArr[0], 'ship');
-      s.sim.answer('/merchant/delivery', done);
-      await s.m.sendGoodsClick();
-    }],
-    ['deleting', '/merchant/getOrderList', async (s: ReturnType<typeof open>) => {
-      s.m.orderAction(s.m.data.orderListArr[0], 'delete');
-      s.sim.answer('/merchant/delOrder', done);
-      await s.m.delOrderConfirm();
-    }],
-    ['agreeing', '/merchant/refundList', async (s: ReturnType<typeof open>) => {
-      s.sim.answer('/merchant/refundList', page(refundRows(2)));
-      await s.m.switchList(2);
-      s.m.afterSalesAction(s.m.data.refundArr[0], 'agreeRefund');
-      s.sim.answer('/merchant/agree', done);
-      await s.m.agreeConfirm();
-    }],
+    [
+      'shipping',
+      '/merchant/getOrderList',
+      async (s: ReturnType<typeof open>) => {
+        s.m.orderAction(s.m.data.orderListArr[0], 'ship');
+        s.sim.answer('/merchant/delivery', done);
+        await s.m.sendGoodsClick();
+      },
+    ],
+    [
+      'deleting',
+      '/merchant/getOrderList',
+      async (s: ReturnType<typeof open>) => {
+        s.m.orderAction(s.m.data.orderListArr[0], 'delete');
+        s.sim.answer('/merchant/delOrder', done);
+        await s.m.delOrderConfirm();
+      },
+    ],
+    [
+      'agreeing',
+      '/merchant/refundList',
+      async (s: ReturnType<typeof open>) => {
+        s.sim.answer('/merchant/refundList', page(refundRows(2)));
+        await s.m.switchList(2);
+        s.m.afterSalesAction(s.m.data.refundArr[0], 'agreeRefund');
+        s.sim.answer('/merchant/agree', done);
+        await s.m.agreeConfirm();
+      },
+    ],
   ] as const)('after %s, a reload failing in transport ends in the log and keeps the rows', async (_, list, action) => {
     const s = await loaded();
     await action(s);

@@ -61,7 +61,12 @@ describe('paging', () => {
     await s.m.changeClass(1);
     await s.m.toggleCheck();
     await s.m.toggleCheck();
-    expect(sentTo(s, '/merchant/refundList').map((d) => { const r = d as Record<string, unknown>; return [r.type, r.class, r.only]; })).toEqual([
+    expect(
+      sentTo(s, '/merchant/refundList').map((d) => {
+        const r = d as Record<string, unknown>;
+        return [r.type, r.class, r.only];
+      }),
+    ).toEqual([
       [0, 2, 0],
       [5, 2, 0],
       [5, 1, 0],

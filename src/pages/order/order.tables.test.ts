@@ -89,7 +89,12 @@ describe('what a card shows', () => {
     const s = await loaded(page([row]));
     expect(s.m.cards.orders[0].income).toBe('120.00');
     const card = orderCard(row, pic);
-    expect(card).toMatchObject({ orderNo: 'NO5', summary: '共3件商品', income: '120.00', state: { label: '待发货', red: true, button: { text: '发货', action: 'ship', primary: true } } });
+    expect(card).toMatchObject({
+      orderNo: 'NO5',
+      summary: '共3件商品',
+      income: '120.00',
+      state: { label: '待发货', red: true, button: { text: '发货', action: 'ship', primary: true } },
+    });
     expect(card.goods).toEqual([
       { key: '1', picture: 'https://s.test/a.png', title: '苹果', difference: '5斤', number: '2', price: '30.00', tag: '退款中' },
       { key: '#1', picture: 'https://s.test/b.png', title: '梨', difference: '', number: '1', price: '60', tag: '' },
@@ -98,7 +103,9 @@ describe('what a card shows', () => {
 
   it('wrong shapes read as empty: goods not a list, no pay, an unknown state, a goods line that is no record', () => {
     expect(orderCard({ id: 1, state: 9, goods: { title: 'x' } as never }, pic)).toMatchObject({ state: null, goods: [], summary: '共0件商品', income: '' });
-    expect(orderCard({ id: 1, pay: [] as never, goods: [null as never] }, pic).goods).toEqual([{ key: '#0', picture: '', title: '', difference: '', number: '', price: '', tag: '' }]);
+    expect(orderCard({ id: 1, pay: [] as never, goods: [null as never] }, pic).goods).toEqual([
+      { key: '#0', picture: '', title: '', difference: '', number: '', price: '', tag: '' },
+    ]);
     expect(afterSalesCard({ id: 2, type: 3, goods: 'g' as never }, 0, pic)).toMatchObject({ typeLabel: '', goods: null, stateLine: '', buttons: [] });
   });
 

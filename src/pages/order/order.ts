@@ -255,7 +255,12 @@ export default defineScreen((ctx) => {
   }
 
   const delOrderConfirm = () =>
-    act(() => ctx.api.index.delOrder({ id: data.delOrderId }), '删除成功', () => (data.delOrderShow = false), reloadOrders);
+    act(
+      () => ctx.api.index.delOrder({ id: data.delOrderId }),
+      '删除成功',
+      () => (data.delOrderShow = false),
+      reloadOrders,
+    );
 
   function confirmCourier(row: Courier | undefined) {
     if (row) {

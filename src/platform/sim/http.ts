@@ -51,8 +51,7 @@ export function createSimHttp(baseUrl: string) {
   const pathOf = (url: string) => (url.startsWith(baseUrl) ? url.slice(baseUrl.length) : url);
 
   const http: Http = {
-    request: (req: HttpRequest) =>
-      answerFor({ url: req.url, path: pathOf(req.url), method: req.method, headers: req.headers, data: req.data }),
+    request: (req: HttpRequest) => answerFor({ url: req.url, path: pathOf(req.url), method: req.method, headers: req.headers, data: req.data }),
     upload: async (req: UploadRequest) => {
       const r = await answerFor({
         url: req.url,

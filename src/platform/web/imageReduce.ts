@@ -13,10 +13,7 @@ const JPEG_QUALITY = 0.86;
  * The size to send an upright picture at: null to send the file as it is (small
  * enough, or only the original was asked for); never larger than the picture.
  */
-export function reducePlan(
-  upright: { width: number; height: number },
-  sizeType?: ChooseImageOptions['sizeType'],
-): { width: number; height: number } | null {
+export function reducePlan(upright: { width: number; height: number }, sizeType?: ChooseImageOptions['sizeType']): { width: number; height: number } | null {
   const wantsCompressed = !sizeType || sizeType.length === 0 || sizeType.includes('compressed');
   if (!wantsCompressed) return null;
   const long = Math.max(upright.width, upright.height);

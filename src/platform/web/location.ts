@@ -60,22 +60,19 @@ export function chooseLocationDialog(): Promise<PickedLocation | null> {
               placeholder: '请输入所在地址，如：浙江省杭州市西湖区',
               'aria-label': '详细地址',
             }),
-            h(
-              CellGroup,
-              { title: '常用位置', inset: false },
-              () =>
-                SUGGESTED_PLACES.map((p) =>
-                  h(Cell, {
-                    key: p.name,
-                    title: p.name,
-                    label: p.address,
-                    clickable: true,
-                    onClick: () => {
-                      address.value = p.address;
-                      name.value = p.name;
-                    },
-                  }),
-                ),
+            h(CellGroup, { title: '常用位置', inset: false }, () =>
+              SUGGESTED_PLACES.map((p) =>
+                h(Cell, {
+                  key: p.name,
+                  title: p.name,
+                  label: p.address,
+                  clickable: true,
+                  onClick: () => {
+                    address.value = p.address;
+                    name.value = p.name;
+                  },
+                }),
+              ),
             ),
           ]),
       },

@@ -137,7 +137,11 @@ export function createWebShell(core: AppCore) {
     bodies.delete(id);
     if (!el) bodyRefs.delete(id);
     const page = state.pages.find((p) => p.id === id);
-    if (el && page) bodies.set(id, watchBottom(el, () => recheckBottom(page, el)));
+    if (el && page)
+      bodies.set(
+        id,
+        watchBottom(el, () => recheckBottom(page, el)),
+      );
   }
 
   const atBottom = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 40;

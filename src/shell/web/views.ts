@@ -5,7 +5,13 @@ type Mod = { default: Component };
 // The entry holds the splash and the sign-in; every other view is its own chunk.
 // A screen's `parts/` folder holds pieces of its view, never a view of its own.
 const main = import.meta.glob<Mod>(['../../pages/firing.vue', '../../pages/login/login.vue'], { eager: true });
-const sub = import.meta.glob<Mod>(['../../pages/**/*.vue', '../../subpkg/**/*.vue', '!../../pages/firing.vue', '!../../pages/login/login.vue', '!../../**/parts/**']);
+const sub = import.meta.glob<Mod>([
+  '../../pages/**/*.vue',
+  '../../subpkg/**/*.vue',
+  '!../../pages/firing.vue',
+  '!../../pages/login/login.vue',
+  '!../../**/parts/**',
+]);
 
 /** The view of a registered page, or null while the page is not built yet. */
 export async function loadView(path: string): Promise<Component | null> {

@@ -56,8 +56,15 @@ describe('submitting', () => {
     sim.answer('/merchant/resettle', { code: 1, msg: '提交成功', data: null });
     await m.goopenShop();
     expect(sim.requestsTo('/merchant/resettle')[0].data).toEqual({
-      type: 3, realname: '李雷', city: '浙江省,杭州市', mobile: '13700137000', identity: '11010519491231002x',
-      front: 'https://cdn.test/f.png', reverse: 'https://cdn.test/r.png', business: 'https://cdn.test/b.png', category_id: 1,
+      type: 3,
+      realname: '李雷',
+      city: '浙江省,杭州市',
+      mobile: '13700137000',
+      identity: '11010519491231002x',
+      front: 'https://cdn.test/f.png',
+      reverse: 'https://cdn.test/r.png',
+      business: 'https://cdn.test/b.png',
+      category_id: 1,
     });
     await sim.clock.advance(499);
     expect(navLog).toEqual([]);
@@ -212,8 +219,22 @@ describe('photos', () => {
   it.each([
     ['sheet cancelled', (s: ReturnType<typeof open>) => s.sim.sheetAnswers.push(null)],
     ['notice refused', (s: ReturnType<typeof open>) => (s.sim.sheetAnswers.push(1), s.sim.modalAnswers.push(false))],
-    ['upload refused', (s: ReturnType<typeof open>) => (s.sim.sheetAnswers.push(1), s.sim.imageAnswers.push(['sim://x.jpg']), s.sim.answer('/merchant/upload', { code: 0, msg: '图片内容为空', data: null }))],
-    ['upload failed', (s: ReturnType<typeof open>) => (s.sim.sheetAnswers.push(1), s.sim.imageAnswers.push(['sim://x.jpg']), s.sim.answer('/merchant/upload', TRANSPORT_FAILURE))],
+    [
+      'upload refused',
+      (s: ReturnType<typeof open>) => (
+        s.sim.sheetAnswers.push(1),
+        s.sim.imageAnswers.push(['sim://x.jpg']),
+        s.sim.answer('/merchant/upload', { code: 0, msg: '图片内容为空', data: null })
+      ),
+    ],
+    [
+      'upload failed',
+      (s: ReturnType<typeof open>) => (
+        s.sim.sheetAnswers.push(1),
+        s.sim.imageAnswers.push(['sim://x.jpg']),
+        s.sim.answer('/merchant/upload', TRANSPORT_FAILURE)
+      ),
+    ],
   ])('%s: the licence stays as it was', async (_n, arrange) => {
     const s = open();
     s.m.data.business = 'old-licence';

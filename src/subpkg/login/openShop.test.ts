@@ -37,7 +37,11 @@ describe('registering', () => {
     sim.answer('/merchant/refresh', profile(-1));
     await m.goauditStatus();
     expect(sim.requestsTo('/merchant/mobilelogin')[0].data).toEqual({
-      mobile: '13700137000', captcha: '123456', password: 'secret-1', inviter_id: '', nickname: '李雷',
+      mobile: '13700137000',
+      captcha: '123456',
+      password: 'secret-1',
+      inviter_id: '',
+      nickname: '李雷',
     });
     await sim.clock.advance(0);
     expect(sim.store.get('Token')).toBe('fresh');

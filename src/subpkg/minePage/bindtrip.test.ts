@@ -28,7 +28,11 @@ describe('binding a QR account', () => {
     const { m, sim, bar, navLog } = await openTrip(ind);
     expect(bar.title).toBe(title);
     const toasts: string[] = [];
-    for (const [field, value] of [['captcha', '123456'], ['qrCodeImg', 'https://s/qr.png'], ['realName', '林晓']] as const) {
+    for (const [field, value] of [
+      ['captcha', '123456'],
+      ['qrCodeImg', 'https://s/qr.png'],
+      ['realName', '林晓'],
+    ] as const) {
       await m.bindBtn();
       toasts.push(sim.toastTexts().at(-1)!);
       m.data[field] = value;
@@ -36,12 +40,18 @@ describe('binding a QR account', () => {
     expect(toasts).toEqual(['请输入验证码', '请上传收款二维码', '请输入真实姓名']);
     sim.answer('/merchant/bindPayment', { code: 1 });
     await m.bindBtn();
-    expect(sim.requestsTo('/merchant/bindPayment')[0].data).toEqual({ mobile: '13800138000', captcha: '123456', type, qrcode: 'https://s/qr.png', username: '林晓' });
+    expect(sim.requestsTo('/merchant/bindPayment')[0].data).toEqual({
+      mobile: '13800138000',
+      captcha: '123456',
+      type,
+      qrcode: 'https://s/qr.png',
+      username: '林晓',
+    });
     await sim.clock.advance(500);
     expect(navLog).toEqual([{ op: 'navigateBack', url: '1' }]);
   });
 
-  it('the code goes to the profile\'s phone with event bindpay, once per 1000 ms', async () => {
+  it("the code goes to the profile's phone with event bindpay, once per 1000 ms", async () => {
     const { m, sim } = await openTrip('2');
     sim.answer('/merchant/smsSend', NEVER_ANSWER);
     void m.get_code();
@@ -64,7 +74,13 @@ describe('binding a bank card', () => {
   it('proves the phone first, checks the four fields in order and sends the card number as text', async () => {
     const { m, sim } = await openBank();
     const seen: string[] = [];
-    const fill = [['captcha', '654321'], ['realName', '林晓'], ['bankName', '招商银行'], ['bankCard', '6225881234567890123'], ['bankaccount', '上海分行']] as const;
+    const fill = [
+      ['captcha', '654321'],
+      ['realName', '林晓'],
+      ['bankName', '招商银行'],
+      ['bankCard', '6225881234567890123'],
+      ['bankaccount', '上海分行'],
+    ] as const;
     for (const [field, value] of fill) {
       await m.bindBtn();
       seen.push(sim.toastTexts().at(-1)!);

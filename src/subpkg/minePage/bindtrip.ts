@@ -55,8 +55,7 @@ export default defineScreen((ctx) => {
       const k = kind();
       if (!k) return;
       await once.act(
-        () =>
-          ctx.api.mine.bindPayment({ mobile: data.mobile, captcha: data.captcha, type: k.type, qrcode: data.qrCodeImg, username: data.realName }),
+        () => ctx.api.mine.bindPayment({ mobile: data.mobile, captcha: data.captcha, type: k.type, qrcode: data.qrCodeImg, username: data.realName }),
         '绑定成功',
         () => ctx.navigateBack(),
       );

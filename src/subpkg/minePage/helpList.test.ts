@@ -12,7 +12,10 @@ describe('help centre', () => {
     await m.onLoad();
     await m.onReachBottom();
     await m.onReachBottom();
-    expect(sim.requestsTo('/merchant/getHelpCenter').map((r) => r.data)).toEqual([{ page: 1, type: 1 }, { page: 2, type: 1 }]);
+    expect(sim.requestsTo('/merchant/getHelpCenter').map((r) => r.data)).toEqual([
+      { page: 1, type: 1 },
+      { page: 2, type: 1 },
+    ]);
     expect(m.data.helpListArr).toHaveLength(18);
     expect([m.rowText(0), m.rowText(15)]).toEqual(['1、问题1', '16、问题16']);
     m.open(m.data.helpListArr[15]);

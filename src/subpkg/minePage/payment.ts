@@ -78,11 +78,11 @@ export default defineScreen((ctx) => {
     if (!same(res.code, 1)) return false;
     if (way.way === 'balance') return paid();
     if (way.way === 'alipay') {
-      if (typeof res.data !== 'string' || !res.data) return ctx.showToast('支付信息有误'), false;
+      if (typeof res.data !== 'string' || !res.data) return (ctx.showToast('支付信息有误'), false);
       return sheet('alipay', res.data);
     }
     const order = wechatOrder(res.data);
-    if (!order) return ctx.showToast('支付信息有误'), false;
+    if (!order) return (ctx.showToast('支付信息有误'), false);
     return sheet('wxpay', order);
   }
 

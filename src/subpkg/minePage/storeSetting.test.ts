@@ -6,7 +6,15 @@ import storeSetting from './storeSetting';
 const stored = {
   code: 1,
   msg: '',
-  data: { shopname: '晓林鲜果铺', avatar: 'https://cdn.test/a.png', bio: '产地直采', returnName: '林晓', returnPhoneNum: '13800138000', returnAddrname: '山东省烟台市栖霞市', returnAddr: '果都大道 66 号' },
+  data: {
+    shopname: '晓林鲜果铺',
+    avatar: 'https://cdn.test/a.png',
+    bio: '产地直采',
+    returnName: '林晓',
+    returnPhoneNum: '13800138000',
+    returnAddrname: '山东省烟台市栖霞市',
+    returnAddr: '果都大道 66 号',
+  },
 };
 const address = { shopName: '王收货', shopMobile: '13912345678', address: '北京市北京市东城区', value1: '东华门街道 1 号', value: 1 };
 
@@ -55,8 +63,13 @@ describe('store settings', () => {
     await m.setshopInfo();
     const first = sim.requestsTo('/merchant/getShopSysPo')[0].data as Record<string, unknown>;
     expect(first).toEqual({
-      shopname: '晓林鲜果铺', bio: '产地直采', avatar: 'https://cdn.test/a.png',
-      returnName: '林晓', returnPhoneNum: '13800138000', returnAddrname: '山东省烟台市栖霞市', returnAddr: '果都大道 66 号',
+      shopname: '晓林鲜果铺',
+      bio: '产地直采',
+      avatar: 'https://cdn.test/a.png',
+      returnName: '林晓',
+      returnPhoneNum: '13800138000',
+      returnAddrname: '山东省烟台市栖霞市',
+      returnAddr: '果都大道 66 号',
     });
     expect(sim.toastTexts()).toEqual(['门店设置成功']);
     await sim.clock.advance(999);
@@ -68,7 +81,11 @@ describe('store settings', () => {
     await again.m.onLoad({});
     again.ctx.events.emit('reqData', address);
     await again.m.setshopInfo();
-    expect(again.sim.requestsTo('/merchant/getShopSysPo')[0].data).toMatchObject({ returnName: '王收货', returnAddrname: '北京市北京市东城区', returnDefault: 1 });
+    expect(again.sim.requestsTo('/merchant/getShopSysPo')[0].data).toMatchObject({
+      returnName: '王收货',
+      returnAddrname: '北京市北京市东城区',
+      returnDefault: 1,
+    });
   });
 
   it('a refusal keeps every field for another try; taps while saving send nothing more', async () => {

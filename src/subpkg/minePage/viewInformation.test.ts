@@ -2,11 +2,27 @@ import { describe, expect, it } from 'vitest';
 import { simScreen } from '../../shell/sim';
 import viewInformation from './viewInformation';
 
-const blinddate = { realname: '赵磊', mobile: '13800138002', identity: '44030519880203567X', category_id: '4', city: '广东省,深圳市', front: 'f', reverse: 'r', business: 'b' };
+const blinddate = {
+  realname: '赵磊',
+  mobile: '13800138002',
+  identity: '44030519880203567X',
+  category_id: '4',
+  city: '广东省,深圳市',
+  front: 'f',
+  reverse: 'r',
+  business: 'b',
+};
 const init = {
   code: 1,
   msg: '',
-  data: { modulesData: { shop_category: [{ id: 1, name: '食品生鲜', childlist: [{ id: 4, name: '乳品饮料' }] }, { id: 4, name: '家居日用' }] } },
+  data: {
+    modulesData: {
+      shop_category: [
+        { id: 1, name: '食品生鲜', childlist: [{ id: 4, name: '乳品饮料' }] },
+        { id: 4, name: '家居日用' },
+      ],
+    },
+  },
 };
 
 async function open(query: Record<string, string>, refresh: Record<string, unknown> = { code: 1, msg: '', data: { userinfo: { blinddate } } }) {

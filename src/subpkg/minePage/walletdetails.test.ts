@@ -9,7 +9,12 @@ const page = (list: unknown) => ({ code: 1, data: { data: list } });
 describe('my wallet', () => {
   it('reads the balance and short list on every show, a refusal keeping the last ones', async () => {
     const { m, sim, navLog } = simScreen(mywallet, { path: 'subpkg/minePage/mywallet' });
-    sim.answer('/merchant/getWalletIndex', { code: 1, data: { money: '3862.50', list: rows(1, 3) } }, { code: 1, data: { money: '3762.00' } }, { code: 0, msg: '繁忙' });
+    sim.answer(
+      '/merchant/getWalletIndex',
+      { code: 1, data: { money: '3862.50', list: rows(1, 3) } },
+      { code: 1, data: { money: '3762.00' } },
+      { code: 0, msg: '繁忙' },
+    );
     await m.onShow();
     expect(m.data).toMatchObject({ money: '3862.50', moneyList: rows(1, 3) });
     await m.onShow();

@@ -33,7 +33,7 @@ describe('withdrawal checks', () => {
     expect(withdrawalProblem(amount, shopmoney)).toBe(want);
   });
 
-  it('sends the amount as typed and goes back 1000 ms after the server\'s message', async () => {
+  it("sends the amount as typed and goes back 1000 ms after the server's message", async () => {
     const { m, sim, navLog } = await open({ alipay: 1 });
     expect(m.data.driver_money).toBe('可用余额：¥100.50');
     expect(m.data.withdraw_servicefee).toBe('0.6');

@@ -62,11 +62,7 @@ describe('notice blocks over state × type', () => {
         { text: '同意', action: 'openAgree' },
       ],
     });
-    expect(blocks('1', '1')[0].lines).toEqual([
-      '买家超时未填写退款单号，申请自动关闭',
-      '退款收件人：王店长',
-      '退款收件地址：杭州市余杭区仓前街道 1 号',
-    ]);
+    expect(blocks('1', '1')[0].lines).toEqual(['买家超时未填写退款单号，申请自动关闭', '退款收件人：王店长', '退款收件地址：杭州市余杭区仓前街道 1 号']);
     const [general, withTracking] = blocks('2', '1');
     expect(general.lines).toEqual(['你可以修改退款申请再次发起', '拒绝理由：商品已拆封']);
     expect(withTracking.lines).toEqual([...general.lines, '快递单号：YT88990011', '快递公司：圆通速递']);

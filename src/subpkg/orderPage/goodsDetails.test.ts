@@ -120,9 +120,7 @@ describe('shipping', () => {
     await m.sendGoodsClick();
     await sim.clock.advance(300);
     expect(m.sendGoodsClick()).toBeUndefined();
-    expect(sim.requestsTo('/merchant/delivery').map((r) => r.data)).toEqual([
-      { id: 41, express_name: ' 顺丰 速运 ', express_no: 'SF100200' },
-    ]);
+    expect(sim.requestsTo('/merchant/delivery').map((r) => r.data)).toEqual([{ id: 41, express_name: ' 顺丰 速运 ', express_no: 'SF100200' }]);
     expect(sim.toastTexts()).toEqual(['发货成功']);
     await sim.clock.advance(199);
     expect(m.data.sendGoodsShow).toBe(true);

@@ -95,7 +95,9 @@ export default defineScreen((ctx) => {
     },
     /** One refund-status tag per goods line that has one. */
     tags(): string[] {
-      return records<GoodsLine>(data.goodsDetail.goods).map((g) => refundStatusTag(g.refund_status)).filter((t): t is string => !!t);
+      return records<GoodsLine>(data.goodsDetail.goods)
+        .map((g) => refundStatusTag(g.refund_status))
+        .filter((t): t is string => !!t);
     },
     tagOf: (status: unknown) => refundStatusTag(status),
     picture: (path: unknown) => storageUrl(ctx.globalData.DomainName, path),

@@ -38,7 +38,6 @@ export default defineScreen((ctx) => {
       return shop && shop.shopname ? shop : null;
     },
     picture: (path: unknown) => storageUrl(ctx.globalData.DomainName, path),
-    goRefundRecord: () =>
-      ctx.navTo(data.goodsId ? `subpkg/orderPage/refundRecord?id=${encodeURIComponent(data.goodsId)}` : 'subpkg/orderPage/refundRecord'),
+    goRefundRecord: () => ctx.navTo(data.goodsId ? `subpkg/orderPage/refundRecord?id=${encodeURIComponent(data.goodsId)}` : 'subpkg/orderPage/refundRecord'),
   };
 });

@@ -6,7 +6,10 @@ const figures = (over: Record<string, unknown> = {}) => ({
   total_money: '123.45',
   today_predict: 200,
   total_count: 7,
-  customer: [{ total: 5, new: 2, new_ratio: 40 }, { old: 3, old_ratio: 60 }],
+  customer: [
+    { total: 5, new: 2, new_ratio: 40 },
+    { old: 3, old_ratio: 60 },
+  ],
   time_data: ['00:00', '01:00', '02:00'],
   data: { today: [1, 2], yesterday: [1, 1, 3], other: [0, 1] },
   business: { income: '123.45', turnover: 200, disburse: '0.00', valid: 7 },
@@ -81,7 +84,10 @@ describe('business data', () => {
     });
     expect(ring.spec).toMatchObject({
       type: 'ring',
-      series: [{ name: '新客', value: 2, color: '#007AFF' }, { name: '老客', value: 3, color: '#FF8B3C' }],
+      series: [
+        { name: '新客', value: 2, color: '#007AFF' },
+        { name: '老客', value: 3, color: '#FF8B3C' },
+      ],
       title: { text: '下单总人数', fontSize: 15 },
       subtitle: { text: '5', fontSize: 25 },
       ringWidth: 15,
@@ -133,6 +139,9 @@ describe('business data', () => {
     s.sim.answer('/merchant/getBusinessData', answer());
     await s.m.onLoad();
     const b = s.m.data.businessData.business;
-    expect([numberParts(b.turnover), numberParts(b.income)]).toEqual([{ int: '200', dec: '' }, { int: '123', dec: '.45' }]);
+    expect([numberParts(b.turnover), numberParts(b.income)]).toEqual([
+      { int: '200', dec: '' },
+      { int: '123', dec: '.45' },
+    ]);
   });
 });

@@ -7,7 +7,17 @@ import { PRODUCT_CHANGED } from './parts/events';
 const done = { code: 1, msg: '操作成功', data: null };
 const goods = (extra: Record<string, unknown> = {}) => ({
   code: 1,
-  data: { title: '苹果', price: '39.90', grounding: 1, status: 'normal', images: ['/a.svg', '/b.svg'], content: '<p>好</p>', comment: 2, comment_list: { data: [{ content: '甜' }] }, ...extra },
+  data: {
+    title: '苹果',
+    price: '39.90',
+    grounding: 1,
+    status: 'normal',
+    images: ['/a.svg', '/b.svg'],
+    content: '<p>好</p>',
+    comment: 2,
+    comment_list: { data: [{ content: '甜' }] },
+    ...extra,
+  },
 });
 
 function open(query = { id: '9', type: '1' }) {
@@ -100,7 +110,10 @@ describe('review list', () => {
     await s.m.onLoad({ id: '9' });
     await s.m.onReachBottom();
     expect(s.m.onReachBottom()).toBeUndefined();
-    expect(s.sim.requestsTo('/merchant/comment').map((r) => r.data)).toEqual([{ id: '9', page: 1 }, { id: '9', page: 2 }]);
+    expect(s.sim.requestsTo('/merchant/comment').map((r) => r.data)).toEqual([
+      { id: '9', page: 1 },
+      { id: '9', page: 2 },
+    ]);
     expect(s.m.data.evaluateList).toHaveLength(23);
   });
 

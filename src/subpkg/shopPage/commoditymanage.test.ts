@@ -10,7 +10,14 @@ const products = (n: number, from = 1, extra: Record<string, unknown> = {}) =>
 const page = (rows: unknown[]) => ({ code: 1, msg: '', data: { data: rows } });
 const done = { code: 1, msg: '操作成功', data: null };
 const categories = [
-  { id: 1, name: '食品生鲜', childlist: [{ id: 11, name: '新鲜水果' }, { id: 12, name: '休闲零食' }] },
+  {
+    id: 1,
+    name: '食品生鲜',
+    childlist: [
+      { id: 11, name: '新鲜水果' },
+      { id: 12, name: '休闲零食' },
+    ],
+  },
   { id: 2, name: '家居日用', childlist: [] },
 ];
 const counts = { goods_all: 40, xiajia: 5, sellout: 4, audit: 3 };
@@ -42,7 +49,11 @@ describe('loading and tabs', () => {
     expect(s.m.data.item_nav).toBe(1);
     expect(s.m.data.item_rig.map((c) => c.name)).toEqual(['新鲜水果', '休闲零食']);
     expect(sent(s, '/merchant/getGoodsLists')).toEqual([{ page: 1, filter: '{"category_id":1}', op: '{"category_id":"in"}' }]);
-    expect(s.m.data.shopListArr.map((p) => [p.id, p.checked])).toEqual([[1, false], [2, false], [3, false]]);
+    expect(s.m.data.shopListArr.map((p) => [p.id, p.checked])).toEqual([
+      [1, false],
+      [2, false],
+      [3, false],
+    ]);
     expect(s.m.data.userInfo).toMatchObject(counts);
     expect(s.m.data.heighter).toBe(812 - 24 - 54 - 90);
   });
@@ -70,7 +81,11 @@ describe('loading and tabs', () => {
     const s = await loaded();
     await s.m.chooseSubCategory({ id: 12 });
     await s.m.chooseCategory(categories[1]);
-    expect(sent(s, '/merchant/getGoodsLists').map((d) => (d as { filter: string }).filter)).toEqual(['{"category_id":1}', '{"category_id":12}', '{"category_id":2}']);
+    expect(sent(s, '/merchant/getGoodsLists').map((d) => (d as { filter: string }).filter)).toEqual([
+      '{"category_id":1}',
+      '{"category_id":12}',
+      '{"category_id":2}',
+    ]);
     expect([s.m.data.item_nav, s.m.data.currenIndex, s.m.data.item_rig]).toEqual([2, null, []]);
   });
 
@@ -97,7 +112,7 @@ describe('loading and tabs', () => {
     expect(s.m.data.shopListArr.map((p) => p.id)).toEqual([95]);
   });
 
-  it('the list\'s bottom asks for the next page only after a full one', async () => {
+  it("the list's bottom asks for the next page only after a full one", async () => {
     const s = open();
     s.sim.answer('/merchant/getGoodsLists', page(products(15)), page(products(4, 16)));
     await s.m.onLoad();
@@ -213,7 +228,16 @@ describe('batch mode', () => {
 });
 
 describe('stock editor', () => {
-  const stock = { code: 1, data: { list: [{ id: 7, difference: ['红色', 'XL'], stock: 3 }, { id: 8, difference: ['蓝色'], stock: 0 }], total_stock: 3 } };
+  const stock = {
+    code: 1,
+    data: {
+      list: [
+        { id: 7, difference: ['红色', 'XL'], stock: 3 },
+        { id: 8, difference: ['蓝色'], stock: 0 },
+      ],
+      total_stock: 3,
+    },
+  };
 
   it('opens at once, fills the rows, saves them all with their numbers and reloads the list in view and the counts', async () => {
     const s = await loaded();
@@ -223,13 +247,21 @@ describe('stock editor', () => {
     const opening = s.m.openStock(s.m.data.sellOutArr[0]);
     expect(s.m.data.inventoryShow).toBe(true);
     await opening;
-    expect(s.m.data.StockArr.map((r) => [skuLabel(r.difference), r.number])).toEqual([['红色，XL', 3], ['蓝色，', 0]]);
+    expect(s.m.data.StockArr.map((r) => [skuLabel(r.difference), r.number])).toEqual([
+      ['红色，XL', 3],
+      ['蓝色，', 0],
+    ]);
     s.m.data.StockArr[1].number = '12';
     s.sim.answer('/merchant/setGoodsStock', { code: 0, msg: '库存须为0或正整数', data: null }, done);
     await s.m.saveStock();
     expect(s.m.data.inventoryShow).toBe(true);
     await s.m.saveStock();
-    expect(sent(s, '/merchant/setGoodsStock')[1]).toEqual({ data: [{ id: 7, difference: ['红色', 'XL'], stock: 3, number: 3 }, { id: 8, difference: ['蓝色'], stock: 0, number: '12' }] });
+    expect(sent(s, '/merchant/setGoodsStock')[1]).toEqual({
+      data: [
+        { id: 7, difference: ['红色', 'XL'], stock: 3, number: 3 },
+        { id: 8, difference: ['蓝色'], stock: 0, number: '12' },
+      ],
+    });
     expect([s.m.data.inventoryShow, s.sim.toastTexts().at(-1)]).toEqual([false, '修改成功']);
     await flush();
     expect(s.sim.requestsTo('/merchant/getShopSellOut')).toHaveLength(2);
@@ -246,7 +278,11 @@ describe('stock editor', () => {
     await s.m.openStock(s.m.data.shopListArr[1]);
     await slow.release();
     await first;
-    expect([s.m.data.StockArr, s.m.data.stockLoading, s.sim.requestsTo('/merchant/getGoodsStock').map((r) => r.data)]).toEqual([[], false, [{ id: 1 }, { id: 2 }]]);
+    expect([s.m.data.StockArr, s.m.data.stockLoading, s.sim.requestsTo('/merchant/getGoodsStock').map((r) => r.data)]).toEqual([
+      [],
+      false,
+      [{ id: 1 }, { id: 2 }],
+    ]);
   });
 
   it('"保存" does nothing in batch mode', async () => {

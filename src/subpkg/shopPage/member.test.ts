@@ -7,7 +7,13 @@ import myProfile from './myProfile';
 import subSuccess from './subSuccess';
 
 const refreshed = (is_shop_member: unknown) => ({ code: 1, data: { userinfo: { is_shop_member, add_shop_member: '2026-12-20 09:30:00' } } });
-const initAnswer = { code: 1, data: { appConfig: { tel_phone: '400-820-1688' }, modulesData: { article: [{}, {}, { title: '会员权益', createtime_text: '2026-12-01', content: '<p>专属流量</p>' }] } } };
+const initAnswer = {
+  code: 1,
+  data: {
+    appConfig: { tel_phone: '400-820-1688' },
+    modulesData: { article: [{}, {}, { title: '会员权益', createtime_text: '2026-12-01', content: '<p>专属流量</p>' }] },
+  },
+};
 
 function openMember(state: unknown) {
   const s = simScreen(member, { path: 'subpkg/shopPage/member', system: { statusBarHeight: 30 } });

@@ -19,7 +19,7 @@ describe('product analysis', () => {
     expect([1, 2, 3, 4, 5, 12].map(rankColor)).toEqual(['#FE2C24', '#E78918', '#F1BA78', '#999', '#999', '#999']);
   });
 
-  it('loads this shop\'s ranking, then all shops\' on the tab, in the server\'s order', async () => {
+  it("loads this shop's ranking, then all shops' on the tab, in the server's order", async () => {
     const s = open();
     s.sim.answer('/merchant/getShopSales', ok(rows(5)), ok(rows(2, 40)));
     await s.m.onLoad();

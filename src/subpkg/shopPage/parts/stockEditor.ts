@@ -26,11 +26,7 @@ export function skuLabel(difference: unknown): string {
  * The stock pop-up of one product: opens at once, fills from the server, and
  * saves every row. An answer for a product no longer in the pop-up is dropped.
  */
-export function stockEditor(
-  ctx: Pick<PageContext, 'api' | 'showToast'>,
-  data: StockEditorFields,
-  opts: { canSave?: () => boolean; saved: () => void },
-) {
+export function stockEditor(ctx: Pick<PageContext, 'api' | 'showToast'>, data: StockEditorFields, opts: { canSave?: () => boolean; saved: () => void }) {
   let openFor: Id | null = null;
   let saving = false;
   return {
