@@ -2,15 +2,15 @@ import type { PageContext } from '../../screen';
 import type { ChartSpec } from '../../platform/types';
 
 /**
- * One chart of a screen: the model feeds it specs, the view lends it the
- * element to draw into. A spec fed before the element is there is drawn once
+ * One chart of a screen: the model feeds it charts, the view lends it the
+ * element to draw into. A chart fed before the element is there is drawn once
  * it arrives, and the element's return (a re-shown page) draws the last one again.
  */
 export function chartSlot(ctx: Pick<PageContext, 'platform'>) {
   let host: unknown = null;
   let spec: ChartSpec | null = null;
   return {
-    /** The spec drawn last, or none yet. */
+    /** The chart drawn last, or none yet. */
     get spec() {
       return spec;
     },
