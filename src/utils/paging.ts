@@ -83,3 +83,8 @@ export function createPager<D, T extends object = RowOf<D>>(opts: PagerOptions<D
 }
 
 export type Pager = ReturnType<typeof createPager>;
+
+/** A paged list after one more answer: page 1 replaces it, later pages append. */
+export function appendPage<T>(list: T[], rows: T[], page: number): T[] {
+  return page === 1 ? rows : [...list, ...rows];
+}

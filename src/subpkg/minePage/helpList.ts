@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
 import type { HelpArticleRow } from '../../../contract';
 import { defineScreen } from '../../screen';
-import { createPager, PAGE_SIZE } from '../../utils/paging';
+import { appendPage, createPager, PAGE_SIZE } from '../../utils/paging';
 
 export default defineScreen((ctx) => {
   const pager = createPager({
     fetch: (page) => ctx.api.mine.getHelpCenter({ page, type: 1 }),
     apply: (rows, page) => {
-      data.helpListArr = page === 1 ? rows : [...data.helpListArr, ...rows];
+      data.helpListArr = appendPage(data.helpListArr, rows, page);
     },
   });
 

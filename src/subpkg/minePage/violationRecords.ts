@@ -3,13 +3,13 @@ import type { Userinfo, ViolationRecord } from '../../../contract/records';
 import { record, same } from '../../../contract';
 import { defineScreen } from '../../screen';
 import { monthText } from '../../utils/month';
-import { createPager, PAGE_SIZE } from '../../utils/paging';
+import { appendPage, createPager, PAGE_SIZE } from '../../utils/paging';
 
 export default defineScreen((ctx) => {
   const pager = createPager({
     fetch: (page) => ctx.api.mine.getIllegalList({ month: data.timeValue, page }),
     apply: (rows, page) => {
-      data.marginList = page === 1 ? rows : [...data.marginList, ...rows];
+      data.marginList = appendPage(data.marginList, rows, page);
     },
   });
 

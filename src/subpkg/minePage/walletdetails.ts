@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { MovementRecord } from '../../../contract/records';
 import { defineScreen } from '../../screen';
-import { createPager, PAGE_SIZE } from '../../utils/paging';
+import { appendPage, createPager, PAGE_SIZE } from '../../utils/paging';
 
 export const TABS = [
   { name: '全部', id: 0 },
@@ -15,7 +15,7 @@ export default defineScreen((ctx) => {
   const pager = createPager({
     fetch: (page) => ctx.api.mine.getWalletList({ type: data.NavIndex, classify: 1, page }),
     apply: (rows, page) => {
-      data.WalletList = page === 1 ? rows : [...data.WalletList, ...rows];
+      data.WalletList = appendPage(data.WalletList, rows, page);
     },
   });
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { RefundLogEntry } from '../../../contract/records';
 import { defineScreen } from '../../screen';
 import { storageUrl } from '../../../contract/compare';
-import { createPager, PAGE_SIZE } from '../../utils/paging';
+import { appendPage, createPager, PAGE_SIZE } from '../../utils/paging';
 
 export default defineScreen((ctx) => {
   const data = reactive({
@@ -19,7 +19,7 @@ export default defineScreen((ctx) => {
     rows: (d) => d,
     apply(rows, page) {
       data.page = page;
-      data.orderListArr = page === 1 ? rows : data.orderListArr.concat(rows);
+      data.orderListArr = appendPage(data.orderListArr, rows, page);
       data.isloading = rows.length >= data.per_page;
     },
   });

@@ -3,7 +3,7 @@ import type { Id } from '../../../contract/records';
 import type { Coupon } from '../../../contract/records-customers';
 import { same } from '../../../contract/compare';
 import { defineScreen } from '../../screen';
-import { createPager, PAGE_SIZE } from '../../utils/paging';
+import { appendPage, createPager, PAGE_SIZE } from '../../utils/paging';
 
 export const DELETE_QUESTION = '确定删除该优惠券？';
 
@@ -11,7 +11,7 @@ export default defineScreen((ctx) => {
   const pager = createPager({
     fetch: (page) => ctx.api.index.getCouponList({ page }),
     apply: (rows, page) => {
-      data.couponListArr = page === 1 ? rows : [...data.couponListArr, ...rows];
+      data.couponListArr = appendPage(data.couponListArr, rows, page);
     },
   });
 

@@ -3,14 +3,14 @@ import type { Review } from '../../../contract/records';
 import { list, record } from '../../../contract';
 import { storageUrl } from '../../../contract/compare';
 import { defineScreen } from '../../screen';
-import { createPager, PAGE_SIZE } from '../../utils/paging';
+import { appendPage, createPager, PAGE_SIZE } from '../../utils/paging';
 
 export default defineScreen((ctx) => {
   const pager = createPager({
     fetch: (page) => ctx.api.index.comment({ id: data.goodsId, page }),
     rows: (d) => list<Review>(record<{ data: unknown }>(record<{ comment: unknown }>(d).comment).data),
     apply: (rows, page) => {
-      data.evaluateList = page === 1 ? rows : [...data.evaluateList, ...rows];
+      data.evaluateList = appendPage(data.evaluateList, rows, page);
     },
   });
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Notice } from '../../../contract/records';
 import { defineScreen } from '../../screen';
-import { createPager, PAGE_SIZE } from '../../utils/paging';
+import { appendPage, createPager, PAGE_SIZE } from '../../utils/paging';
 import { modulesOf } from '../../utils/answers';
 
 export default defineScreen((ctx) => {
@@ -9,7 +9,7 @@ export default defineScreen((ctx) => {
     fetch: (page) => ctx.api.index.init({ type: 1, page }),
     rows: (d) => modulesOf(d).proclamation,
     apply: (rows, page) => {
-      data.noticeArr = page === 1 ? rows : [...data.noticeArr, ...rows];
+      data.noticeArr = appendPage(data.noticeArr, rows, page);
     },
   });
 

@@ -3,7 +3,7 @@ import type { BillRecord, Userinfo } from '../../../contract/records';
 import { record, same, text } from '../../../contract';
 import { defineScreen } from '../../screen';
 import { monthText } from '../../utils/month';
-import { createPager, PAGE_SIZE } from '../../utils/paging';
+import { appendPage, createPager, PAGE_SIZE } from '../../utils/paging';
 
 /** The sign the bill puts before an amount: income "收" adds, anything else takes away. */
 export const billAmount = (b: BillRecord) => `${same(b.label, '收') ? '+￥' : '-￥'}${text(b.money)}`;
@@ -12,7 +12,7 @@ export default defineScreen((ctx) => {
   const pager = createPager({
     fetch: (page) => ctx.api.index.getHomeWalletList({ month: data.timeValue, page }),
     apply: (rows, page) => {
-      data.WalletData = page === 1 ? rows : [...data.WalletData, ...rows];
+      data.WalletData = appendPage(data.WalletData, rows, page);
     },
   });
 
