@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../api';
-import { createCityPicker } from '../components/myCityPicker/cityPicker';
+import { createCityPicker } from '../components/myCityPicker';
 import { defineScreen, type ScreenFactory, type ScreenModel } from '../screen';
 import { simScreen } from './sim';
 import index from '../pages/index/index/index';

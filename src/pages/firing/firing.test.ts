@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSimApp } from '../../shell/sim';
+import { createSimApp } from '../../testing';
 
 async function start(token?: string) {
   const app = createSimApp({ live: true });

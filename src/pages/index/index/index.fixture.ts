@@ -1,7 +1,7 @@
 // Shared set-up of the store home's tests: answers and a screen on the sim.
 
-import { type Answer } from '../../../platform/sim';
-import { simScreen } from '../../../shell/sim';
+import type { Answer } from '../../../platform/sim';
+import { simScreen } from '../../../testing';
 import { POPUP_FLAGS } from '../../../store/keys';
 import index from './index';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SIM_DOMAIN } from '../../../shell/sim';
+import { SIM_DOMAIN } from '../../../testing';
 import { open } from './index.fixture';
 
 describe('promotion poster on the store home', () => {

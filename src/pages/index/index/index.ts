@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { Notice, Userinfo, ViolationRecord } from '../../../../contract/records';
-import { createPoster, posterFields } from '../../../components/poster/poster';
-import { createUpdater, updateFields } from '../../../components/update/update';
+import { createPoster, posterFields } from '../../../components/poster';
+import { createUpdater, updateFields } from '../../../components/update';
 import { defineScreen } from '../../../screen';
 import { POPUP_FLAGS, VIOLATION_SEEN_KEY } from '../../../store/keys';
 import { oneOf, same } from '../../../../contract/compare';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { simScreen } from '../../../shell/sim';
+import { simScreen } from '../../../testing';
 import mine from './mine';
 
 const profile = (over: Record<string, unknown> = {}) => ({

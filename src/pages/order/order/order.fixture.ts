@@ -1,6 +1,6 @@
 // Shared set-up of the order list's tests: rows, pages and a screen on the sim.
 
-import { simScreen } from '../../../shell/sim';
+import { simScreen } from '../../../testing';
 import order from './order';
 
 export const orderRows = (n: number, state: number | string = 2, from = 1) =>

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { AGREE_CONFIRMATIONS, afterSalesButtons, afterSalesLine, goodsSummary, orderState, refundStatusTag, refundTypeLabel } from '../../../domain/orderTables';
+import {
+  AGREE_CONFIRMATIONS,
+  afterSalesButtons,
+  afterSalesLine,
+  goodsSummary,
+  orderState,
+  refundStatusTag,
+  refundTypeLabel,
+} from '../../../domain/orderTables';
 import { afterSalesCard, orderCard } from './order';
 import { done, loaded, open, orderRows, page, refundRows } from './order.fixture';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { simScreen } from '../../../shell/sim';
+import { simScreen } from '../../../testing';
 import auditStatus from './auditStatus';
 
 const blinddate = { createtime_text: '2026-12-22 10:00:00', refuse: '营业执照模糊' };

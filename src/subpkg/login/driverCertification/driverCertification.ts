@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Id, ShopCategory } from '../../../../contract/records';
-import { takePhoto } from '../../../components/photo/photo';
-import { createPopupAuth } from '../../../components/popupAuth/popupAuth';
+import { takePhoto } from '../../../components/photo';
+import { createPopupAuth } from '../../../components/popupAuth';
 import { defineScreen } from '../../../screen';
 import { BANNER_KEYS } from '../../../store/keys';
 import { same } from '../../../../contract/compare';

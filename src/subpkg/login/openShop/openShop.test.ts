@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '../../../platform/sim';
-import { simScreen } from '../../../shell/sim';
+import { simScreen } from '../../../testing';
 import openShop from './openShop';
 
 function open() {

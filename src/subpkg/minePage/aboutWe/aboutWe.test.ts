@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { simScreen } from '../../../shell/sim';
+import { simScreen } from '../../../testing';
 import aboutWe from './aboutWe';
 
 const articles = ['入驻', '解约', '会员', '关于', '规则', '用户', '隐私'].map((t) => ({ title: t, content: `<p>${t}正文</p>` }));

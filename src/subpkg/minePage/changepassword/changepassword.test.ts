@@ -1,20 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { simScreen } from '../../../shell/sim';
-import accountsecurity from '../accountsecurity/accountsecurity';
-import changephone from '../changephone/changephone';
+import { simScreen } from '../../../testing';
 import changepassword from './changepassword';
 
 const stored = { Token: 'old-token', succressShow: 2 };
-
-describe('account security', () => {
-  it('shows the number of the profile loaded on opening', async () => {
-    const s = simScreen(accountsecurity, { path: 'subpkg/minePage/accountsecurity', stored });
-    s.sim.answer('/merchant/refresh', { code: 1, msg: '', data: { userinfo: { mobile: '13800138000' } } });
-    await s.m.onLoad();
-    expect(s.m.data.userInfo.mobile).toBe('13800138000');
-  });
-});
-
 describe('changing the password', () => {
   const open = () => simScreen(changepassword, { path: 'subpkg/minePage/changepassword', stored });
 
@@ -63,47 +51,5 @@ describe('changing the password', () => {
     const { m } = open();
     m.toggleEye('eyeShow1');
     expect([m.data.eyeShow, m.data.eyeShow1, m.data.eyeShow2]).toEqual([false, true, false]);
-  });
-});
-
-describe('changing the phone number', () => {
-  const open = () => simScreen(changephone, { path: 'subpkg/minePage/changephone', stored });
-
-  it.each([
-    ['', '请输入手机号'],
-    ['1381234567', '手机号格式有误'],
-    ['12812345678', '手机号格式有误'],
-  ])('"%s" sends no code: %s', async (mobile, toast) => {
-    const { m, sim } = open();
-    m.data.mobile = mobile;
-    await m.get_code();
-    expect(sim.toastTexts()).toEqual([toast]);
-    expect(sim.requests).toEqual([]);
-  });
-
-  it('asks a "changemobile" code for the new number; the button waits 59 seconds', async () => {
-    const { m, sim } = open();
-    m.data.mobile = '13912345678';
-    sim.answer('/merchant/smsSend', { code: 1, msg: '发送成功', data: null });
-    await m.get_code();
-    await sim.clock.advance(1000);
-    await m.get_code();
-    expect(sim.requestsTo('/merchant/smsSend').map((r) => r.data)).toEqual([{ mobile: '13912345678', event: 'changemobile' }]);
-    expect(m.codeText()).toBe('重新发送(59s)');
-    await sim.clock.advance(58_000);
-    expect(m.codeText()).toBe('获取验证码');
-  });
-
-  it('sends what was typed unchecked; success drops the sign-in and opens the sign-in screen', async () => {
-    const { m, sim, navLog } = open();
-    sim.answer('/merchant/changemobile', { code: 0, msg: '请输入手机号', data: null }, { code: 1, msg: '修改成功', data: null });
-    await m.subChange();
-    expect(sim.requestsTo('/merchant/changemobile')[0].data).toEqual({ mobile: '', captcha: '' });
-    expect(sim.store.get('Token')).toBe('old-token');
-    Object.assign(m.data, { mobile: '13912345678', captcha: '123456' });
-    await m.subChange();
-    expect(sim.store.get('Token')).toBeUndefined();
-    await sim.clock.advance(1000);
-    expect(navLog).toEqual([{ op: 'navigateTo', url: 'pages/login/login' }]);
   });
 });

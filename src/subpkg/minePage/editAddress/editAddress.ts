@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ReturnAddressRecord } from '../../../../contract';
 import { validPhone } from '../../../../contract';
-import { createCityPicker } from '../../../components/myCityPicker/cityPicker';
+import { createCityPicker } from '../../../components/myCityPicker';
 import { defineScreen } from '../../../screen';
 import { ADDRESS_EVENT } from '../shared/returnAddress';
 

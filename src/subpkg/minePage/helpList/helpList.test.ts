@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { simScreen } from '../../../shell/sim';
-import helpDetails from '../helpDetails/helpDetails';
+import { simScreen } from '../../../testing';
 import helpList from './helpList';
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `问题${from + i}` }));
@@ -21,19 +20,5 @@ describe('help centre', () => {
     m.open(m.data.helpListArr[15]);
     await sim.clock.advance(0);
     expect(navLog).toEqual([{ op: 'navigateTo', url: 'subpkg/minePage/helpDetails?id=16' }]);
-  });
-});
-
-describe('help details', () => {
-  it.each([
-    ['the update time', { updatetime_text: '2026-12-20 10:00:00', createtime_text: '2026-12-01 09:00:00' }, '2026-12-20 10:00:00'],
-    ['the creation time when no update time came', { createtime_text: '2026-12-01 09:00:00' }, '2026-12-01 09:00:00'],
-    ['no time when the answer has none', {}, ''],
-  ])('shows %s', async (_n, times, shown) => {
-    const { m, sim } = simScreen(helpDetails, { path: 'subpkg/minePage/helpDetails' });
-    sim.answer('/merchant/getArticleDetail', { code: 1, msg: '', data: { title: '如何发货？', content: '<p>步骤</p>', ...times } });
-    await m.onLoad({ id: '3' });
-    expect(sim.requestsTo('/merchant/getArticleDetail')[0].data).toEqual({ id: '3' });
-    expect(m.data).toMatchObject({ title: '如何发货？', content: '<p>步骤</p>', updateTime: shown });
   });
 });

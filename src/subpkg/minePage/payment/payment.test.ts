@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NEVER_ANSWER } from '../../../platform/sim';
-import { simScreen } from '../../../shell/sim';
+import { simScreen } from '../../../testing';
 import payment, { wechatOrder } from './payment';
 
 const WX = { appid: 'wx1', partnerid: '19', prepayid: 'wxp', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1700000000', sign: 'S' };

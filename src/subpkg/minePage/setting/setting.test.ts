@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { simScreen } from '../../../shell/sim';
+import { simScreen } from '../../../testing';
 import { NEVER_ANSWER, TRANSPORT_FAILURE } from '../../../platform/sim';
 import setting, { formatCacheSize } from './setting';
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { createUpdater, updateFields } from '../../../components/update/update';
+import { createUpdater, updateFields } from '../../../components/update';
 import { defineScreen } from '../../../screen';
 
 const KB = 1024;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { simScreen } from '../../../shell/sim';
+import { simScreen } from '../../../testing';
 import violationRecords from './violationRecords';
 
 const user = (u: Record<string, unknown>) => ({ code: 1, data: { userinfo: { security: '2000.00', earnest: '2000.00', is_security: 1, ...u } } });

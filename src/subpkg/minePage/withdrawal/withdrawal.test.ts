@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NEVER_ANSWER } from '../../../platform/sim';
-import { simScreen } from '../../../shell/sim';
+import { simScreen } from '../../../testing';
 import withdrawal, { withdrawalProblem } from './withdrawal';
 
 const profile = (u: Record<string, unknown>) => ({ code: 1, data: { userinfo: { shopmoney: '100.50', wechat: 0, alipay: 0, bank: 0, ...u } } });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SIM_DOMAIN, simScreen } from '../../../shell/sim';
+import { SIM_DOMAIN, simScreen } from '../../../testing';
 import { TRANSPORT_FAILURE } from '../../../platform/sim';
 import goodsDetails from './goodsDetails';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SIM_DOMAIN, simScreen } from '../../../shell/sim';
+import { SIM_DOMAIN, simScreen } from '../../../testing';
 import viewLogistics from './viewLogistics';
 
 const PATH = 'subpkg/orderPage/viewLogistics';

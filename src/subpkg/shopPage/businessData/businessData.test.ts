@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { simScreen } from '../../../shell/sim';
+import { simScreen } from '../../../testing';
 import businessData, { compareFigure, numberParts } from './businessData';
 
 const figures = (over: Record<string, unknown> = {}) => ({

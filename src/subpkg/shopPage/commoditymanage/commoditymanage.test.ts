@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '../../../platform/sim';
-import { simScreen } from '../../../shell/sim';
+import { simScreen } from '../../../testing';
 import commoditymanage, { type Tab } from './commoditymanage';
 import { PRODUCT_CHANGED } from '../shared/productEvents';
 import { skuLabel } from '../shared/stockEditor';

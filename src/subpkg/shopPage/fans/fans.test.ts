@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { simScreen } from '../../../shell/sim';
+import { simScreen } from '../../../testing';
 import fans from './fans';
 
 const trend = (label: string, man_ratio: unknown = '40.50', woman_ratio: unknown = '59.50') => ({

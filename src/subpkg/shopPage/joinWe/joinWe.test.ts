@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { simScreen } from '../../../shell/sim';
+import { simScreen } from '../../../testing';
 import joinWe from './joinWe';
 
 const open = () => simScreen(joinWe, { path: 'subpkg/shopPage/joinWe' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { simScreen } from '../../../shell/sim';
+import { simScreen } from '../../../testing';
 import { monthText } from '../../../utils/month';
 import wallet, { billAmount } from './wallet';
 
