@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { TRANSPORT_FAILURE } from '../../platform/sim';
 import { defineScreen } from '../../screen';
 import { SIM_DOMAIN, simScreen } from '../../testing';
-import { createUpdater, RESTART_DIALOG, updateFields } from './update';
+import { createUpdater, NEW_DEPLOYMENT_DIALOG, RESTART_DIALOG, updateFields } from './update';
 
 const host = defineScreen((ctx) => {
   const data = reactive(updateFields());
@@ -60,27 +60,45 @@ describe('manual check (settings)', () => {
     const { m, sim } = open(app);
     sim.answer('/merchant/getVersionUpdating', versions(published));
     await m.fetchVersion();
-    m.manualCheck();
+    await m.manualCheck();
     expect(sim.toastTexts()).toEqual(toast ? [toast] : []);
     expect(m.data.updateShow).toBe(!toast);
   });
 
-  it('without a version record the tap still opens the pop-up', () => {
+  it('without a version record the tap still opens the pop-up', async () => {
     const { m } = open();
-    m.manualCheck();
+    await m.manualCheck();
     expect(m.data.updateShow).toBe(true);
   });
 });
 
 describe('a platform that cannot install a package (the web)', () => {
-  it('the automatic check opens nothing and the manual one answers "up to date", even for a newer version', async () => {
+  it('the automatic check opens nothing; the manual one answers "up to date" for a newer package, asking the server nothing', async () => {
     const { m, sim } = open('1.1.8', 'android', false);
     sim.answer('/merchant/getVersionUpdating', versions('1.1.9'));
     await m.autoCheck();
     expect(m.data.updateShow).toBe(false);
     await m.fetchVersion();
-    m.manualCheck();
+    const asked = sim.requests.length;
+    await m.manualCheck();
+    expect(sim.requests).toHaveLength(asked);
     expect(m.data.updateShow).toBe(false);
+    expect(sim.modals).toEqual([]);
+    expect(sim.toastTexts()).toEqual(['当前为最新版本，无需更新']);
+  });
+
+  it('a newer deployment waiting is offered for a restart; "重启" hands over to it, "稍后" keeps this one', async () => {
+    const { m, sim } = open('1.1.8', 'android', false);
+    sim.install.waiting = true;
+    sim.modalAnswers.push(false);
+    await m.manualCheck();
+    expect(sim.modals).toEqual([NEW_DEPLOYMENT_DIALOG]);
+    expect(sim.toastTexts()).toEqual([]);
+    expect([sim.install.handovers, sim.install.waiting]).toEqual([0, true]);
+    sim.modalAnswers.push(true);
+    await m.manualCheck();
+    expect([sim.install.handovers, sim.install.waiting, m.data.updateShow]).toEqual([1, false, false]);
+    await m.manualCheck();
     expect(sim.toastTexts()).toEqual(['当前为最新版本，无需更新']);
   });
 });

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ReturnAddressRecord } from '../../../../contract';
-import { validPhone } from '../../../../contract';
+import { same, validPhone } from '../../../../contract';
 import { createCityPicker } from '../../../components/myCityPicker';
 import { defineScreen } from '../../../screen';
 import { ADDRESS_EVENT } from '../shared/returnAddress';
@@ -38,6 +38,14 @@ export default defineScreen((ctx) => {
   return {
     data,
     picker,
+    /** Opened from "编辑" the query holds the address the store settings show; from the tile, nothing. */
+    onLoad(query: Record<string, string>) {
+      data.shopName = query.shopName ?? '';
+      data.shopMobile = query.shopMobile ?? '';
+      data.cityAddress = query.address ?? '';
+      data.value1 = query.value1 ?? '';
+      data.value = same(query.value, 1) ? 1 : 0;
+    },
     openPicker() {
       data.pickerShow = true;
     },

@@ -36,14 +36,14 @@ describe('opening the settings', () => {
     expect(m.versionText()).toBe('版本1.1.8');
     expect(m.data.cacheSize).toBe('1.5KB');
     expect(sim.requestsTo('/merchant/getVersionUpdating')[0].data).toEqual({ type: 1 });
-    m.listen_renew();
+    await m.listen_renew();
     expect(m.data.updateShow).toBe(true);
   });
 
   it('an equal published version says the app is up to date', async () => {
     const { m, sim } = open({ published: '1.1.8' });
     await m.onLoad();
-    m.listen_renew();
+    await m.listen_renew();
     expect(sim.toastTexts()).toEqual(['当前为最新版本，无需更新']);
     expect(m.data.updateShow).toBe(false);
   });

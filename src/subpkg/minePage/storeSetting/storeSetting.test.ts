@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { simScreen } from '../../../testing';
+import { describe, expect, it, vi } from 'vitest';
+import { createSimApp, simScreen } from '../../../testing';
 import storeSetting from './storeSetting';
 
 const stored = {
@@ -110,5 +110,28 @@ describe('store settings', () => {
     m.onUnload();
     ctx.events.emit('reqData', address);
     expect(m.data.addressInfo.shopName).toBe('林晓');
+  });
+
+  it('"编辑" opens the editor on the address shown; its change comes back; the add tile opens it empty', async () => {
+    const app = createSimApp({ live: true });
+    app.sim.store.set('Token', 'tok');
+    app.sim.answer('/merchant/getShopSys', stored);
+    await app.nav.navigateTo('subpkg/minePage/storeSetting');
+    await app.sim.clock.advance(0);
+    const store = app.top()!.model as ReturnType<typeof storeSetting>;
+    store.goAddress();
+    await vi.waitFor(() => expect(app.paths().at(-1)).toBe('subpkg/minePage/editAddress'));
+    const editor = app.top()!.model as { data: Record<string, unknown>; submitBtn(): void };
+    expect(editor.data).toMatchObject({ shopName: '林晓', shopMobile: '13800138000', cityAddress: '山东省烟台市栖霞市', value1: '果都大道 66 号', value: 0 });
+    editor.data.value1 = '果都大道 68 号';
+    editor.submitBtn();
+    await app.sim.clock.advance(0);
+    expect(app.paths().at(-1)).toBe('subpkg/minePage/storeSetting');
+    expect(store.data.addressInfo).toEqual({ shopName: '林晓', shopMobile: '13800138000', address: '山东省烟台市栖霞市', value1: '果都大道 68 号', value: 0 });
+
+    const fresh = settings({ information: '0' });
+    await fresh.m.onLoad({ information: '0' });
+    fresh.m.goAddress();
+    expect(fresh.navLog).toEqual([{ op: 'navigateTo', url: 'subpkg/minePage/editAddress' }]);
   });
 });

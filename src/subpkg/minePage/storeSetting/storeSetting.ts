@@ -3,7 +3,7 @@ import type { ReturnAddressRecord, ShopSys } from '../../../../contract';
 import { record, same, text } from '../../../../contract';
 import { intoField, PHOTO_SHEET, takePhoto } from '../../../components/photo';
 import { defineScreen } from '../../../screen';
-import { ADDRESS_EVENT, addressFrom } from '../shared/returnAddress';
+import { ADDRESS_EVENT, addressFrom, addressQuery } from '../shared/returnAddress';
 
 export default defineScreen((ctx) => {
   const data = reactive({
@@ -96,7 +96,8 @@ export default defineScreen((ctx) => {
         onUrl: intoField(data, 'avatar'),
       });
     },
-    goAddress: () => ctx.navTo('subpkg/minePage/editAddress'),
+    /** The editor opens on the address held here, so "编辑" changes it rather than starting over. */
+    goAddress: () => ctx.navTo(`subpkg/minePage/editAddress${addressQuery(data.addressInfo)}`),
     setshopInfo,
   };
 });
