@@ -70,21 +70,42 @@ describe('paying', () => {
     sim.answer('/merchant/recharge', { code: 1, data: 'app_id=1&sign=x' });
     await m.payMargin();
     expect(sim.pay.requests).toEqual([{ provider: 'alipay', orderInfo: 'app_id=1&sign=x' }]);
-    expect(sim.toastTexts()).toEqual(['payment cancelled']);
+    // The sheet's own words reach the log, never the merchant.
+    expect(sim.toastTexts()).toEqual(['支付未完成']);
+    expect(sim.logs.some((l) => l.details.some((d) => d instanceof Error && d.message === 'payment cancelled'))).toBe(true);
     await sim.clock.advance(1000);
     expect(navLog).toEqual([]);
     await m.payMargin();
     expect(sim.requestsTo('/merchant/recharge')).toHaveLength(2);
   });
 
-  it('without the provider says so and places no order', async () => {
+  it('a device without the sheets (the web) shows those ways as unsupported on the spot and starts on the balance', async () => {
     const { m, sim } = await open('2', []);
+    expect(m.ways().map((w) => [w.text, w.usable])).toEqual([
+      ['微信支付', false],
+      ['支付宝支付', false],
+      ['余额支付', true],
+    ]);
+    expect([m.data.selectShow, m.data.payWay, m.noWay()]).toEqual([3, 'balance', false]);
+    m.choose(1);
+    expect(m.data.payWay).toBe('balance');
+    sim.answer('/merchant/recharge', { code: 1, msg: '', data: null });
     await m.payMargin();
-    m.choose(2);
-    await sim.clock.advance(1000);
+    expect(sim.requestsTo('/merchant/recharge')[0].data).toMatchObject({ type: 'balance' });
+    expect(sim.toastTexts()).toEqual(['缴费成功']);
+  });
+
+  it('with only the sheets offered and none on the device nothing can pay, and no order is placed', async () => {
+    const { m, sim } = await open('1', []);
+    expect(m.noWay()).toBe(true);
     await m.payMargin();
-    expect(sim.toastTexts()).toEqual(['当前环境不支持该支付方式', '当前环境不支持该支付方式']);
     expect(sim.requestsTo('/merchant/recharge')).toEqual([]);
+  });
+
+  it('a device with only Alipay keeps WeChat Pay from being chosen', async () => {
+    const { m } = await open('3', ['alipay']);
+    expect(m.ways().map((w) => w.usable)).toEqual([false, true]);
+    expect(m.data.payWay).toBe('alipay');
   });
 
   it.each([['not json'], [JSON.stringify({ ...WX, sign: '' })], [null]])('unreadable WeChat order data %j gives "支付信息有误"', async (data) => {
