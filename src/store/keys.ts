@@ -20,3 +20,6 @@ export const BANNER_KEYS = {
 
 /** Id of the newest violation record the merchant acknowledged on the store home. */
 export const VIOLATION_SEEN_KEY = 'violationSeen';
+
+/** Set once the coupon list has shown its "左滑可删除" hint. */
+export const COUPON_SWIPE_HINT_KEY = 'couponSwipeHint';

@@ -37,6 +37,24 @@ describe('coupon list', () => {
     expect(m.data.page).toBe(1);
   });
 
+  it('the first list with coupons hints "左滑可删除" once: kept for the visit until a swipe, never on a later visit', async () => {
+    const first = simScreen(coupon, { path: 'subpkg/shopPage/coupon' });
+    first.sim.answer('/merchant/getCouponList', page([]), page(coupons(1, 2)), page(coupons(1, 2)));
+    await first.m.onShow();
+    expect(first.m.data.swipeHint).toBe(false);
+    await first.m.onShow();
+    expect(first.m.data.swipeHint).toBe(true);
+    await first.m.onShow();
+    expect(first.m.data.swipeHint).toBe(true);
+    first.m.swiped();
+    expect(first.m.data.swipeHint).toBe(false);
+
+    const later = simScreen(coupon, { path: 'subpkg/shopPage/coupon', stored: Object.fromEntries(first.sim.store) });
+    later.sim.answer('/merchant/getCouponList', page(coupons(1, 2)));
+    await later.m.onShow();
+    expect(later.m.data.swipeHint).toBe(false);
+  });
+
   it('a cancelled question or a refused deletion keeps the rows', async () => {
     const { m, sim } = simScreen(coupon, { path: 'subpkg/shopPage/coupon' });
     sim.answer('/merchant/getCouponList', page(coupons(1, 2)));

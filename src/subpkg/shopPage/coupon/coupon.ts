@@ -3,6 +3,7 @@ import type { Id } from '../../../../contract/records';
 import type { Coupon } from '../../../../contract/records-customers';
 import { same } from '../../../../contract/compare';
 import { defineScreen } from '../../../screen';
+import { COUPON_SWIPE_HINT_KEY } from '../../../store/keys';
 import { appendPage, createPager, PAGE_SIZE } from '../../../utils/paging';
 
 export const DELETE_QUESTION = '确定删除该优惠券？';
@@ -12,14 +13,26 @@ export default defineScreen((ctx) => {
     fetch: (page) => ctx.api.index.getCouponList({ page }),
     apply: (rows, page) => {
       data.couponListArr = appendPage(data.couponListArr, rows, page);
+      if (data.couponListArr.length) showHintOnce();
     },
   });
+
+  const { storage } = ctx.platform;
+
+  /** Deleting is a swipe that nothing else shows: the first list with coupons says so, once. */
+  function showHintOnce() {
+    if (data.swipeHint || same(storage.getSync(COUPON_SWIPE_HINT_KEY), 1)) return;
+    data.swipeHint = true;
+    void storage.set(COUPON_SWIPE_HINT_KEY, 1).catch((err) => ctx.log('swipe hint flag not written:', err));
+  }
 
   const data = reactive({
     couponListArr: [] as Coupon[],
     per_page: PAGE_SIZE,
     /** Coupons whose deletion is being asked about or is on its way. */
     deleting: [] as string[],
+    /** The "左滑可删除" hint is up (this visit only; it is never shown on a later one). */
+    swipeHint: false,
     get page() {
       return pager.state.page;
     },
@@ -51,6 +64,10 @@ export default defineScreen((ctx) => {
     onShow: () => pager.reload(),
     onReachBottom: () => pager.next(),
     deleteCoupon,
+    /** A row was swiped open: the hint has done its work. */
+    swiped() {
+      data.swipeHint = false;
+    },
     goAdd: () => ctx.navTo('subpkg/shopPage/addCoupon'),
   };
 });
