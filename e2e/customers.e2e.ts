@@ -35,6 +35,7 @@ describe('coupons', () => {
     await home().getByText('优惠券', { exact: true }).click();
     const list = topPage(j.page, 'subpkg/shopPage/coupon');
     await list.getByText('满99减10').waitFor();
+    await list.getByText('左滑可删除').waitFor();
     await list.getByRole('button', { name: '创建优惠券' }).click();
 
     const form = topPage(j.page, 'subpkg/shopPage/addCoupon');
@@ -62,12 +63,20 @@ describe('coupons', () => {
     await snap(j.page, 'coupon-published');
     expect(await list.locator('.van-swipe-cell').first().textContent()).toContain('满66减6.5');
     await swipeLeft((await card.boundingBox())!);
+    // Once a row has been swiped the hint has done its work.
+    await list.getByText('左滑可删除').waitFor({ state: 'detached' });
     await card.getByRole('button', { name: '删除' }).click();
     const question = j.page.getByRole('dialog').filter({ hasText: '确定删除该优惠券？' });
     await question.getByRole('button', { name: '确定' }).click();
     await j.page.getByText('删除成功').waitFor();
     await card.waitFor({ state: 'detached' });
     await list.getByText('满99减10').waitFor();
+
+    // The hint was shown once: a later visit goes without it.
+    await j.page.goBack();
+    await home().getByText('优惠券', { exact: true }).click();
+    await list.getByText('满99减10').waitFor();
+    expect(await list.getByText('左滑可删除').count()).toBe(0);
   });
 });
 
