@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NEVER_ANSWER } from '../../../platform/sim';
 import { simScreen, SIM_DOMAIN } from '../../../testing';
 import classifydetails, { barButtons, couponLabel } from './classifydetails';
 import { PRODUCT_CHANGED } from '../shared/productEvents';
@@ -47,6 +48,23 @@ describe('product detail', () => {
     ['4', { status: 'normal' }, []],
   ])('opened from tab %s with %j: %j', (type, g, texts) => {
     expect(barButtons(type, g).map((b) => b.text)).toEqual(texts);
+  });
+
+  it('the bottom bar offers nothing before the product has come, nor after a refused load', async () => {
+    const s = simScreen(classifydetails, { path: 'subpkg/shopPage/classifydetails', stored: { Token: 't' } });
+    s.sim.answer('/merchant/goods', NEVER_ANSWER);
+    void s.m.onLoad({ id: '9', type: '1' });
+    await s.sim.clock.advance(0);
+    expect(s.m.buttons()).toEqual([]);
+    await s.m.tap('down');
+    expect(s.sim.requestsTo('/merchant/setBatchGoodsGround')).toEqual([]);
+
+    const refused = simScreen(classifydetails, { path: 'subpkg/shopPage/classifydetails', stored: { Token: 't' } });
+    refused.sim.answer('/merchant/goods', { code: 0, msg: '商品不存在', data: null }, goods());
+    await refused.m.onLoad({ id: '9', type: '1' });
+    expect(refused.m.buttons()).toEqual([]);
+    await refused.m.onLoad({ id: '9', type: '1' });
+    expect(refused.m.buttons().map((b) => b.text)).toEqual(['下架', '库存']);
   });
 
   it.each([

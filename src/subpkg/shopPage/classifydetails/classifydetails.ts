@@ -49,6 +49,8 @@ export default defineScreen((ctx) => {
     flag: false,
     /** The page's scroll offset, for the section tab bar. */
     scrollTop: 0,
+    /** A product has come: until then (and after a refused load) the bar has nothing to act on. */
+    loaded: false,
   });
 
   const pic = (path: unknown) => storageUrl(ctx.globalData.DomainName, path);
@@ -62,6 +64,7 @@ export default defineScreen((ctx) => {
     data.content = text(g.content);
     data.arrlist = list(g.images).map(pic).filter(Boolean);
     data.goodsData = { ...g, shop: record(g.shop), comment_list: { data: list<Review>(record<{ data: unknown }>(g.comment_list).data) } };
+    data.loaded = true;
   }
 
   const stock = stockEditor(ctx, data, {
@@ -89,13 +92,14 @@ export default defineScreen((ctx) => {
     goBack() {
       ctx.navigateBack(1);
     },
-    buttons: () => barButtons(data.goodsType, data.goodsData),
+    buttons: () => (data.loaded ? barButtons(data.goodsType, data.goodsData) : []),
     coupons: () => list<{ limit?: unknown; price?: unknown }>(data.goodsData.coupon),
     reviews: () => list<Review>(data.goodsData.comment_list?.data),
     allReviews() {
       ctx.navTo(`subpkg/shopPage/evaluateList?id=${encodeURIComponent(data.goodsId)}`);
     },
     tap(action: BarAction) {
+      if (!data.loaded) return;
       if (action === 'up' || action === 'down') {
         return act.act(
           async () => {
