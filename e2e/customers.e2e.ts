@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { membership } from '../server/modules/membership';
 import { PNG } from '../server/testing';
+import { axisLabelPixels, scrollStrip } from './charts';
 import { DEMO_MOBILE, signInByPassword, snap, startJourney, topPage, type Journey } from './harness';
 
 let j: Journey;
@@ -85,7 +86,7 @@ describe('fans', () => {
     await home().getByText('粉丝', { exact: true }).click();
     const fans = topPage(j.page, 'subpkg/shopPage/fans');
     await fans.getByText('粉丝总数').waitFor();
-    const canvas = fans.locator('.chart canvas');
+    const canvas = fans.locator('.chart canvas:not(.chart-axis)');
     await canvas.waitFor();
     const week = (await canvas.boundingBox())!.width;
     const host = (await fans.locator('.chart').boundingBox())!.width;
@@ -95,8 +96,14 @@ describe('fans', () => {
     const answered = j.page.waitForResponse((r) => r.url().includes('/merchant/getFans') && r.url().includes('type=1'));
     await fans.getByRole('tab', { name: '30天内' }).click();
     await answered;
-    await expect.poll(async () => (await fans.locator('.chart canvas').boundingBox())?.width ?? 0).toBeGreaterThan(host * 3);
+    await expect.poll(async () => (await fans.locator('.chart canvas:not(.chart-axis)').boundingBox())?.width ?? 0).toBeGreaterThan(host * 3);
     expect(await fans.getByRole('tab', { name: '30天内' }).getAttribute('aria-selected')).toBe('true');
+    // The days scroll under a value axis that stays at the chart's left edge, labels and all.
+    const axis = fans.locator('.chart canvas.chart-axis');
+    const left = (await fans.locator('.chart').boundingBox())!.x;
+    await scrollStrip(fans.locator('.chart .chart-box > div'), 400);
+    expect(Math.abs((await axis.boundingBox())!.x - left)).toBeLessThan(1);
+    await expect.poll(() => axisLabelPixels(axis)).toBeGreaterThan(200);
     await snap(j.page, 'fans-30');
   });
 });
