@@ -165,6 +165,9 @@ describe('shop membership', () => {
     await profile.getByRole('button', { name: '查看合同' }).click();
     const contract = await tab;
     expect(contract.url()).toMatch(/^blob:/);
+    // Opened as what it is, in the browser's PDF viewer, not as its source text.
+    await contract.waitForLoadState();
+    await expect(contract.evaluate(() => document.contentType)).resolves.toBe('application/pdf');
     await contract.close();
   });
 });

@@ -146,8 +146,11 @@ export function makeMember(db: DB, storageDir: string, mobile: string, feeText =
     contractNo: `HY${dateText(now).replace(/-/g, '')}${String(m.id).padStart(4, '0')}`,
     mobile,
     company: app.company,
-    fee: centsText(fee),
-    service: service.replace('至', ' to '),
+    // A contract states its amount to the fen.
+    fee: (fee / 100).toFixed(2),
+    months,
+    start: dateText(now),
+    end: dateText(end.getTime()),
     signed: timeText(now),
   });
   db.transaction(() => {
