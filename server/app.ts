@@ -14,6 +14,7 @@ import type { Userinfo } from '../contract/records';
 import { checkParams, ok, Refusal, route, type DB, type Envelope, type Module, type RouteDef, type SeedContext, type ServerSettings } from './kit';
 import { baseUserinfo, createMerchant } from './modules/account';
 import { MODULES } from './modules';
+import { createPusher } from './modules/push';
 import { writeSeedPictures } from './pictures';
 
 export const API_PREFIX = '/api/quillet';
@@ -58,6 +59,11 @@ export function defaultSettings(over: Partial<ServerSettings> = {}): ServerSetti
     sessionIdleMs: over.sessionIdleMs ?? Number(process.env.STANDIN_SESSION_IDLE_DAYS ?? 30) * DAY,
     sessionMaxMs: over.sessionMaxMs ?? 90 * DAY,
     clock: over.clock ?? Date.now,
+    vapidPublicKey: over.vapidPublicKey ?? process.env.STANDIN_VAPID_PUBLIC_KEY ?? '',
+    vapidPrivateKey: over.vapidPrivateKey ?? process.env.STANDIN_VAPID_PRIVATE_KEY ?? '',
+    vapidSubject: over.vapidSubject ?? process.env.STANDIN_VAPID_SUBJECT ?? 'mailto:push@localhost',
+    pushRetryDelaysMs: over.pushRetryDelaysMs ?? [2_000, 10_000, 30_000],
+    pushLoopbackEndpoints: over.pushLoopbackEndpoints ?? false,
   };
 }
 
@@ -146,7 +152,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   const modules = opts.modules ?? MODULES;
   const { db, seeded } = openStore(settings, modules, say);
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT });
-  app.addHook('onClose', async () => db.close());
+  const push = createPusher(db, settings, say);
+  app.addHook('onClose', async () => {
+    push.close();
+    await push.settled();
+    db.close();
+  });
 
   await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 5 } });
 
@@ -180,7 +191,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
         try {
           const params = paramsOf(req);
           checkParams(def.op, params);
-          const res = await def.handler({ db, params, merchant, token, req, reply, storageOrigin, settings, say });
+          const res = await def.handler({ db, params, merchant, token, req, reply, storageOrigin, settings, say, push });
           return { ...res, time: Math.floor(settings.clock() / 1000) };
         } catch (err) {
           if (err instanceof Refusal) return fail(err.message);

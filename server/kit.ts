@@ -17,6 +17,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 export type DB = Database.Database;
 
 import type { OperationName, Operations } from '../contract/catalogue';
+import type { Pusher } from './modules/push/sender';
 
 export interface Envelope {
   code: number;
@@ -91,6 +92,8 @@ interface BaseContext {
   say(line: string): void;
   /** The token the request came with ('' without one), so a sign-in can keep its own when others end. */
   token: string;
+  /** Notifications to the merchants' devices. */
+  push: Pusher;
 }
 
 /** What a public route's handler gets: a merchant only when a valid token came along. */
@@ -138,6 +141,15 @@ export interface ServerSettings {
   sessionMaxMs: number;
   /** The stand-in's time; tests set a virtual one. */
   clock: () => number;
+  /** VAPID key pair of the push sender (base64url); generated into the data folder when unset. */
+  vapidPublicKey: string;
+  vapidPrivateKey: string;
+  /** Contact the push services can reach the sender at: a mailto: or https: address. */
+  vapidSubject: string;
+  /** Waits before each new try of a delivery the push service did not take; their count is the number of tries after the first. */
+  pushRetryDelaysMs: number[];
+  /** Takes subscriptions whose endpoint is plain http on this machine (a test's push service); https only otherwise. */
+  pushLoopbackEndpoints: boolean;
 }
 
 export interface SeedContext {
@@ -166,8 +178,11 @@ export interface Module {
 
 export interface Command {
   usage: string;
-  /** Answers what it did, for the console. */
-  run(db: DB, args: string[], settings: ServerSettings): string;
+  /**
+   * Answers what it did, for the console. What it sends through `push` is delivered before
+   * the command exits; run without one (a test), it notifies no one.
+   */
+  run(db: DB, args: string[], settings: ServerSettings, push?: Pusher): string;
 }
 
 /** Adds a column a table made by an older stand-in lacks; answers whether it was added. */

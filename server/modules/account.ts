@@ -13,6 +13,7 @@ import {
   type SmsEvent,
 } from '../auth';
 import { validPhone } from '../../contract/validation';
+import { bindDevice } from './push';
 import { addColumn, fullUrl, ok, publicRoute, Refusal, route, text, timeText, type DB, type Module } from '../kit';
 
 export function requirePhone(mobile: string): void {
@@ -59,6 +60,16 @@ CREATE TABLE IF NOT EXISTS sessions (
   revoked INTEGER NOT NULL DEFAULT 0,
   last_used_at INTEGER NOT NULL DEFAULT 0
 );
+-- Devices that receive the shop's notifications: a Web Push subscription bound by one
+-- sign-in, so ending that sign-in unbinds the device.
+CREATE TABLE IF NOT EXISTS push_devices (
+  endpoint TEXT PRIMARY KEY,
+  merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+  token_hash TEXT NOT NULL,
+  subscription TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_devices_merchant ON push_devices (merchant_id);
 -- Wrong sign-ins per number and per client address, and the lock they lead to.
 CREATE TABLE IF NOT EXISTS sign_in_failures (
   key TEXT PRIMARY KEY,
@@ -254,10 +265,10 @@ export const account: Module = {
       revokeAllSessions(db, m.id);
       return ok('forgetpwd', null, '密码重置成功');
     }),
-    route('bindregistrationid', ({ db, params, merchant }) => {
+    route('bindregistrationid', ({ db, params, merchant, token, settings }) => {
       const rid = text(params, 'registration_id');
       if (!rid) throw new Refusal('缺少设备标识');
-      db.prepare('UPDATE merchants SET registration_id = ? WHERE id = ?').run(rid, merchant.id);
+      bindDevice(db, settings, merchant.id, token, rid);
       return ok('bindregistrationid', null, '绑定成功');
     }),
   ],

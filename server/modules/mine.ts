@@ -3,7 +3,7 @@
 
 import { rmSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
-import { hashPassword, revokeOtherSessions, revokeSession, useSmsCode, verifyPassword } from '../auth';
+import { hashPassword, revokeOtherSessions, revokeSession, unbindAllDevices, useSmsCode, verifyPassword } from '../auth';
 import { ok, Refusal, route, text, type DB, type Module } from '../kit';
 import { requirePassword, requirePhone } from './account';
 import { walletOf } from './wallet-ledger';
@@ -24,6 +24,8 @@ const changemobile = route('changemobile', (c) => {
     db.prepare('UPDATE merchants SET mobile = ? WHERE id = ?').run(mobile, m.id);
     // Whoever signed in elsewhere with the old number is signed out.
     revokeOtherSessions(db, m.id, c.token);
+    // The app signs in again after a change, and binds its device then.
+    unbindAllDevices(db, m.id);
   })();
   return ok('changemobile', null, '修改成功');
 });
@@ -39,6 +41,7 @@ const resetpwd = route('resetpwd', (c) => {
   db.transaction(() => {
     db.prepare('UPDATE merchants SET password_hash = ? WHERE id = ?').run(hashPassword(newpassword), m.id);
     revokeOtherSessions(db, m.id, c.token);
+    unbindAllDevices(db, m.id);
   })();
   return ok('resetpwd', null, '修改成功');
 });

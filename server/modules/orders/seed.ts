@@ -21,7 +21,7 @@ import {
 } from './records';
 import type { RefundRec } from './schema';
 
-const PRODUCTS: { title: string; variants: string[]; price: number }[] = [
+export const PRODUCTS: { title: string; variants: string[]; price: number }[] = [
   { title: '烟台红富士苹果 脆甜多汁 新鲜当季水果', variants: ['5斤装 中果', '10斤装 大果'], price: 39.9 },
   { title: '赣南脐橙 现摘现发 果园直供', variants: ['5斤装', '9斤装 精品果'], price: 32.8 },
   { title: '新疆阳光玫瑰葡萄 无籽香甜', variants: ['2斤装', '4斤装 礼盒'], price: 59.9 },
@@ -32,7 +32,7 @@ const PRODUCTS: { title: string; variants: string[]; price: number }[] = [
   { title: '云南高原蓝莓 鲜果 125g*4盒', variants: ['4盒装', '8盒装'], price: 49.9 },
 ];
 
-const BUYERS = [
+export const BUYERS = [
   { name: '张伟', mobile: '13512345678', address: '浙江省杭州市西湖区文三路 478 号华星时代广场 A 座 1203 室' },
   { name: '李娜', mobile: '13687654321', address: '上海市浦东新区张江路 88 号 3 号楼 502 室' },
   { name: '王强', mobile: '13911112222', address: '北京市朝阳区望京街道阜通东大街 6 号院 2 单元 901' },
