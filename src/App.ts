@@ -1,7 +1,11 @@
 // Start-up wiring shared by the web app and the simulated phone.
 
 import { createApi, type Api } from './api';
-import { baseUrl, NETWORK_TIMEOUT, type Deployment } from './config';
+import { pushMessageOf, PUSH_FALLBACK_TARGET } from '../contract/push';
+import { same } from '../contract/compare';
+import { record, text } from '../contract/decode';
+import { pageEntry, parseUrl } from './pages';
+import { baseUrl, ENTRY_PAGE, NETWORK_TIMEOUT, type Deployment } from './config';
 import type { Navigation, Platform } from './platform/types';
 import { createLoginStore, type LoginStore } from './store';
 import { createAuthorizeUtils, type AuthorizeUtils } from './utils/authorizeUtils';
@@ -36,8 +40,10 @@ export function createAppCore(platform: Platform, deployment: Deployment): AppCo
 export function launchHook(core: AppCore): void {
   const { device, push, dialogs } = core.platform;
   device.setBadgeNumber(-1);
-  push.init();
+  push.init({ serverKey: () => pushKey(core) });
   push.onNotification((n) => {
+    const badge = pushMessageOf(n)?.badge;
+    if (badge !== undefined) device.setBadgeNumber(badge);
     let text: string;
     try {
       text = JSON.stringify(n) ?? String(n);
@@ -48,7 +54,29 @@ export function launchHook(core: AppCore): void {
   });
 }
 
+/** The key browsers subscribe to the platform's notifications with. */
+async function pushKey(core: AppCore): Promise<string> {
+  const res = await core.api.login.getPushKey();
+  return same(res.code, 1) ? text(record<{ publicKey: unknown }>(res.data).publicKey) : '';
+}
+
 export const SIGN_IN_PAGE = 'pages/login/login';
+
+/**
+ * A tapped notification opens the page it names over the running app: a tab is switched
+ * to, any other page opened on top. Signed out, the sign-in screen stays.
+ */
+export function openNotificationTargets(core: AppCore, nav: Navigation): void {
+  core.platform.push.onOpen((target) => {
+    if (!core.store.token()) return;
+    let { path } = parseUrl(target);
+    let url = target;
+    // The start pages are no place to land on from a notification.
+    if (!pageEntry(path) || path === ENTRY_PAGE || path === SIGN_IN_PAGE) url = path = PUSH_FALLBACK_TARGET;
+    const op = pageEntry(path)?.tab ? nav.switchTab(path) : nav.navigateTo(url);
+    op.catch((err) => core.platform.console.error('shell', `notification target ${url} not opened:`, err));
+  });
+}
 
 /**
  * An expired sign-in leaves no screen behind that can no longer load: the app

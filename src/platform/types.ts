@@ -227,11 +227,28 @@ export interface Payment {
 
 // ---------------------------------------------------------------- push
 
+/** Whether the app may show notifications: allowed, not asked yet, refused, or no push on this device at all. */
+export type PushPermission = 'granted' | 'prompt' | 'denied' | 'unsupported';
+
+export interface PushInitOptions {
+  /** The key the sender signs its messages with (VAPID), asked for when a subscription is first needed. */
+  serverKey?: () => Promise<string>;
+}
+
 export interface Push {
-  init(): void;
-  /** The device's registration id; the empty text when there is none. */
+  init(options?: PushInitOptions): void;
+  /**
+   * The device's registration id; the empty text when there is none (no push, notifications
+   * not allowed, or the push service refused). Never asks the merchant anything.
+   */
   getRegistrationID(): Promise<string>;
+  /** Each notification that arrives while the app is in view. */
   onNotification(listener: (notification: unknown) => void): void;
+  permission(): PushPermission;
+  /** Asks the merchant to allow notifications (call it from a tap); answers the state after. */
+  requestPermission(): Promise<PushPermission>;
+  /** The merchant tapped a notification: the page it names (a registry path with its query). */
+  onOpen(listener: (target: string) => void): void;
 }
 
 // ---------------------------------------------------------------- poster painter

@@ -1,7 +1,7 @@
 // The app on the simulated phone: a real page stack over screen models, without a DOM.
 
 import { reactive } from 'vue';
-import { createAppCore, createContext, launchHook, relaunchWhenSignInExpires, type AppCore } from '../App';
+import { createAppCore, createContext, launchHook, openNotificationTargets, relaunchWhenSignInExpires, type AppCore } from '../App';
 import { ENTRY_PAGE } from '../config';
 import { pageEntry, TABS, type PageEntry } from '../pages';
 import { createSimPlatform, type Answer, type SimOptions, type SimPlatform } from '../platform/sim';
@@ -78,6 +78,7 @@ export function createSimApp(opts: SimAppOptions = {}) {
     redirectTo: record('redirectTo', (u) => stack.redirectTo(u)),
   };
   relaunchWhenSignInExpires(core, nav);
+  openNotificationTargets(core, nav);
 
   return {
     sim,

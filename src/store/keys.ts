@@ -20,3 +20,6 @@ export const BANNER_KEYS = {
 
 /** Id of the newest violation record the merchant acknowledged on the store home. */
 export const VIOLATION_SEEN_KEY = 'violationSeen';
+
+/** Set once the store home has offered notifications (allowed or put off), so it offers them once per sign-in. */
+export const PUSH_OFFER_KEY = 'pushOffered';

@@ -2,6 +2,7 @@
 
 import { ORDER_STATE as ORDER } from '../../../contract/states';
 import { addColumn, type Module } from '../../kit';
+import { ordersToShip } from '../push';
 import { commands } from './commands';
 import { amount } from './records';
 import { routes } from './routes';
@@ -27,6 +28,6 @@ export const orders: Module = {
     const valid = db
       .prepare('SELECT COUNT(*) AS n FROM orders WHERE merchant_id = ? AND deleted_at IS NULL AND state IN (SELECT value FROM json_each(?))')
       .get(merchantId, VALID) as { n: number };
-    return { today_money: amount(today.v), total_order: valid.n };
+    return { today_money: amount(today.v), total_order: valid.n, to_ship: ordersToShip(db, merchantId) };
   },
 };

@@ -35,7 +35,7 @@ export function createSimPlatform(options: SimOptions = {}) {
   const { device, ...phone } = createSimDevice(options);
   const { installer, install } = createSimInstaller(options.canInstall ?? true);
   const { payment, pay } = createSimPayment();
-  const { push, pushState, notify } = createSimPush(clock, options);
+  const { push, pushState, notify, tapNotification } = createSimPush(clock, options);
   const { poster, posters, releasedPosters } = createSimPoster();
   const charts = createSimCharts();
   const diagnostics = createSimConsole();
@@ -73,6 +73,7 @@ export function createSimPlatform(options: SimOptions = {}) {
     pay,
     pushState,
     notify,
+    tapNotification,
     posters,
     /** Every chart drawn, in order. */
     charts: charts.charts,

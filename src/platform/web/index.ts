@@ -5,6 +5,7 @@ import { webClock } from './clock';
 import { createWebDevice } from './device';
 import { webDialogs } from './dialogs';
 import { webHttp } from './http';
+import { createWebPush } from './push';
 import { webStorage } from './storage';
 
 // The poster painter loads with the first poster, not with the app.
@@ -40,11 +41,7 @@ export function createWebPlatform(opts: { appVersion: string }): Platform {
         throw new UnavailableError('payment sheet');
       },
     },
-    push: {
-      init: () => {},
-      getRegistrationID: async () => '',
-      onNotification: () => {},
-    },
+    push: createWebPush(),
     poster: webPoster,
     charts: webCharts,
     events: createEmitter(),

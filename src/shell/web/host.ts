@@ -3,7 +3,7 @@
 // and reopens the page in view after a reload.
 
 import { markRaw, reactive, shallowReactive, type Component } from 'vue';
-import { createContext, relaunchWhenSignInExpires, SIGN_IN_PAGE, type AppCore } from '../../App';
+import { createContext, openNotificationTargets, relaunchWhenSignInExpires, SIGN_IN_PAGE, type AppCore } from '../../App';
 import { ENTRY_PAGE } from '../../config';
 import type { PageEntry } from '../../pages';
 import type { Navigation } from '../../platform/types';
@@ -117,6 +117,7 @@ export function createWebShell(core: AppCore) {
   }
 
   relaunchWhenSignInExpires(core, nav);
+  openNotificationTargets(core, nav);
 
   const bodies = new Map<number, BottomWatch>();
   const bodyRefs = new Map<number, (el: unknown) => void>();
