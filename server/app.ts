@@ -14,7 +14,7 @@ import type { Userinfo } from '../contract/records';
 import { checkParams, ok, Refusal, route, type DB, type Envelope, type Module, type RouteDef, type SeedContext, type ServerSettings } from './kit';
 import { baseUserinfo, createMerchant } from './modules/account';
 import { MODULES } from './modules';
-import { createPusher } from './modules/push';
+import { createPusher, type Pusher } from './modules/push';
 import { writeSeedPictures } from './pictures';
 
 export const API_PREFIX = '/api/quillet';
@@ -144,6 +144,8 @@ export interface StandIn {
   settings: ServerSettings;
   /** Set when this start created and seeded the database. */
   seeded: Seeded | null;
+  /** Notifications to the merchants' devices. */
+  push: Pusher;
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
@@ -231,5 +233,5 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   if (opts.distDir && existsSync(opts.distDir)) {
     await app.register(fastifyStatic, { root: resolve(opts.distDir), prefix: '/', decorateReply: false });
   }
-  return { app, db, settings, seeded };
+  return { app, db, settings, seeded, push };
 }
