@@ -52,9 +52,16 @@ async function deliverPush(data: unknown): Promise<void> {
   await cdp.detach();
 }
 
+/** What the tests reach of the worker's global scope (the page's types know no worker). */
+type WorkerScope = {
+  registration: { getNotifications(): Promise<Notification[]> };
+  dispatchEvent(e: Event): boolean;
+  NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+};
+
 const shownBy = (worker: Worker) =>
   worker.evaluate(async () =>
-    (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map((n) => ({
+    (await (self as unknown as WorkerScope).registration.getNotifications()).map((n: Notification) => ({
       title: n.title,
       body: n.body,
       tag: n.tag,
@@ -65,11 +72,11 @@ const shownBy = (worker: Worker) =>
 /** The merchant taps the notification the worker shows. */
 const tapShown = (worker: Worker) =>
   worker.evaluate(async () => {
-    const sw = self as unknown as ServiceWorkerGlobalScope;
+    const sw = self as unknown as WorkerScope;
     const [notification] = await sw.registration.getNotifications();
     // waitUntil refuses an event the browser did not make; the handler has acted by then.
     try {
-      sw.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+      sw.dispatchEvent(new sw.NotificationEvent('notificationclick', { notification }));
     } catch {
       // as above
     }
