@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { simScreen } from '../../shell/sim';
+import { simScreen } from '../../testing';
 import type { PushPermission } from '../../platform/types';
 import { defineScreen } from '../../screen';
 import { createNotifySettings, createPushOffer } from './notifications';
