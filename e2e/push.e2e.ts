@@ -54,6 +54,7 @@ async function deliverPush(data: unknown): Promise<void> {
 
 /** What the tests reach of the worker's global scope (the page's types know no worker). */
 type WorkerScope = {
+  clients: { matchAll(o: { type: 'window'; includeUncontrolled: boolean }): Promise<unknown[]> };
   registration: { getNotifications(): Promise<Notification[]> };
   dispatchEvent(e: Event): boolean;
   NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
@@ -86,8 +87,9 @@ describe('notifications in Chromium', () => {
   it('one that arrives while the app is in view goes to the app, which shows it; no system notification', async () => {
     const worker = await signedInWithWorker();
     const id = orderToShip();
+    const shown = toast('"title":"您有新的订单"');
     await deliverPush(newOrder(id));
-    await toast('"title":"您有新的订单"');
+    await shown;
     expect(await shownBy(worker)).toEqual([]);
   });
 
