@@ -107,7 +107,7 @@ describe('wallet', () => {
   it('an approved shop pays its deposit from the balance: the pop-up goes and the violation records show the deposit', async () => {
     const mobile = '13800138001';
     const id = merchantId(mobile);
-    move(j.standIn.db, id, [{ pot: 'balance', cents: 250000, kind: 'income', memo: '订单收入' }]);
+    move(j.standIn.db, id, [{ pot: 'balance', cents: 250000, kind: 'income', memo: '订单收入', at: Date.now() }]);
     j.standIn.db.prepare('UPDATE merchants SET is_shop = 1, is_security = 0, shopname = ? WHERE id = ?').run('王芳的小店', id);
     grantBackoffice(j.standIn.db, id);
     await signIn(mobile);

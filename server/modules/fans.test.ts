@@ -54,6 +54,6 @@ describe('fans figures', () => {
 
   it('refuses an unknown period', async () => {
     expect(await s.call('GET', '/merchant/getFans', { type: 3 }, await s.signIn())).toMatchObject({ code: 0, msg: '统计周期不正确' });
-    expect(buckets(1).at(-1)!.to).toBeGreaterThan(Date.now());
+    expect(buckets(1, s.clock.now()).at(-1)!.to).toBeGreaterThan(s.clock.now());
   });
 });

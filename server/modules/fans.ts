@@ -23,7 +23,7 @@ const startOfDay = (ms: number) => {
 };
 
 /** The periods' buckets, oldest first: 7 days, 30 days, or this month and the five before it. */
-export function buckets(type: number, now = Date.now()): { label: string; from: number; to: number }[] {
+export function buckets(type: number, now: number): { label: string; from: number; to: number }[] {
   const today = new Date(now);
   if (type === 2) {
     return Array.from({ length: 6 }, (_, i) => {
@@ -43,7 +43,7 @@ export function buckets(type: number, now = Date.now()): { label: string; from: 
 /** A share in per cent with two decimals, from whole counts (basis points, no float sums). */
 const percentText = (basisPoints: number) => `${Math.floor(basisPoints / 100)}.${pad(basisPoints % 100)}`;
 
-export function fansTotals(db: DB, merchantId: number, now = Date.now()) {
+export function fansTotals(db: DB, merchantId: number, now: number) {
   const d = new Date(now);
   const count = (from: number) =>
     (
@@ -59,7 +59,7 @@ export function fansTotals(db: DB, merchantId: number, now = Date.now()) {
   };
 }
 
-export function fansTrend(db: DB, merchantId: number, type: number, now = Date.now()) {
+export function fansTrend(db: DB, merchantId: number, type: number, now: number) {
   const bs = buckets(type, now);
   const rows = db
     .prepare('SELECT sex, followed_at FROM followers WHERE merchant_id = ? AND followed_at >= ? AND followed_at <= ?')
@@ -110,11 +110,11 @@ export const fans: Module = {
     seedFollowers(db, merchants.other, now, 0.3);
   },
   routes: [
-    route('fans', ({ db, merchant }) => ok('fans', fansTotals(db, merchant.id))),
-    route('getFans', ({ db, params, merchant }) => {
+    route('fans', ({ db, merchant, settings }) => ok('fans', fansTotals(db, merchant.id, settings.clock()))),
+    route('getFans', ({ db, params, merchant, settings }) => {
       const type = text(params, 'type') || '0';
       if (!['0', '1', '2'].includes(type)) throw new Refusal('统计周期不正确');
-      return ok('getFans', fansTrend(db, merchant.id, Number(type)));
+      return ok('getFans', fansTrend(db, merchant.id, Number(type), settings.clock()));
     }),
   ],
 };

@@ -97,7 +97,7 @@ function dropOrphans(db: DB): void {
  * removed, and the merchant row is kept only as a signed-out tombstone whose number is
  * released, so that the number can register again.
  */
-export function terminateMerchant(db: DB, merchantId: number, storageDir: string): void {
+export function terminateMerchant(db: DB, merchantId: number, storageDir: string, now: number): void {
   const files = hasTable(db, 'uploads')
     ? (db.prepare('SELECT path FROM uploads WHERE merchant_id = ?').all(merchantId) as { path: string }[]).map((r) => r.path)
     : [];
@@ -114,7 +114,7 @@ export function terminateMerchant(db: DB, merchantId: number, storageDir: string
     db.prepare(
       `UPDATE merchants SET terminated = 1, mobile = ?, nickname = '', shopname = '', shopavatar = '', avatar = '', bio = '',
          registration_id = '', information = 0, is_shop = -1, password_hash = '' WHERE id = ?`,
-    ).run(`terminated-${merchantId}-${Date.now()}`, merchantId);
+    ).run(`terminated-${merchantId}-${now}`, merchantId);
   })();
   const root = resolve(storageDir);
   for (const p of files) {
@@ -126,7 +126,7 @@ export function terminateMerchant(db: DB, merchantId: number, storageDir: string
 
 const terminate = route('terminate', ({ db, merchant: m, settings }) => {
   requireTerminable(db, m.id);
-  terminateMerchant(db, m.id, settings.storageDir);
+  terminateMerchant(db, m.id, settings.storageDir, settings.clock());
   return ok('terminate', null, '解约成功');
 });
 

@@ -71,8 +71,9 @@ export function ownUpload(db: DB, merchantId: number, value: string, missing: st
   return path;
 }
 
-const resettle = route('resettle', ({ db, params, merchant }) => {
+const resettle = route('resettle', ({ db, params, merchant, settings }) => {
   const m = merchant;
+  const now = settings.clock();
   if (m.is_shop === 0) throw new Refusal('您的入驻申请正在审核中，请勿重复提交');
   if (m.is_shop !== -1 && m.is_shop !== 2) throw new Refusal('您的店铺已入驻，无需重复申请');
   const realname = text(params, 'realname');
@@ -92,7 +93,7 @@ const resettle = route('resettle', ({ db, params, merchant }) => {
     db.prepare(
       `INSERT INTO applications (merchant_id, realname, mobile, identity, category_id, city, front, reverse, business, state, refuse, created_at)
        VALUES (@merchant_id, @realname, @mobile, @identity, @category_id, @city, @front, @reverse, @business, 0, '', @created_at)`,
-    ).run({ merchant_id: m.id, realname, mobile, identity, category_id: categoryId, city, ...photos, created_at: Date.now() });
+    ).run({ merchant_id: m.id, realname, mobile, identity, category_id: categoryId, city, ...photos, created_at: now });
     db.prepare('UPDATE merchants SET is_shop = 0 WHERE id = ?').run(m.id);
   })();
   return ok('resettle', null, '提交成功，请等待审核');

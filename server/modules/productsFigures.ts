@@ -106,9 +106,9 @@ export function businessData(db: DB, merchantId: number, type: number, now: numb
   };
 }
 
-export const businessRoute: RouteDef = route('getBusinessData', ({ db, params, merchant }) => {
+export const businessRoute: RouteDef = route('getBusinessData', ({ db, params, merchant, settings }) => {
   const type = text(params, 'type');
   if (!['0', '1', '2'].includes(type)) throw new Refusal('请选择统计项目');
   // The one endpoint that answers its figures in the envelope's code member instead of data.
-  return { code: businessData(db, merchant.id, Number(type), Date.now()), msg: '', data: null } as unknown as Answered<unknown>;
+  return { code: businessData(db, merchant.id, Number(type), settings.clock()), msg: '', data: null } as unknown as Answered<unknown>;
 });

@@ -53,8 +53,12 @@ describe('violation records', () => {
     expect(p1.data.total).toBe(16);
     const feb = await s.call('GET', '/merchant/getIllegalList', { month: '2026-02', page: 1 }, token);
     expect(feb.data.data.map((x: { memo: string }) => x.memo)).toEqual(['february']);
-    const all = await s.call('GET', '/merchant/getIllegalList', { month: '', page: 2 }, token);
+    const all = await s.call('GET', '/merchant/getIllegalList', { page: 2 }, token);
     expect(all.data.data).toHaveLength(2);
+    // An empty month is the current one, as the store wallet's bill has it.
+    addViolation(s.db, id, { type_text: '延迟发货', memo: 'this month', security: 5, at: s.clock.now() - 60_000 });
+    const current = await s.call('GET', '/merchant/getIllegalList', { month: '', page: 1 }, token);
+    expect(current.data.data.map((x: { memo: string }) => x.memo)).toEqual(['this month']);
   });
 
   it.each(['2026-13', '2026-3', "2026-01' OR 1=1", 'march'])('refuses the month %j', async (month) => {

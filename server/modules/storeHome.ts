@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { toCents } from '../../contract/money';
 import { depositBelowMinimum } from './deposit';
+import { earlierThisMonth, MONTH_PATTERN, monthRange, monthText } from '../time';
 import { idOf, limitOffset, merchantByMobile, ok, pageOf, PAGE_SIZE, Refusal, route, text, timeText, type DB, type Module } from '../kit';
 
 export const schema = `
@@ -50,14 +51,6 @@ export function addViolation(db: DB, merchantId: number, v: { type_text: string;
   return Number(r.lastInsertRowid);
 }
 
-/** Start and end (exclusive) of a "yyyy-mm" month in local time. */
-function monthRange(month: string): [number, number] {
-  const [y, m] = month.split('-').map(Number);
-  return [new Date(y, m - 1, 1).getTime(), new Date(y, m, 1).getTime()];
-}
-
-const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
-
 /** Writes the shop's QR code to the storage once; answers its storage path. */
 async function shopQrCode(storageDir: string, merchantId: number): Promise<string> {
   const name = `shop-${merchantId}.png`;
@@ -90,11 +83,11 @@ export const storeHome: Module = {
       { type_text: '虚假发货', memo: '订单发货后物流长时间无揽收信息，经核实为虚假发货', security: 50, at: now - 75 * DAY },
       { type_text: '延迟发货', memo: '订单超过承诺时间48小时未发货', security: 10, at: now - 40 * DAY },
       { type_text: '商品描述不符', memo: '买家投诉商品规格与描述不一致，经核实属实', security: 30, at: now - 12 * DAY },
-      { type_text: '恶意刷单', memo: '门店存在恶意刷单情况，平台核实后进行处罚扣除保证金20元', security: 20, at: now - 2 * DAY },
+      { type_text: '恶意刷单', memo: '门店存在恶意刷单情况，平台核实后进行处罚扣除保证金20元', security: 20, at: earlierThisMonth(now, 2 * DAY) },
     ];
     // History the merchant has long acknowledged; `add-violation` records a new one.
     const ack = db.prepare('UPDATE violations SET acknowledged_at = ? WHERE id = ?');
-    for (const v of seeded) ack.run(v.at + DAY, addViolation(db, merchants.demo, v));
+    for (const v of seeded) ack.run(Math.min(v.at + DAY, now), addViolation(db, merchants.demo, v));
   },
   routes: [
     route('getBlinddate', ({ db, merchant }) => {
@@ -102,11 +95,15 @@ export const storeHome: Module = {
       if (!info) throw new Refusal('商家后台账号尚未开通');
       return ok('getBlinddate', { info });
     }),
-    route('getIllegalList', ({ db, params, merchant }) => {
-      const month = text(params, 'month');
-      if (month && !MONTH.test(month)) throw new Refusal('月份格式不正确');
+    route('getIllegalList', ({ db, params, merchant, settings }) => {
+      // The store home asks without a month for every record (its pop-up looks for unacknowledged
+      // ones); the records screen sends an empty month until one is picked, which is the current
+      // month, as the store wallet's bill reads it, so its heading and its list agree.
+      const all = params.month === undefined;
+      const month = text(params, 'month') || monthText(settings.clock());
+      if (!all && !MONTH_PATTERN.test(month)) throw new Refusal('月份格式不正确');
       const page = pageOf(params);
-      const [from, to] = month ? monthRange(month) : [0, Number.MAX_SAFE_INTEGER];
+      const [from, to] = all ? [0, Number.MAX_SAFE_INTEGER] : monthRange(month);
       const where = 'merchant_id = @id AND created_at >= @from AND created_at < @to';
       const args = { id: merchant.id, from, to };
       const total = (db.prepare(`SELECT COUNT(*) AS n FROM violations WHERE ${where}`).get(args) as { n: number }).n;
@@ -134,12 +131,12 @@ export const storeHome: Module = {
         })),
       });
     }),
-    route('setIllegal', ({ db, params, merchant }) => {
+    route('setIllegal', ({ db, params, merchant, settings }) => {
       const id = idOf(params);
       if (id <= 0) throw new Refusal('请选择违规记录');
       const r = db
         .prepare('UPDATE violations SET acknowledged_at = COALESCE(acknowledged_at, ?) WHERE id = ? AND merchant_id = ?')
-        .run(Date.now(), id, merchant.id);
+        .run(settings.clock(), id, merchant.id);
       if (r.changes === 0) throw new Refusal('违规记录不存在');
       return ok('setIllegal', null, '已确认');
     }),
@@ -152,15 +149,15 @@ export const storeHome: Module = {
   commands: {
     'deposit-low': {
       usage: 'deposit-low <mobile> [amount]  the deposit falls below the minimum (is_shop 4); default 20 yuan under it',
-      run(db, [mobile, amount]) {
+      run(db, [mobile, amount], settings) {
         const under = amount === undefined ? 2000 : toCents(amount);
         if (under === null || under <= 0) throw new Refusal('amount must be a positive number of yuan');
-        return depositBelowMinimum(db, mobile, under);
+        return depositBelowMinimum(db, mobile, under, settings.clock());
       },
     },
     'add-violation': {
       usage: 'add-violation <mobile> [yuan]  records a new violation (malicious order brushing) with its deduction',
-      run(db, [mobile, yuan]) {
+      run(db, [mobile, yuan], settings) {
         const m = merchantByMobile(db, mobile);
         const security = yuan === undefined ? 20 : Number(yuan);
         if (!Number.isFinite(security) || security <= 0) throw new Refusal('yuan must be a positive number');
@@ -168,7 +165,7 @@ export const storeHome: Module = {
           type_text: '恶意刷单',
           memo: `门店存在恶意刷单情况，平台核实后进行处罚扣除保证金${security}元`,
           security,
-          at: Date.now(),
+          at: settings.clock(),
         });
         return `${mobile}: violation ${id} recorded (${security.toFixed(2)} yuan deducted)`;
       },

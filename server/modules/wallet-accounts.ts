@@ -121,7 +121,7 @@ function amountOf(value: string): number {
   return cents;
 }
 
-const withdraw = route('withdraw', ({ db, params, merchant: m }) => {
+const withdraw = route('withdraw', ({ db, params, merchant: m, settings }) => {
   const cents = amountOf(text(params, 'money'));
   const id = int(params, 'account_id', 0);
   if (!text(params, 'account_id')) throw new Refusal('请选择提现账户');
@@ -138,6 +138,7 @@ const withdraw = route('withdraw', ({ db, params, merchant: m }) => {
       memo: `提现至${to}，手续费¥${centsText(fee)}`,
       status_text: '提现成功',
       account_id: account.id,
+      at: settings.clock(),
     },
   ]);
   return ok('withdraw', null, `提现申请成功，实际到账¥${centsText(cents - fee)}`);

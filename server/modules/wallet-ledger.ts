@@ -96,7 +96,8 @@ export interface Move {
   overdraw?: boolean;
   /** A movement with a ref happens at most once; a second one is refused. */
   ref?: string;
-  at?: number;
+  /** When it happened, by the server's clock. */
+  at: number;
 }
 
 /** The refusal for a pot that would fall below zero. */
@@ -132,7 +133,7 @@ export function move(db: DB, merchantId: number, moves: Move[]): void {
         status_text: mv.status_text ?? '',
         account_id: mv.account_id ?? null,
         ref: mv.ref ?? null,
-        at: mv.at ?? Date.now(),
+        at: mv.at,
       });
     }
     followDeposit(db, merchantId);
@@ -151,7 +152,7 @@ export function followDeposit(db: DB, merchantId: number): void {
  * even when that leaves it below zero (the buyer is paid back whatever the shop has drawn).
  * Called inside the orders module's own transaction, so a failure undoes the decision too.
  */
-export function refundFromBalance(db: DB, r: { merchant_id: number; order_id: number; refund_id: number; price: number; at?: number }): void {
+export function refundFromBalance(db: DB, r: { merchant_id: number; order_id: number; refund_id: number; price: number; at: number }): void {
   const cents = toCents(String(r.price));
   if (cents === null) throw new Error(`refund ${r.refund_id}: amount ${r.price} is not in cents`);
   const o = db.prepare('SELECT order_no FROM orders WHERE id = ?').get(r.order_id) as { order_no: string } | undefined;

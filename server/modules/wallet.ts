@@ -5,6 +5,7 @@ import { int, limitOffset, ok, pageOf, PAGE_SIZE, Refusal, route, text, timeText
 import { setting } from './content';
 import { accountRoutes, boundFlags, feeCents, schema as accountsSchema } from './wallet-accounts';
 import { schema as ledgerSchema, walletOf } from './wallet-ledger';
+import { MONTH_PATTERN, monthRange, monthText } from '../time';
 
 interface MoveRow {
   id: number;
@@ -23,18 +24,6 @@ const movement = (r: MoveRow) => ({ memo: r.memo, money: signed(r.cents), create
 
 /** The bill's own number for a movement that belongs to no order. */
 const flowNo = (r: MoveRow) => r.order_no || `LS${new Date(r.created_at).getFullYear()}${String(r.id).padStart(8, '0')}`;
-
-const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
-
-function currentMonth(now = new Date()): string {
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-}
-
-/** Start and end (exclusive) of a "yyyy-mm" month in the server's local time. */
-function monthRange(month: string): [number, number] {
-  const [y, m] = month.split('-').map(Number);
-  return [new Date(y, m - 1, 1).getTime(), new Date(y, m, 1).getTime()];
-}
 
 /** Statement filters: 0 all, 1 income, 2 expenditure. */
 const SIGN_FILTER: Record<string, string> = { '0': '', '1': 'AND cents > 0', '2': 'AND cents < 0' };
@@ -175,9 +164,9 @@ export const wallet: Module = {
         .all({ m: merchant.id, pot, ...limitOffset(page) }) as MoveRow[];
       return ok('getWalletList', { per_page: PAGE_SIZE, current_page: page, data: rows.map(movement) });
     }),
-    route('getHomeWalletList', ({ db, params, merchant }) => {
-      const month = text(params, 'month') || currentMonth();
-      if (!MONTH.test(month)) throw new Refusal('月份格式不正确');
+    route('getHomeWalletList', ({ db, params, merchant, settings }) => {
+      const month = text(params, 'month') || monthText(settings.clock());
+      if (!MONTH_PATTERN.test(month)) throw new Refusal('月份格式不正确');
       const [from, to] = monthRange(month);
       const page = pageOf(params);
       const rows = db

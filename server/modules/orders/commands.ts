@@ -8,12 +8,12 @@ import type { RefundRec } from './schema';
 export const commands: Record<string, Command> = {
   'buyer-return': {
     usage: 'buyer-return <case id>      the buyer sends an agreed return back (after-sales state 1 to 6)',
-    run(db, [arg]) {
+    run(db, [arg], settings) {
       const id = Number(arg);
       const r = Number.isInteger(id) ? (db.prepare('SELECT * FROM refunds WHERE id = ?').get(id) as RefundRec | undefined) : undefined;
       if (!r) throw new Refusal(`没有编号为 ${arg} 的售后申请`);
       if (r.state !== CASE.awaitingReturn) throw new Refusal('只有待买方退货的申请可以寄回');
-      const now = Date.now();
+      const now = settings.clock();
       const courier = db.prepare('SELECT code, name FROM couriers ORDER BY weigh DESC LIMIT 1').get() as { code: string; name: string };
       const no = `SR${7100000 + r.id}`;
       db.transaction(() => {

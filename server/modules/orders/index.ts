@@ -2,6 +2,7 @@
 
 import { ORDER_STATE as ORDER } from '../../../contract/states';
 import { addColumn, type Module } from '../../kit';
+import { dayStart } from '../../time';
 import { commands } from './commands';
 import { amount } from './records';
 import { routes } from './routes';
@@ -18,9 +19,8 @@ export const orders: Module = {
   seed,
   routes,
   commands,
-  userinfo(db, merchantId) {
-    const start = new Date();
-    start.setHours(0, 0, 0, 0);
+  userinfo(db, merchantId, _origin, now) {
+    const start = new Date(dayStart(now));
     const today = db
       .prepare("SELECT COALESCE(SUM(amount), 0) AS v FROM order_ledger WHERE merchant_id = ? AND party = 'shop' AND created_at >= ?")
       .get(merchantId, start.getTime()) as { v: number };

@@ -3,6 +3,7 @@
 
 import { AFTER_SALES_STATE as C, ORDER_STATE as O, REFUND_TYPE as T } from '../../../contract/states';
 import type { SeedContext } from '../../kit';
+import { earlierToday } from '../../time';
 import { productPicturePath } from '../../pictures';
 import {
   addLog,
@@ -56,6 +57,9 @@ function rng(seed: number) {
   };
 }
 
+/** The newest orders to ship are paid today, and the newest received one arrives today, whatever the hour. */
+const PAID_TODAY = 3;
+
 interface SeedOrder {
   id: number;
   state: number;
@@ -83,6 +87,7 @@ function seedShop(s: SeedContext, merchantId: number, plan: number[], firstNo: n
   const out: SeedOrder[] = [];
   // Newest first: to ship are the freshest, completed and closed ones older.
   let clock = now - 20 * 60_000;
+  let receivedToday = false;
   plan.forEach((state, i) => {
     const id = firstNo + i;
     const buyer = BUYERS[(i + placeOffset) % BUYERS.length];
@@ -107,6 +112,7 @@ function seedShop(s: SeedContext, merchantId: number, plan: number[], firstNo: n
     const price = money(orderPrice + freight - coupon - member);
     const step = state === O.toShip ? 0.6 + rand() * 1.2 : 8 + rand() * 20;
     clock -= step * H;
+    if (state === O.toShip && i < PAID_TODAY) clock = Math.max(clock, earlierToday(now, (PAID_TODAY - i) / (PAID_TODAY + 1)));
     const created = Math.round(clock - (2 + rand() * 20) * 60_000);
     const paid = state === O.closed ? null : Math.round(clock);
     const shipped =
@@ -114,7 +120,14 @@ function seedShop(s: SeedContext, merchantId: number, plan: number[], firstNo: n
         ? Math.round(clock + (state === O.inTransit ? 1 + rand() * 4 : 4 + rand() * 10) * H)
         : null;
     const inTransitShipped = shipped && state === O.inTransit ? Math.min(shipped, now - (1 + rand() * 30) * H) : shipped;
-    const received = state === O.received || state === O.completed ? Math.round((inTransitShipped ?? clock) + (40 + rand() * 30) * H) : null;
+    const arrives = state === O.received || state === O.completed ? Math.round((inTransitShipped ?? clock) + (40 + rand() * 30) * H) : null;
+    let received = arrives === null ? null : Math.min(arrives, now - H);
+    if (received !== null && !receivedToday) {
+      receivedToday = true;
+      const slot = earlierToday(now, 0.5);
+      const sent = inTransitShipped ?? clock;
+      received = sent < slot ? slot : Math.round((sent + now) / 2);
+    }
     const courier = couriers[(i + placeOffset) % couriers.length];
     const expressNo = inTransitShipped ? `${courier.code.slice(0, 2).toUpperCase()}${String(7300000000 + id * 7919).slice(0, 12)}` : '';
     insOrder.run({
@@ -136,7 +149,7 @@ function seedShop(s: SeedContext, merchantId: number, plan: number[], firstNo: n
       created_at: created,
       paid_at: paid,
       shipped_at: inTransitShipped,
-      received_at: received ? Math.min(received, now - H) : null,
+      received_at: received,
       closed_reason: state === O.closed ? (i % 2 ? '超时未支付，订单自动关闭' : '订单已取消，自动关闭') : '',
     });
     const lineIds = lines.map((l) => Number(insLine.run(id, l.title, l.image, l.difference, l.number, l.price).lastInsertRowid));
@@ -154,7 +167,7 @@ function seedShop(s: SeedContext, merchantId: number, plan: number[], firstNo: n
         `快件已签收，签收人：${buyer.name}本人，感谢使用${courier.name}`,
       ];
       const count = state === O.inTransit ? 2 + (i % 4) : steps.length;
-      const last = received ? Math.min(received, now - H) : now - 30 * 60_000;
+      const last = received ?? now - 30 * 60_000;
       for (let k = 0; k < count; k++) {
         const at = Math.round(inTransitShipped + ((last - inTransitShipped) * k) / Math.max(1, count - 1));
         insStep.run(id, steps[k], at);
