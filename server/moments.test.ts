@@ -31,7 +31,7 @@ describe.each(MOMENTS)('at %s', (_name, moment) => {
     const info = (await s.call('POST', '/merchant/refresh', {}, token)).data.userinfo;
     expect(Number(info.today_money)).toBeGreaterThan(0);
     expect(info.total_order).toBeGreaterThan(0);
-    const figures = (await s.call('GET', '/merchant/getBusinessData', { type: 2 }, token)).code;
+    const figures = (await s.call('GET', '/merchant/getBusinessData', { type: 2 }, token)).code as { total_count: number; data: { today: number[] } };
     expect(figures.data.today).toHaveLength(moment.getHours() + 1);
     expect(figures.data.today.at(-1)).toBe(figures.total_count);
   });
