@@ -2,9 +2,8 @@
 
 import { centsText, toCents } from '../../contract/money';
 import { int, limitOffset, ok, pageOf, PAGE_SIZE, Refusal, route, text, timeText, type DB, type Module, type SeedContext } from '../kit';
-import { setting } from './content';
-import { accountRoutes, boundFlags, feeCents, schema as accountsSchema } from './wallet-accounts';
-import { schema as ledgerSchema, walletOf } from './wallet-ledger';
+import { accountRoutes, boundFlags, schema as accountsSchema, withdrawal } from './wallet-accounts';
+import { schema as ledgerSchema, move, walletOf } from './wallet-ledger';
 import { MONTH_PATTERN, monthRange, monthText } from '../time';
 
 interface MoveRow {
@@ -61,37 +60,19 @@ function seedHistory(db: DB, merchantId: number, now: number) {
   for (const f of fines) row('deposit', -(toCents(String(f.security)) ?? 0), 'penalty', `违规扣除保证金：${f.type_text}`, f.created_at, '', '已扣除');
 
   seedIncome(db, merchantId);
-  const withdrawals = [
-    { cents: 150000, at: now - 18 * DAY, to: '支付宝' },
-    { cents: 80000, at: now - 47 * DAY, to: '银行卡(尾号6688)' },
-  ];
-  for (const x of withdrawals) {
-    row(
-      'balance',
-      -x.cents,
-      'withdraw',
-      `提现至${x.to}，手续费¥${centsText(feeCents(x.cents, setting(db, 'withdraw_servicefee', '0')))}`,
-      x.at,
-      '',
-      '提现成功',
-    );
-  }
-  // The opening row makes the balance come out at the profile's figure, whatever refunds
-  // were seeded before; should the history exceed it, an older withdrawal evens it out.
+  // The demo shop has bound no payout account yet, so its history holds no withdrawal: a
+  // statement never names an account the shop does not have. The opening row makes the
+  // balance come out at the profile's figure, whatever refunds were seeded before.
   const target = legacyCents(db, merchantId);
   const others = (
     db.prepare("SELECT COALESCE(SUM(cents), 0) AS v FROM wallet_moves WHERE merchant_id = ? AND pot = 'balance' AND kind != 'opening'").get(merchantId) as {
       v: number;
     }
   ).v;
-  let opening = target - others;
-  const opened = now - 120 * DAY;
-  if (opening < 0) {
-    row('balance', opening, 'withdraw', '提现至支付宝', opened + DAY, '', '提现成功');
-    opening = 0;
-  }
+  const opening = target - others;
+  if (opening < 0) throw new Error(`seed: the demo history brings in ${others} cents, more than the profile's ${target}`);
   db.prepare("DELETE FROM wallet_moves WHERE merchant_id = ? AND pot = 'balance' AND kind = 'opening'").run(merchantId);
-  if (opening > 0) row('balance', opening, 'opening', '期初余额', opened);
+  if (opening > 0) row('balance', opening, 'opening', '期初余额', now - 120 * DAY);
   db.prepare('UPDATE wallets SET balance_cents = ? WHERE merchant_id = ?').run(target, merchantId);
 }
 
@@ -133,6 +114,15 @@ export const wallet: Module = {
       income,
       merchants.other,
     );
+    // It has an Alipay account, and once drew part of its money out to it.
+    const account = { merchant_id: merchants.other, kind: 'ALIPAY' as const, username: '陈静', qrcode: '/storage/seed/payment-code.svg', at: now - 60 * DAY };
+    const id = Number(
+      db
+        .prepare('INSERT INTO payout_accounts (merchant_id, kind, username, qrcode, created_at) VALUES (@merchant_id, @kind, @username, @qrcode, @at)')
+        .run(account).lastInsertRowid,
+    );
+    const drawn = Math.floor((walletOf(db, merchants.other).balance_cents * 0.4) / 100) * 100;
+    if (drawn > 0) move(db, merchants.other, [withdrawal(db, { id, kind: 'ALIPAY', username: account.username, cardcode: '' }, drawn, now - 3 * DAY)]);
   },
   userinfo(db, merchantId) {
     const w = walletOf(db, merchantId);

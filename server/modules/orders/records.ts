@@ -157,11 +157,8 @@ export function setCase(
   db.prepare('UPDATE order_goods SET refund_status = ? WHERE id = ?').run(LINE_TAG[state] ?? null, r.goods_id);
 }
 
-/** Pays a case's amount back: the buyer's side is credited and the shop's income debited. */
+/** Pays a case's amount back to the buyer out of the shop's balance. */
 export function payBack(db: DB, r: RefundRec, now: number) {
-  const put = db.prepare('INSERT INTO order_ledger (merchant_id, order_id, refund_id, party, amount, memo, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  put.run(r.merchant_id, r.order_id, r.id, 'buyer', money(r.price), '售后退款到账', now);
-  put.run(r.merchant_id, r.order_id, r.id, 'shop', -money(r.price), '售后退款', now);
   refundFromBalance(db, { merchant_id: r.merchant_id, order_id: r.order_id, refund_id: r.id, price: money(r.price), at: now });
 }
 

@@ -82,7 +82,6 @@ function seedShop(s: SeedContext, merchantId: number, plan: number[], firstNo: n
   );
   const insLine = db.prepare('INSERT INTO order_goods (order_id, title, image, difference, number, price) VALUES (?, ?, ?, ?, ?, ?)');
   const insStep = db.prepare("INSERT INTO logistics_steps (kind, ref_id, context, at) VALUES ('order', ?, ?, ?)");
-  const income = db.prepare("INSERT INTO order_ledger (merchant_id, order_id, party, amount, memo, created_at) VALUES (?, ?, 'shop', ?, '订单收入', ?)");
   const couriers = db.prepare('SELECT code, name FROM couriers ORDER BY weigh DESC').all() as { code: string; name: string }[];
   const out: SeedOrder[] = [];
   // Newest first: to ship are the freshest, completed and closed ones older.
@@ -153,7 +152,6 @@ function seedShop(s: SeedContext, merchantId: number, plan: number[], firstNo: n
       closed_reason: state === O.closed ? (i % 2 ? '超时未支付，订单自动关闭' : '订单已取消，自动关闭') : '',
     });
     const lineIds = lines.map((l) => Number(insLine.run(id, l.title, l.image, l.difference, l.number, l.price).lastInsertRowid));
-    if (paid) income.run(merchantId, id, price, paid);
     if (inTransitShipped) {
       const city = buyer.address.slice(0, 3);
       const steps = [
