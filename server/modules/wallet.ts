@@ -5,6 +5,7 @@ import { int, limitOffset, ok, pageOf, PAGE_SIZE, Refusal, route, text, timeText
 import { accountRoutes, boundFlags, schema as accountsSchema, withdrawal } from './wallet-accounts';
 import { schema as ledgerSchema, move, walletOf } from './wallet-ledger';
 import { MONTH_PATTERN, monthRange, monthText } from '../time';
+import { penalty } from './storeHome';
 
 interface MoveRow {
   id: number;
@@ -49,15 +50,21 @@ function seedHistory(db: DB, merchantId: number, now: number) {
   const row = (pot: string, cents: number, kind: string, memo: string, at: number, order_no = '', status_text = '') =>
     put.run({ m: merchantId, pot, cents, kind, memo, order_no, status_text, at });
 
-  const fines = db.prepare('SELECT type_text, security, created_at FROM violations WHERE merchant_id = ? ORDER BY created_at').all(merchantId) as {
+  // The seeded violations' deductions: the deposit was paid with enough to be at the
+  // profile's figure after them.
+  const fines = db.prepare('SELECT id, type_text, cents, created_at FROM violations WHERE merchant_id = ? ORDER BY created_at').all(merchantId) as {
+    id: number;
     type_text: string;
-    security: number;
+    cents: number;
     created_at: number;
   }[];
-  const fined = fines.reduce((sum, f) => sum + (toCents(String(f.security)) ?? 0), 0);
+  const fined = fines.reduce((sum, f) => sum + f.cents, 0);
   db.prepare("DELETE FROM wallet_moves WHERE merchant_id = ? AND pot = 'deposit' AND kind = 'opening'").run(merchantId);
   row('deposit', w.deposit_cents + fined, 'deposit', '缴纳保证金', now - 100 * DAY, '', '已缴纳');
-  for (const f of fines) row('deposit', -(toCents(String(f.security)) ?? 0), 'penalty', `违规扣除保证金：${f.type_text}`, f.created_at, '', '已扣除');
+  const fine = db.prepare(
+    `INSERT INTO wallet_moves (merchant_id, pot, cents, kind, memo, status_text, ref, created_at) VALUES (@m, 'deposit', @cents, @kind, @memo, @status_text, @ref, @at)`,
+  );
+  for (const f of fines) fine.run({ m: merchantId, cents: -f.cents, ...penalty(f.type_text), ref: `violation:${f.id}`, at: f.created_at });
 
   seedIncome(db, merchantId);
   // The demo shop has bound no payout account yet, so its history holds no withdrawal: a
