@@ -199,6 +199,21 @@ export const onboarding: Module = {
       refuse: '营业执照照片模糊，请重新拍摄清晰完整的营业执照',
       created_at: now - 26 * 3600_000,
     });
+    // The open shops were approved long ago: their settlement information shows what they applied with.
+    const approved = [
+      {
+        merchant_id: merchants.demo,
+        realname: '林晓',
+        mobile: settings.demoMobile,
+        identity: '370686198805123263',
+        category: '食品生鲜',
+        city: '山东省,烟台市',
+      },
+      { merchant_id: merchants.other, realname: '陈静', mobile: '13900139000', identity: '330782198706153267', category: '家居日用', city: '浙江省,金华市' },
+    ];
+    for (const { category, ...a } of approved) {
+      insert.run({ ...a, category_id: topCategory(db, category), ...pics, state: 1, refuse: '', created_at: now - 130 * 86400_000 });
+    }
   },
   routes: [
     resettle,

@@ -114,9 +114,10 @@ export function move(db: DB, merchantId: number, moves: Move[]): void {
       if (!Number.isSafeInteger(mv.cents)) throw new Error(`not a whole number of cents: ${mv.cents}`);
       if (mv.ref && db.prepare('SELECT id FROM wallet_moves WHERE ref = ?').get(mv.ref)) throw new Refusal('该笔款项已处理，请勿重复操作');
       const col = mv.pot === 'balance' ? 'balance_cents' : 'deposit_cents';
-      // The condition keeps a pot from going negative even between two concurrent requests.
+      // The condition keeps a pot from going negative even between two concurrent requests;
+      // money coming in is never refused, even into a balance a refund left below zero.
       const r = db
-        .prepare(`UPDATE wallets SET ${col} = ${col} + @c WHERE merchant_id = @m AND (@over = 1 OR ${col} + @c >= 0)`)
+        .prepare(`UPDATE wallets SET ${col} = ${col} + @c WHERE merchant_id = @m AND (@over = 1 OR @c >= 0 OR ${col} + @c >= 0)`)
         .run({ c: mv.cents, m: merchantId, over: mv.overdraw && mv.pot === 'balance' ? 1 : 0 });
       if (r.changes === 0) throw new Refusal(SHORT[mv.pot]);
       db.prepare(

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../../testing';
 import { dayStart } from '../../time';
+import { orders } from './index';
 
 // One server per file: the seed is fixed, and tests that change state pick rows of their own.
 let s: TestServer;
@@ -337,5 +338,34 @@ describe('another shop', () => {
 
   it('answers 401 without a token', async () => {
     expect((await get('getOrderList', { page: 1, state: 2 }, '')).code).toBe(401);
+  });
+});
+
+describe('buyer-confirm', () => {
+  it("completes an order in transit and credits its income as today's, once; a received one is completed without new money", async () => {
+    const run = (id: number) => orders.commands!['buyer-confirm'].run(s.db, [String(id)], s.settings);
+    const books = () =>
+      s.db.prepare('SELECT balance_cents AS balance, income_cents AS income FROM wallets WHERE merchant_id = 1').get() as { balance: number; income: number };
+    const figures = async () => ({
+      home: (await post('refresh', {})).data.userinfo.today_money as string,
+      business: ((await get('getBusinessData', { type: 0 })).code as { total_money: string }).total_money,
+    });
+    const id = orderIds('demo', 3)[0];
+    const { price } = s.db.prepare('SELECT price FROM orders WHERE id = ?').get(id) as { price: number };
+    const before = { books: books(), figures: await figures() };
+    expect(run(id)).toContain('credited');
+    const cents = Math.round(price * 100);
+    expect(books()).toEqual({ balance: before.books.balance + cents, income: before.books.income + cents });
+    const after = await figures();
+    expect(after.home).toBe(after.business);
+    expect(Math.round(Number(after.home) * 100)).toBe(Math.round(Number(before.figures.home) * 100) + cents);
+    expect((await get('getOrderInfo', { id })).data).toMatchObject({ state: 6, receivetime_text: expect.stringMatching(/^\d{4}-/) });
+    expect(() => run(id)).toThrow('只有运输中或已收货的订单可以确认收货');
+    const received = orderIds('demo', 4)[0];
+    const held = books();
+    expect(run(received)).not.toContain('credited');
+    expect(books()).toEqual(held);
+    expect(() => run(orderIds('demo', 2)[0])).toThrow('只有运输中或已收货的订单可以确认收货');
+    expect(() => run(99999)).toThrow('没有编号为 99999 的订单');
   });
 });
