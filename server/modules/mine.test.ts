@@ -171,7 +171,7 @@ describe('help centre', () => {
     const list = (await s.call('GET', '/merchant/getHelpCenter', { page: 1, type: 1 }, token)).data.data as { id: number; title: string }[];
     const article = list.find((a) => a.title === '如何批量修改库存？')!;
     const content = (await s.call('GET', '/merchant/getArticleDetail', { id: article.id }, token)).data.content as string;
-    const view = readFileSync(fileURLToPath(new URL('../../src/subpkg/shopPage/commoditymanage.vue', import.meta.url)), 'utf8');
+    const view = readFileSync(fileURLToPath(new URL('../../src/subpkg/shopPage/commoditymanage/commoditymanage.vue', import.meta.url)), 'utf8');
     for (const label of ['批量操作', '修改库存']) {
       expect(content).toContain(`“${label}”`);
       expect(view).toContain(`>${label}</button>`);
