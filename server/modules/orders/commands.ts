@@ -1,10 +1,12 @@
 // Tester commands of the order area: what a buyer does, which the merchant app cannot.
 // Each one notifies the merchant's devices, as the platform does when a buyer acts.
 
+import { toCents } from '../../../contract/money';
 import { AFTER_SALES_STATE as CASE, ORDER_STATE as ORDER, REFUND_TYPE } from '../../../contract/states';
 import { merchantByMobile, Refusal, type Command, type DB } from '../../kit';
 import { productPicturePath } from '../../pictures';
 import { ordersToShip, type Pusher } from '../push';
+import { move } from '../wallet-ledger';
 import { addLog, amount, BUYER_AVATAR, DAY, HOUR, LINE_TAG, money, REPLY_HOURS, setCase } from './records';
 import type { OrderRec, RefundRec } from './schema';
 import { BUYERS, PRODUCTS } from './seed';
@@ -22,6 +24,7 @@ function newOrder(db: DB, merchantId: number, now: number): OrderRec {
   const orderPrice = money(p.price * number);
   const freight = orderPrice >= 59 ? 0 : 8;
   const price = money(orderPrice + freight);
+  // Paid, not yet shipped: its income reaches the wallet with the buyer's receipt.
   db.transaction(() => {
     db.prepare(
       `INSERT INTO orders (id, merchant_id, order_no, state, buyer_name, buyer_mobile, buyer_address, order_price, freight_price, price,
@@ -47,12 +50,6 @@ function newOrder(db: DB, merchantId: number, now: number): OrderRec {
       p.variants[id % p.variants.length],
       number,
       p.price,
-    );
-    db.prepare("INSERT INTO order_ledger (merchant_id, order_id, party, amount, memo, created_at) VALUES (?, ?, 'shop', ?, '订单收入', ?)").run(
-      merchantId,
-      id,
-      price,
-      now,
     );
   })();
   return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRec;
@@ -145,6 +142,34 @@ export const commands: Record<string, Command> = {
         tag: `case-${r.id}`,
       });
       return `case ${r.id}: the buyer sent the goods back (${courier.name} ${no})`;
+    },
+  },
+  'buyer-confirm': {
+    usage: 'buyer-confirm <order id>    the buyer confirms receipt of an order in transit (or received): it is completed, its income credited',
+    run(db, [arg], settings) {
+      const id = Number(arg);
+      const o = Number.isInteger(id) ? (db.prepare('SELECT * FROM orders WHERE id = ? AND deleted_at IS NULL').get(id) as OrderRec | undefined) : undefined;
+      if (!o) throw new Refusal(`没有编号为 ${arg} 的订单`);
+      if (o.state !== ORDER.inTransit && o.state !== ORDER.received) throw new Refusal('只有运输中或已收货的订单可以确认收货');
+      const now = settings.clock();
+      const cents = toCents(String(o.price));
+      if (cents === null) throw new Error(`order ${o.id}: amount ${o.price} is not in cents`);
+      db.transaction(() => {
+        db.prepare('UPDATE orders SET state = ?, received_at = COALESCE(received_at, ?) WHERE id = ?').run(ORDER.completed, now, o.id);
+        // A received order's income arrived with the receipt; one in transit brings it now.
+        if (o.state === ORDER.inTransit) {
+          move(db, o.merchant_id, [
+            { pot: 'balance', cents, kind: 'income', memo: '订单收入', order_no: o.order_no, status_text: '已入账', ref: `income:${o.id}`, at: now },
+          ]);
+          db.prepare('UPDATE wallets SET income_cents = income_cents + ? WHERE merchant_id = ?').run(cents, o.merchant_id);
+          db.prepare("INSERT INTO logistics_steps (kind, ref_id, context, at) VALUES ('order', ?, ?, ?)").run(
+            o.id,
+            `快件已签收，签收人：${o.buyer_name}本人`,
+            now,
+          );
+        }
+      })();
+      return `order ${o.id}: the buyer confirmed receipt; completed${o.state === ORDER.inTransit ? `, ${o.price.toFixed(2)} yuan credited` : ''}`;
     },
   },
 };

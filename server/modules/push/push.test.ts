@@ -160,7 +160,7 @@ describe('unbinding', () => {
 
   it('termination removes the devices with the rest of the shop', async () => {
     await bound(await s.signIn('13900139000'));
-    terminateMerchant(s.db, merchantId('13900139000'), s.settings.storageDir);
+    terminateMerchant(s.db, merchantId('13900139000'), s.settings.storageDir, s.clock.now());
     expect(devices()).toBe(0);
   });
 });
