@@ -151,7 +151,7 @@ export function createWebShell(core: AppCore) {
     Object.assign(page, { ctx, model: markRaw(model), bound: markRaw(bindModel(model, ctx.log)), build: page.build + 1, atBottom: false });
     state.pages = [...state.pages];
     await settle(call(page, 'onLoad', page.query));
-    if (page.id === state.topId) await settle(call(page, 'onShow'));
+    if (stack.top === page) await settle(call(page, 'onShow'));
     await refill(page.freshness, () => call(page, 'onReachBottom'), depth);
     if (body && scrollTop) requestAnimationFrame(() => (body.scrollTop = scrollTop));
   }
