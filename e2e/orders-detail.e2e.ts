@@ -98,7 +98,8 @@ describe('order detail', () => {
     expect(gone.deleted_at).not.toBeNull();
     await list.getByRole('tab', { name: '已取消' }).click();
     await list.locator('article.card').first().waitFor();
-    await expect(list.locator('article.card', { hasText: `订单${o.order_no}` }).count()).resolves.toBe(0);
+    // The tab's list is asked for again; the deleted order goes once the answer is in.
+    await expect.poll(() => list.locator('article.card', { hasText: `订单${o.order_no}` }).count()).toBe(0);
   });
 
   it("follows a shipped order's logistics from its detail, the newest step in red", async () => {
