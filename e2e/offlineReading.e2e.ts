@@ -126,6 +126,33 @@ describe('reading offline', () => {
     expect(stock()[1]).toBe(88);
   });
 
+  it('keeps an amount typed on a screen of kept data when the network returns, instead of loading the screen again', async () => {
+    await signInByPassword(j);
+    await topPage(j.page, 'pages/index/index').getByText('钱包', { exact: true }).click();
+    const wallet = topPage(j.page, 'subpkg/shopPage/wallet');
+    await wallet.getByText('3862.50', { exact: true }).waitFor();
+    // Opened once online (the screen's code is fetched on first opening; no service worker in this journey).
+    await wallet.getByRole('button', { name: '提现', exact: true }).click();
+    const withdrawal = topPage(j.page, 'subpkg/minePage/withdrawal');
+    await withdrawal.getByPlaceholder('可用余额：¥3862.50').waitFor();
+    await j.page.goBack();
+    await wallet.waitFor();
+
+    await j.context.setOffline(true);
+    await wallet.getByRole('button', { name: '提现', exact: true }).click();
+    await withdrawal.getByPlaceholder('可用余额：¥3862.50').waitFor();
+    await bar('subpkg/minePage/withdrawal').waitFor();
+    await withdrawal.getByLabel('提现金额').fill('100');
+    await withdrawal.getByRole('button', { name: '提现', exact: true }).click();
+    await toast(OFFLINE_TEXT);
+
+    await j.context.setOffline(false);
+    // The online event has been handled once the page has drawn a frame after it.
+    await j.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await expect(withdrawal.getByLabel('提现金额').inputValue()).resolves.toBe('100');
+    expect(await bar('subpkg/minePage/withdrawal').isVisible()).toBe(true);
+  });
+
   it('a second merchant signing in after a sign-out sees none of the first one’s data', async () => {
     const list = await openOrdersTab(j);
     const first = ordersOf(demoId(j), 2);

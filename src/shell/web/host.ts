@@ -31,11 +31,19 @@ export interface WebPage extends RefreshablePage {
   freshness: Freshness;
   /** Goes up each time the screen is built again, so its view starts afresh. */
   build: number;
-  /** The merchant has typed on the page since it was built. */
-  typed: boolean;
 }
 
 const placeholderModel = (): ScreenModel => ({ data: {} });
+
+/** A text field in view that holds typed text or the caret: the merchant is in the middle of something. */
+function holdsTyping(body: HTMLElement): boolean {
+  for (const f of body.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
+    if (['checkbox', 'radio', 'hidden', 'file', 'button', 'submit'].includes(f.type)) continue;
+    if (f.getClientRects().length === 0) continue;
+    if (f === document.activeElement || f.value !== '') return true;
+  }
+  return false;
+}
 
 /** Resolves in a fresh task of the event loop. */
 function nextTask(): Promise<void> {
@@ -90,7 +98,6 @@ export function createWebShell(core: AppCore) {
         atBottom: false,
         freshness,
         build: 0,
-        typed: false,
         reloadPending: false,
         load: () => call(page, 'onLoad', query),
         show: () => (page.reloadPending ? void page.reload().catch((err) => ctx.log('reload failed:', err)) : call(page, 'onShow')),
@@ -134,13 +141,13 @@ export function createWebShell(core: AppCore) {
   /**
    * The screen built again as if just opened, where it stands in the stack: a list
    * asks for as many pages as it had, and the body scrolls back to where it was.
-   * Not while the merchant is typing or has a pop-up open: the bar then stays until
-   * the screen's own calls bring fresh answers.
+   * Not while a pop-up is open or a field in view holds typed text: the bar then stays
+   * until the screen's own calls bring fresh answers.
    */
   async function reload(page: WebPage, factory: ScreenFactory) {
     page.reloadPending = false;
-    if (page.typed || topLayer()) return;
     const body = bodies.get(page.id)?.el;
+    if (topLayer() || (body && holdsTyping(body))) return;
     const scrollTop = body?.scrollTop ?? 0;
     const depth = page.freshness.deepest();
     call(page, 'onUnload');
@@ -223,10 +230,6 @@ export function createWebShell(core: AppCore) {
     bodyRef,
     barButton(page: WebPage, index: number) {
       call(page, 'onNavigationBarButtonTap', { index });
-    },
-    /** The merchant typed into a field of the page. */
-    typed(page: WebPage) {
-      page.typed = true;
     },
     /** The offline bar's text while the page shows kept data, else null. */
     keptText(page: WebPage): string | null {
