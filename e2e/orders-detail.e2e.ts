@@ -98,8 +98,8 @@ describe('order detail', () => {
     expect(gone.deleted_at).not.toBeNull();
     await list.getByRole('tab', { name: '已取消' }).click();
     await list.locator('article.card').first().waitFor();
-    // The tab's list is asked for again; the deleted order goes once the answer is in.
-    await expect.poll(() => list.locator('article.card', { hasText: `订单${o.order_no}` }).count()).toBe(0);
+    // The cards shown before the reload stay until its answer replaces them.
+    await list.locator('article.card', { hasText: `订单${o.order_no}` }).waitFor({ state: 'detached' });
   });
 
   it("follows a shipped order's logistics from its detail, the newest step in red", async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CATALOGUE, type OperationName } from '../../contract/catalogue';
 import { OPERATION_KINDS, WIPE_AFTER, type KeptOperation } from '../../contract/keeping';
-import { createAppCore } from '../App';
-import { createSimPlatform, flush } from '../platform/sim';
+import { flush } from '../platform/sim';
+import { createSimApp } from '../testing';
 import { KEEP_PER_OPERATION, KEEP_TOTAL_BYTES } from './keeping';
 import { NETWORK_BACK, OFFLINE_TEXT } from './request';
 
@@ -12,18 +12,18 @@ const _write: KeptOperation = 'delivery';
 const _accounts: KeptOperation = 'getAccount';
 void [_write, _accounts];
 
-const BASE = 'https://api.test/api/quillet';
+type Sim = ReturnType<typeof createSimApp>['sim'];
+type Core = ReturnType<typeof createSimApp>['core'];
 const wipes = (op: string) => (WIPE_AFTER as readonly string[]).includes(op);
 
 /** The app's request client, keeping and login store over a simulated phone, signed in as merchant `id`. */
 async function signedIn(id = 7) {
-  const sim = createSimPlatform({ baseUrl: BASE });
-  const core = createAppCore(sim.platform, { apiOrigin: 'https://api.test', DomainName: 'https://cdn.test', filingNumber: '' });
+  const { sim, core } = createSimApp();
   await signIn(sim, core, id);
   return { sim, core };
 }
 
-async function signIn(sim: ReturnType<typeof createSimPlatform>, core: ReturnType<typeof createAppCore>, id: number) {
+async function signIn(sim: Sim, core: Core, id: number) {
   sim.answer('/merchant/login', { code: 1, msg: '登录成功', data: { userinfo: { id, mobile: `1380013800${id}`, token: `tok-${id}` } } });
   const res = await core.api.login.login_login({ account: `1380013800${id}`, password: 'secret-pass' });
   await core.store.signIn((res.data!.userinfo as { token: string }).token);
@@ -41,7 +41,7 @@ async function outcome<T>(p: Promise<T>): Promise<T | 'pending' | { failed: unkn
   return result;
 }
 
-const call = (core: ReturnType<typeof createAppCore>, op: OperationName, params: Record<string, unknown> = { page: 1 }) => {
+const call = (core: Core, op: OperationName, params: Record<string, unknown> = { page: 1 }) => {
   const [group, method, path] = CATALOGUE[op];
   return method === 'upload' ? core.request.upload(path, 'file-1') : core.request.json(path, method, params);
   void group;
@@ -154,7 +154,7 @@ describe('bounds', () => {
 });
 
 describe('one merchant at a time', () => {
-  const readOnce = async (sim: ReturnType<typeof createSimPlatform>, core: ReturnType<typeof createAppCore>) => {
+  const readOnce = async (sim: Sim, core: Core) => {
     sim.answer('/merchant/getOrderInfo', { code: 1, data: { buyer: '张三' } });
     await core.api.index.getOrderInfo({ id: 1 });
     await core.keeping.settled();
@@ -162,11 +162,11 @@ describe('one merchant at a time', () => {
   };
 
   it.each([
-    ['sign-out', async (core: ReturnType<typeof createAppCore>) => void (await core.store.signOut())],
-    ['a phone number change', (core: ReturnType<typeof createAppCore>) => core.api.mine.changemobile({ mobile: '13900139000', captcha: '1234' })],
-    ['a password change', (core: ReturnType<typeof createAppCore>) => core.api.mine.resetpwd({ oldpassword: 'a', newpassword: 'b' })],
-    ['contract termination', (core: ReturnType<typeof createAppCore>) => core.api.mine.terminate()],
-    ['an expired sign-in', (core: ReturnType<typeof createAppCore>) => void outcome(core.api.index.getOrderList({ page: 1, state: 2 }))],
+    ['sign-out', async (core: Core) => void (await core.store.signOut())],
+    ['a phone number change', (core: Core) => core.api.mine.changemobile({ mobile: '13900139000', captcha: '1234' })],
+    ['a password change', (core: Core) => core.api.mine.resetpwd({ oldpassword: 'a', newpassword: 'b' })],
+    ['contract termination', (core: Core) => core.api.mine.terminate()],
+    ['an expired sign-in', (core: Core) => void outcome(core.api.index.getOrderList({ page: 1, state: 2 }))],
   ])('%s wipes everything kept', async (_name, act) => {
     const { sim, core } = await signedIn();
     await readOnce(sim, core);
