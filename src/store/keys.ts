@@ -20,3 +20,6 @@ export const BANNER_KEYS = {
 
 /** Id of the newest violation record the merchant acknowledged on the store home. */
 export const VIOLATION_SEEN_KEY = 'violationSeen';
+
+/** Whose answers are kept for reading offline: a hash of the merchant's id, never a secret. */
+export const KEPT_OWNER_KEY = 'keptOwner';
