@@ -16,3 +16,4 @@ export { same } from './compare';
 export { centsText, compareDecimal, isZeroAmount, toCents } from './money';
 export { list, num, record, text } from './decode';
 export { pushMessageOf, PUSH_FALLBACK_TARGET, type PushMessage } from './push';
+export * from './keeping';

@@ -6,6 +6,8 @@ import { createWebDevice } from './device';
 import { webDialogs } from './dialogs';
 import { webHttp } from './http';
 import { createWebPush } from './push';
+import { webKept } from './kept';
+import { webNetwork } from './network';
 import { webStorage } from './storage';
 
 // The poster painter loads with the first poster, not with the app.
@@ -25,6 +27,8 @@ export function createWebPlatform(opts: { appVersion: string }): Platform {
     clock: webClock,
     storage: webStorage,
     http: webHttp,
+    network: webNetwork,
+    kept: webKept,
     dialogs: webDialogs,
     device: createWebDevice(opts.appVersion),
     installer: {
