@@ -62,13 +62,6 @@ describe('scanning the tracking number', () => {
     // The reader is not fetched before the first scan.
     expect(asked.filter((u) => /ponyfill|zxing|\.wasm/.test(u))).toEqual([]);
 
-    // Opening and closing the scanner loses nothing typed.
-    await pop.getByPlaceholder('请输入单号').fill('ABC123');
-    await pop.getByRole('button', { name: '扫码' }).click();
-    await scanner().getByRole('button', { name: '取消' }).click();
-    await scanner().waitFor({ state: 'detached' });
-    await expect(pop.getByPlaceholder('请输入单号').inputValue()).resolves.toBe('ABC123');
-
     await pop.getByRole('button', { name: '扫码' }).click();
     await scanner().waitFor();
     await snap(j.page, 'scan-camera');
@@ -153,9 +146,21 @@ describe('scanning the tracking number', () => {
     expect(shipped(orderNo)).toMatchObject({ state: 3, express_code: 'zhongtong', express_no: 'ZT2026122201' });
   });
 
-  it('lets go of the camera while the page is hidden and when the scanner closes', async () => {
+  it('loses nothing typed, closes on the back key, and lets go of the camera while the page is hidden and when it closes', async () => {
     j = await startJourney(camera(blankFeed));
     const { pop } = await shipFromFirstCard();
+    await pop.getByPlaceholder('请输入单号').fill('ABC123');
+    await pop.getByText('请选择快递公司').click();
+    await j.page.locator('.van-picker-column__item', { hasText: '圆通速递' }).click();
+    await j.page.getByRole('button', { name: '确认' }).click();
+    // The phone's back key closes the scanner, not the pop-up under it.
+    await pop.getByRole('button', { name: '扫码' }).click();
+    await j.page.locator('.scan-view .feed.shown').waitFor();
+    await j.page.goBack();
+    await scanner().waitFor({ state: 'detached' });
+    await expect(pop.getByPlaceholder('请输入单号').inputValue()).resolves.toBe('ABC123');
+    await pop.locator('.row-value', { hasText: '圆通速递' }).waitFor();
+
     await pop.getByRole('button', { name: '扫码' }).click();
     const video = j.page.locator('.scan-view video');
     await j.page.locator('.scan-view .feed.shown').waitFor();
@@ -183,5 +188,7 @@ describe('scanning the tracking number', () => {
     await scanner().getByRole('button', { name: '取消' }).click();
     await scanner().waitFor({ state: 'detached' });
     expect(await trackState()).toBe('ended');
+    await expect(pop.getByPlaceholder('请输入单号').inputValue()).resolves.toBe('ABC123');
+    await pop.locator('.row-value', { hasText: '圆通速递' }).waitFor();
   });
 });
