@@ -49,11 +49,11 @@ export default tseslint.config(
     },
   },
   {
-    // Screen models and shared logic import no views; a shared part's index is its public face.
+    // Screen models and shared logic import no views; a part's views come through its view.ts.
     files: ['src/**/*.ts'],
-    ignores: [...browserOnly, 'src/**/*.test.ts', 'src/components/**/index.ts'],
+    ignores: [...browserOnly, 'src/**/*.test.ts', 'src/components/*/view.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['*.vue'], message: 'Screen models import no views.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['*.vue', '**/components/*/view'], message: 'Screen models import no views.' }] }],
     },
   },
   {
@@ -76,6 +76,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The settings are a leaf: read by every layer, they read nothing of the app.
+    files: ['src/config.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['./*', '../src/*'], message: 'The settings import nothing of the app.' }] }] },
   },
   {
     files: ['**/*.test.ts', 'e2e/**', 'server/testing.ts'],

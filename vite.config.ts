@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
-import { ICONS, type IconName } from './src/components/icon/icons';
+import { ICONS, type IconName } from './src/components/icon';
 
 // 1rpx is 1/750 of the app column; the column is the viewport on a phone and
 // a fixed phone width on a wide screen (see --rpx in index.html).

@@ -98,7 +98,8 @@ describe('order detail', () => {
     expect(gone.deleted_at).not.toBeNull();
     await list.getByRole('tab', { name: '已取消' }).click();
     await list.locator('article.card').first().waitFor();
-    await expect(list.locator('article.card', { hasText: `订单${o.order_no}` }).count()).resolves.toBe(0);
+    // The cards shown before the reload stay until its answer replaces them.
+    await list.locator('article.card', { hasText: `订单${o.order_no}` }).waitFor({ state: 'detached' });
   });
 
   it("follows a shipped order's logistics from its detail, the newest step in red", async () => {
