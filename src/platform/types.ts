@@ -193,7 +193,8 @@ export interface Device {
   /**
    * Opens the camera scanner over the screen until a code is read (from the camera or a
    * picture from the album) or the merchant closes it. While open, the scanner itself tells
-   * the merchant when nothing was read or the camera cannot be opened. Never rejects.
+   * the merchant when nothing was read or the camera cannot be opened. Rejects only when the
+   * scanner itself cannot be brought up (its code did not load).
    */
   scanCode(opts: ScanCodeOptions): Promise<ScanResult>;
   /** Picked file handles; an empty list when the merchant cancels. */

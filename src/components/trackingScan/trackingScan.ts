@@ -3,12 +3,15 @@
 
 import type { Courier } from '../../../contract/records';
 import { same } from '../../../contract/compare';
-import type { CodeFormat } from '../../platform/types';
+import type { CodeFormat, ScanResult } from '../../platform/types';
 import type { PageContext } from '../../screen';
 import { modulesOf, records } from '../../utils/answers';
 import { patternOf, rowOf } from '../../../contract/courierNumbers';
 
-export type ScanContext = Pick<PageContext, 'api' | 'auth' | 'platform'>;
+export type ScanContext = Pick<PageContext, 'api' | 'auth' | 'platform' | 'log' | 'showToast'>;
+
+/** What the merchant is told when the camera cannot be used (the scanner says the same). */
+export const CAMERA_UNAVAILABLE = '无法打开摄像头，请检查权限';
 
 /** What couriers print their numbers as. */
 export const TRACKING_FORMATS: CodeFormat[] = ['code_128', 'code_39', 'ean_13', 'itf', 'qr_code'];
@@ -16,10 +19,18 @@ export const TRACKING_FORMATS: CodeFormat[] = ['code_128', 'code_39', 'ean_13', 
 /**
  * The permission notice, then the scanner. Answers the text read, or null when the notice was
  * declined or the scanner closed without a reading (it has told the merchant why itself).
+ * A scanner that cannot be brought up at all says so in a toast.
  */
 export async function scanTrackingNumber(ctx: ScanContext): Promise<string | null> {
   if (!(await ctx.auth.showAuthTipModal('android.permission.CAMERA'))) return null;
-  const r = await ctx.platform.device.scanCode({ formats: TRACKING_FORMATS });
+  let r: ScanResult;
+  try {
+    r = await ctx.platform.device.scanCode({ formats: TRACKING_FORMATS });
+  } catch (err) {
+    ctx.log('scanner not opened:', err);
+    ctx.showToast(CAMERA_UNAVAILABLE);
+    return null;
+  }
   return 'text' in r && r.text ? r.text : null;
 }
 

@@ -27,7 +27,7 @@ export function createSimDevice(options: SimDeviceOptions) {
   const imageAnswers: (string[] | Error)[] = [];
   const imageRequests: { count: number; sourceType: string[] }[] = [];
   const locationAnswers: (PickedLocation | null)[] = [];
-  /** What the scanner answers, in turn; a function answers when its promise settles. Cancelled when none is left. */
+  /** What the scanner answers, in turn; a function answers (or fails) when its promise settles. Cancelled when none is left. */
   const scanAnswers: (ScanResult | (() => Promise<ScanResult>))[] = [];
   const scanRequests: ScanCodeOptions[] = [];
   const effects = {

@@ -68,6 +68,19 @@ describe('scanning the number on the ship pop-up', () => {
     },
   );
 
+  it('a scanner that cannot be brought up at all is told in a toast, and what was typed stays', async () => {
+    const s = await shipPopup();
+    s.m.data.orderNo = 'YT75';
+    s.sim.scanAnswers.push(() => Promise.reject(new Error('the scanner did not load')));
+    await s.m.scanOrderNo();
+    expect(s.m.data.orderNo).toBe('YT75');
+    expect(s.sim.toastTexts()).toEqual(['无法打开摄像头，请检查权限']);
+    // The button works again.
+    s.sim.scanAnswers.push(read('773012345678901'));
+    await s.m.scanOrderNo();
+    expect(s.m.data.orderNo).toBe('773012345678901');
+  });
+
   it('one scanner at a time; a courier picked while the list is on its way is not overridden', async () => {
     const s = await shipPopup();
     let answer = (_: ScanResult) => {};
