@@ -89,11 +89,46 @@ export interface DownloadTask {
   abort(): void;
 }
 
+/** Why a request got no answer at all. */
+export type NetworkFailure = 'offline' | 'timeout' | 'unreachable';
+
+/** A transport failure whose cause the platform knows. */
+export class NetworkError extends Error {
+  constructor(public readonly reason: NetworkFailure) {
+    super(`network ${reason}`);
+    this.name = 'NetworkError';
+  }
+}
+
 /** Transport: rejects on no answer, time-out or no network; never on an HTTP status. */
 export interface Http {
   request(req: HttpRequest): Promise<HttpResponse>;
   upload(req: UploadRequest): Promise<UploadResponse>;
   download(req: DownloadRequest): DownloadTask;
+}
+
+// ---------------------------------------------------------------- network state
+
+export interface Network {
+  /** False when the device knows it has no network; true says only that it may have one. */
+  online(): boolean;
+  /** Calls the listener each time the network comes back; answers the unsubscribe function. */
+  onOnline(listener: () => void): () => void;
+}
+
+// ---------------------------------------------------------------- kept answers
+
+/**
+ * A larger asynchronous store, apart from the persistent key-value store, for the
+ * answers kept to read offline. Nothing in it is read at start.
+ */
+export interface KeptStore {
+  /** The stored value, undefined when the key is absent. */
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  delete(keys: string[]): Promise<void>;
+  /** Removes every key. */
+  clear(): Promise<void>;
 }
 
 // ---------------------------------------------------------------- dialogs
@@ -409,6 +444,8 @@ export interface Platform {
   clock: Clock;
   storage: KeyValueStore;
   http: Http;
+  network: Network;
+  kept: KeptStore;
   dialogs: Dialogs;
   device: Device;
   installer: Installer;
