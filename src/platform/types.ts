@@ -208,7 +208,30 @@ export interface CacheEntry {
   resolve(): Promise<{ isDirectory: boolean; /** Removes it, a directory with all it holds. */ remove(): Promise<void> } | null>;
 }
 
+/** The symbologies the camera scanner reads (couriers print these on their labels). */
+export type CodeFormat = 'code_128' | 'code_39' | 'ean_13' | 'itf' | 'qr_code';
+
+export interface ScanCodeOptions {
+  formats: CodeFormat[];
+}
+
+/**
+ * How a scan ended without a reading: the merchant closed the scanner (`cancelled`), and when
+ * something went wrong before that, what: a picture or the camera gave no code
+ * (`nothing-read`), or the camera could not be opened (`camera-unavailable`).
+ */
+export type ScanFailure = 'cancelled' | 'nothing-read' | 'camera-unavailable';
+
+export type ScanResult = { text: string; format: CodeFormat } | { failure: ScanFailure };
+
 export interface Device {
+  /**
+   * Opens the camera scanner over the screen until a code is read (from the camera or a
+   * picture from the album) or the merchant closes it. While open, the scanner itself tells
+   * the merchant when nothing was read or the camera cannot be opened. Rejects only when the
+   * scanner itself cannot be brought up (its code did not load).
+   */
+  scanCode(opts: ScanCodeOptions): Promise<ScanResult>;
   /** Picked file handles; an empty list when the merchant cancels. */
   chooseImage(opts: ChooseImageOptions): Promise<string[]>;
   previewImage(opts: { urls: string[]; current?: number }): void;
