@@ -210,11 +210,11 @@ export async function auditScreen(page: Page, origin: string, url: string): Prom
   return { url, findings, small };
 }
 
-/**
- * Audits every registered page: the splash and sign-in as a new visitor sees them, then
- * every other page with the demo shop signed in.
- */
-export async function auditEveryScreen(page: Page, origin: string, standIn: StandIn): Promise<ScreenAudit[]> {
+/** The pages a new visitor sees before signing in; every other page is audited signed in. */
+export const SIGNED_OUT_PAGES = ['pages/firing', 'pages/login/login'];
+
+/** Audits the splash and sign-in as a new visitor sees them, then signs the demo shop in. */
+export async function auditSignedOut(page: Page, origin: string): Promise<ScreenAudit[]> {
   const results: ScreenAudit[] = [];
   await page.goto(origin + '/');
   await topPage(page, 'pages/firing').waitFor({ timeout: 20_000 });
@@ -228,12 +228,18 @@ export async function auditEveryScreen(page: Page, origin: string, standIn: Stan
   await login.getByLabel('同意协议').click();
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await topPage(page, 'pages/index/index').waitFor({ timeout: 20_000 });
-  for (const url of screenUrls(standIn)) {
-    if (url === 'pages/firing' || url === 'pages/login/login') continue;
-    results.push(await auditScreen(page, origin, url));
-  }
   return results;
 }
+
+/** Audits every registered page: the signed-out ones first, then the rest with the demo shop signed in. */
+export async function auditEveryScreen(page: Page, origin: string, standIn: StandIn): Promise<ScreenAudit[]> {
+  const results = await auditSignedOut(page, origin);
+  for (const url of screenUrls(standIn)) if (!SIGNED_OUT_PAGES.includes(url)) results.push(await auditScreen(page, origin, url));
+  return results;
+}
+
+/** The screens with something wrong. */
+export const withProblems = (results: ScreenAudit[]) => results.filter((r) => r.findings.length || r.small.length);
 
 /** One line per screen, and what is wrong on it. */
 export function describeAudit(results: ScreenAudit[]): string {
