@@ -15,3 +15,4 @@ export * from './validation';
 export { same } from './compare';
 export { centsText, compareDecimal, isZeroAmount, toCents } from './money';
 export { list, num, record, text } from './decode';
+export * from './keeping';

@@ -88,8 +88,8 @@ export function openStore(settings: ServerSettings, modules: Module[], say: (l: 
 function seed(db: DB, settings: ServerSettings, modules: Module[], say: (l: string) => void): Seeded {
   const generated = !settings.demoPassword;
   const password = settings.demoPassword || randomBytes(6).toString('base64url');
-  const now = Date.now();
-  const shop = (mobile: string, extra: Record<string, unknown>) => createMerchant(db, { mobile, password, ...extra });
+  const now = settings.clock();
+  const shop = (mobile: string, extra: Record<string, unknown>) => createMerchant(db, { mobile, password, ...extra }, now);
   const merchants = {
     demo: shop(settings.demoMobile, {
       nickname: '林晓',
@@ -195,7 +195,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   register(
     route('refresh', ({ db, merchant, storageOrigin }) => {
       const info: Userinfo = baseUserinfo(db, merchant.id, storageOrigin);
-      for (const m of modules) if (m.userinfo) Object.assign(info, m.userinfo(db, merchant.id, storageOrigin));
+      for (const m of modules) if (m.userinfo) Object.assign(info, m.userinfo(db, merchant.id, storageOrigin, settings.clock()));
       return ok('refresh', { userinfo: info });
     }),
   );

@@ -167,7 +167,7 @@ describe('text limits', () => {
 describe("another shop's records", () => {
   it("every route naming a record refuses another shop's and leaves it unchanged", async () => {
     const otherId = (s.db.prepare('SELECT id FROM merchants WHERE mobile = ?').get('13900139000') as { id: number }).id;
-    addViolation(s.db, otherId, { type_text: '延迟发货', memo: '订单超时未发货', security: 10, at: Date.now() });
+    addViolation(s.db, otherId, { type_text: '延迟发货', memo: '订单超时未发货', cents: 1000, at: s.clock.now() });
     const wrong: string[] = [];
     for (const [op, table] of Object.entries(BY_ID) as [OperationName, string][]) {
       if (table === 'shared' || table === 'later') continue;

@@ -136,7 +136,7 @@ export interface ServerSettings {
   /** A sign-in ends after this long unused, and after `sessionMaxMs` in any case. */
   sessionIdleMs: number;
   sessionMaxMs: number;
-  /** The stand-in's time; tests set a virtual one. */
+  /** The stand-in's one clock: every time the server reads comes from here; tests set a virtual one. */
   clock: () => number;
 }
 
@@ -158,8 +158,8 @@ export interface Module {
   /** Runs once, when the database is first created, after every module's schema. */
   seed?(s: SeedContext): void;
   routes?: RouteDef[];
-  /** Fields this module adds to the merchant profile. */
-  userinfo?(db: DB, merchantId: number, storageOrigin: string): Record<string, unknown>;
+  /** Fields this module adds to the merchant profile; `now` is the server clock's time. */
+  userinfo?(db: DB, merchantId: number, storageOrigin: string, now: number): Record<string, unknown>;
   /** Commands of `npm run standin -- <name> ...` for testers. */
   commands?: Record<string, Command>;
 }

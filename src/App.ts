@@ -6,12 +6,16 @@ import type { Navigation, Platform } from './platform/types';
 import { createLoginStore, type LoginStore } from './store';
 import { createAuthorizeUtils, type AuthorizeUtils } from './utils/authorizeUtils';
 import { createRequest, SIGN_IN_EXPIRED, type Request } from './utils/request';
+import { createKeeping, type Keeping } from './utils/keeping';
+import type { Freshness } from './utils/freshness';
 import type { BarState, GlobalData, PageContext } from './screen';
 
 export interface AppCore {
   platform: Platform;
   deployment: Deployment;
   request: Request;
+  /** The answers kept to read offline. */
+  keeping: Keeping;
   api: Api;
   store: LoginStore;
   auth: AuthorizeUtils;
@@ -19,12 +23,14 @@ export interface AppCore {
 }
 
 export function createAppCore(platform: Platform, deployment: Deployment): AppCore {
-  const store = createLoginStore(platform.storage);
-  const request = createRequest(platform, store, { baseUrl: baseUrl(deployment.apiOrigin), timeout: NETWORK_TIMEOUT });
+  const keeping = createKeeping(platform);
+  const store = createLoginStore(platform.storage, () => keeping.wipe());
+  const request = createRequest(platform, store, { baseUrl: baseUrl(deployment.apiOrigin), timeout: NETWORK_TIMEOUT, keeping });
   return {
     platform,
     deployment,
     request,
+    keeping,
     api: createApi(request),
     store,
     auth: createAuthorizeUtils(platform),
@@ -65,6 +71,8 @@ export interface PageRef {
   path: string;
   query: Record<string, string>;
   bar: BarState;
+  /** Marks the page's reads answered from kept data; its calls go through the shared client otherwise. */
+  freshness?: Freshness;
 }
 
 export function createContext(core: AppCore, page: PageRef, nav: Navigation): PageContext {
@@ -80,7 +88,7 @@ export function createContext(core: AppCore, page: PageRef, nav: Navigation): Pa
     reLaunch: (url) => go(nav.reLaunch(url)),
     redirectTo: (url) => go(nav.redirectTo(url)),
     showToast: (text) => platform.dialogs.showToast({ title: text, icon: 'none' }),
-    api: core.api,
+    api: page.freshness ? createApi(core.request.watched(page.freshness)) : core.api,
     auth: core.auth,
     store: core.store,
     globalData: core.globalData,

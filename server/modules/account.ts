@@ -105,9 +105,10 @@ CREATE TABLE IF NOT EXISTS backoffice_accounts (
 export function createMerchant(
   db: DB,
   m: { mobile: string; password: string; nickname?: string; inviter_id?: string; is_shop?: number } & Record<string, unknown>,
+  now: number,
 ): number {
   const { password, ...rest } = m;
-  const cols: Record<string, unknown> = { nickname: '', is_shop: -1, ...rest, password_hash: hashPassword(password), created_at: Date.now() };
+  const cols: Record<string, unknown> = { nickname: '', is_shop: -1, ...rest, password_hash: hashPassword(password), created_at: now };
   const names = Object.keys(cols);
   const r = db.prepare(`INSERT INTO merchants (${names.join(', ')}) VALUES (${names.map((n) => '@' + n).join(', ')})`).run(cols);
   return Number(r.lastInsertRowid);
@@ -224,7 +225,7 @@ export const account: Module = {
         requirePassword(password);
         if (db.prepare('SELECT id FROM merchants WHERE mobile = ?').get(mobile)) throw new Refusal('该手机号已注册');
         useSmsCode(db, mobile, 'register', captcha, now);
-        const id = createMerchant(db, { mobile, password, nickname, inviter_id: text(params, 'inviter_id'), is_shop: -1 });
+        const id = createMerchant(db, { mobile, password, nickname, inviter_id: text(params, 'inviter_id'), is_shop: -1 }, now);
         const token = openSession(db, id, now);
         return ok('mobilelogin', { userinfo: { ...baseUserinfo(db, id, storageOrigin), token } }, '注册成功');
       }

@@ -20,3 +20,9 @@ export const BANNER_KEYS = {
 
 /** Id of the newest violation record the merchant acknowledged on the store home. */
 export const VIOLATION_SEEN_KEY = 'violationSeen';
+
+/** The courier of the merchant's last shipment, preselected on the next one. */
+export const LAST_COURIER_KEY = 'lastCourier';
+
+/** Whose answers are kept for reading offline: a hash of the merchant's id, never a secret. */
+export const KEPT_OWNER_KEY = 'keptOwner';

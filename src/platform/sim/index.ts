@@ -9,6 +9,7 @@ import { createSimDevice, type SimDeviceOptions } from './device';
 import { createSimDialogs } from './dialogs';
 import { createSimHttp } from './http';
 import { createSimInstaller } from './installer';
+import { createSimKept, createSimNetwork } from './network';
 import { createSimPayment } from './payment';
 import { createSimPoster } from './poster';
 import { createSimPush, type SimPushOptions } from './push';
@@ -30,7 +31,9 @@ export function createSimPlatform(options: SimOptions = {}) {
   const clock = new VirtualClock();
   const baseUrl = options.baseUrl ?? 'https://api.test/api/quillet';
   const { storage, store } = createSimStorage();
-  const { http, ...web } = createSimHttp(baseUrl);
+  const { network, setOnline } = createSimNetwork();
+  const { kept, keptEntries } = createSimKept();
+  const { http, ...web } = createSimHttp(baseUrl, network);
   const { dialogs, ...shown } = createSimDialogs();
   const { device, ...phone } = createSimDevice(options);
   const { installer, install } = createSimInstaller(options.canInstall ?? true);
@@ -45,6 +48,8 @@ export function createSimPlatform(options: SimOptions = {}) {
     clock,
     storage,
     http,
+    network,
+    kept,
     dialogs,
     device,
     installer,
@@ -62,6 +67,10 @@ export function createSimPlatform(options: SimOptions = {}) {
     baseUrl,
     /** The persistent store's contents. */
     store,
+    /** Switches the phone's network off (false) and on again (true). */
+    setOnline,
+    /** The kept answers' store, as the request client left it. */
+    keptEntries,
     ...web,
     /** Requests to one path. */
     requestsTo: (path: string) => web.requests.filter((r) => r.path === path),

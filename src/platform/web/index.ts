@@ -5,6 +5,8 @@ import { webClock } from './clock';
 import { createWebDevice } from './device';
 import { webDialogs } from './dialogs';
 import { webHttp } from './http';
+import { webKept } from './kept';
+import { webNetwork } from './network';
 import { webStorage } from './storage';
 
 // The poster painter loads with the first poster, not with the app.
@@ -24,6 +26,8 @@ export function createWebPlatform(opts: { appVersion: string }): Platform {
     clock: webClock,
     storage: webStorage,
     http: webHttp,
+    network: webNetwork,
+    kept: webKept,
     dialogs: webDialogs,
     device: createWebDevice(opts.appVersion),
     installer: {
