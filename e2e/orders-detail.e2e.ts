@@ -128,7 +128,8 @@ describe('order detail', () => {
     await expect(steps.count()).resolves.toBe(newest.length);
     await expect(steps.first().locator('.context').textContent()).resolves.toBe(newest[0].context);
     const colours = await steps.locator('.context').evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
-    expect(colours[0]).toBe('rgb(242, 48, 48)');
+    // The readable red of text (--red-text).
+    expect(colours[0]).toBe('rgb(224, 32, 26)');
     expect(colours.slice(1).every((c) => c !== colours[0])).toBe(true);
     await snap(j.page, 'logistics');
   });
