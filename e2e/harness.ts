@@ -46,6 +46,10 @@ export interface JourneyOptions {
   serviceWorkers?: 'allow' | 'block';
   /** The built app to serve, when a journey changes it (a new deployment); the shared build otherwise. */
   distDir?: string;
+  /** More Chromium switches (a fake camera). */
+  chromiumArgs?: string[];
+  /** More permissions granted to the page (the camera). */
+  permissions?: string[];
 }
 
 export { distDir as BUILT_APP };
@@ -69,7 +73,15 @@ export async function startJourney(opts: JourneyOptions = {}): Promise<Journey> 
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(opts.chromiumArgs ?? []),
+    ],
   });
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -77,7 +89,7 @@ export async function startJourney(opts: JourneyOptions = {}): Promise<Journey> 
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    permissions: ['clipboard-read', 'clipboard-write'],
+    permissions: ['clipboard-read', 'clipboard-write', ...(opts.permissions ?? [])],
     serviceWorkers: opts.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();
