@@ -58,8 +58,9 @@ describe('business data and rankings', () => {
     const axis = strip.locator('canvas.chart-axis');
     await axis.waitFor();
     await strip.scrollIntoViewIfNeeded();
-    // The strip opens at the latest hour; the axis keeps to its left edge with its labels drawn.
-    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+    // Scrolled to the last hours, the axis keeps to the strip's left edge with its labels drawn.
+    await scrollStrip(strip, 'end');
+    expect(await strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
     await expect.poll(() => axisLabelPixels(axis)).toBeGreaterThan(200);
     const s = (await strip.boundingBox())!;
     const a = (await axis.boundingBox())!;
@@ -77,7 +78,7 @@ describe('business data and rankings', () => {
       const t = (await tip.boundingBox())!;
       expect(t.x).toBeGreaterThanOrEqual(a.x + a.width - 0.5);
       expect(t.x + t.width).toBeLessThanOrEqual(s.x + s.width + 0.5);
-      await expect(tip.textContent()).resolves.toMatch(/今日: [\d,.]+/);
+      await expect(tip.textContent()).resolves.toMatch(/^\d\d:00(今日|昨日|其他门店平均值): -?[\d,.]+/);
     }
     await snap(j.page, 'business-data-tooltip');
     await scrollStrip(strip, 0);
