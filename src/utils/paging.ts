@@ -25,9 +25,9 @@ export type RowOf<D> = D extends Paged<infer R> ? (R extends object ? R : never)
 
 export interface PagerOptions<D, T> {
   /** Asks the server for a page. */
-  fetch(page: number): Promise<Envelope<D>>;
+  fetch(page: number): Promise<Pick<Envelope, 'code'> & { data: D }>;
   /** Where the rows sit in an answer (default: the page record's `data`); anything but a list is an empty page. */
-  rows?(data: D | null | undefined): T[] | null | undefined;
+  rows?(data: D): T[] | null | undefined;
   /** How one row is read (its nested lists and records decoded); by default as it came. */
   row?(row: T): T;
   /** Puts the rows on the screen: page 1 replaces, later pages append. */

@@ -6,7 +6,7 @@ import { defineScreen } from '../../../screen';
 import { POPUP_FLAGS, VIOLATION_SEEN_KEY } from '../../../store/keys';
 import { oneOf, same } from '../../../../contract/compare';
 import { record, text } from '../../../../contract/decode';
-import { modulesOf, profileOf, records } from '../../../utils/answers';
+import { records } from '../../../utils/answers';
 
 /** Status line of the header by `is_shop`; '' shows none. */
 export function statusLine(isShop: unknown): string {
@@ -109,14 +109,14 @@ export default defineScreen((ctx) => {
 
   async function getBlinddate() {
     const res = await ctx.api.index.getBlinddate();
-    const info = record<{ url: unknown; account: unknown; password: unknown }>(record<{ info: unknown }>(res.data).info);
+    const info = res.data.info;
     if (same(res.code, 1)) data.ruInfo = { url: text(info.url), account: text(info.account), password: text(info.password) };
   }
 
   async function getrefresh() {
     const res = await ctx.api.login.refresh();
     if (!same(res.code, 1)) return;
-    const info = profileOf(res.data);
+    const info = res.data.userinfo;
     data.userInfo = { ...info, blinddate: record(info.blinddate) };
     // The store reads its own writes, so a flag armed here opens its pop-up on this very show.
     for (const key of FLAG_ORDER) if (storage.getSync(key) === '') setFlag(key, 1);
@@ -161,13 +161,13 @@ export default defineScreen((ctx) => {
   async function getinit() {
     const res = await ctx.api.index.init({ type: 1 });
     if (!same(res.code, 1)) return;
-    data.noticeArr = records<Notice>(modulesOf(res.data).proclamation);
+    data.noticeArr = records<Notice>(res.data.modulesData.proclamation);
   }
 
   async function getIllegalList() {
     const res = await ctx.api.mine.getIllegalList();
     if (!same(res.code, 1)) return;
-    data.marginList = records<ViolationRecord>(record<{ data: unknown }>(res.data).data);
+    data.marginList = records<ViolationRecord>(res.data.data);
     openViolationIfNew();
   }
 

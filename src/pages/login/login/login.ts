@@ -2,7 +2,6 @@ import { reactive } from 'vue';
 import { defineScreen, codeButtonTap, codeButtonText, smsCodeRequester } from '../../../screen';
 import { same } from '../../../../contract/compare';
 import { text } from '../../../../contract/decode';
-import { profileOf } from '../../../utils/answers';
 import { validPhone } from '../../../../contract/validation';
 
 export default defineScreen((ctx) => {
@@ -41,7 +40,7 @@ export default defineScreen((ctx) => {
       ? await ctx.api.login.mobilelogin({ mobile: data.mobile, captcha: data.captcha })
       : await ctx.api.login.login_login({ account: data.mobile, password: data.password });
     if (!same(res.code, 1)) return;
-    data.token = text(profileOf(res.data).token);
+    data.token = text(res.data.userinfo.token);
     await ctx.store.signIn(data.token);
     if (data.registrationID) {
       let bound = false;
@@ -63,7 +62,7 @@ export default defineScreen((ctx) => {
     if (!token) return ctx.navTo('subpkg/login/openShop');
     const res = await ctx.api.login.refresh();
     if (!same(res.code, 1)) return;
-    if (same(profileOf(res.data).is_shop, -1)) ctx.navTo('subpkg/login/openShop');
+    if (same(res.data.userinfo.is_shop, -1)) ctx.navTo('subpkg/login/openShop');
     else ctx.navTo('subpkg/login/auditStatus');
   }
 

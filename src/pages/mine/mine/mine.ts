@@ -20,13 +20,13 @@ export default defineScreen((ctx) => {
   async function refresh() {
     const res = await ctx.api.login.refresh();
     if (!same(res.code, 1)) return;
-    const info = record<Userinfo>(record(res.data).userinfo);
+    const info = res.data.userinfo;
     data.userInfo = { ...info, blinddate: record(info.blinddate) };
   }
 
   async function loadServiceNumber(): Promise<void> {
     const res = await ctx.api.index.init({ type: 1 });
-    if (same(res.code, 1)) data.tel_phone = text(record(record(res.data).appConfig).tel_phone);
+    if (same(res.code, 1)) data.tel_phone = text(res.data.appConfig.tel_phone);
   }
 
   function gomou_btn(n: number, type?: number) {

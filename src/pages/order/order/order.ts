@@ -5,7 +5,7 @@ import { same, storageUrl } from '../../../../contract/compare';
 import { list, record, text } from '../../../../contract/decode';
 import { createPager } from '../../../utils/paging';
 import { throttle } from '../../../utils/throttle';
-import { afterSalesRowOf, modulesOf, orderRowOf, records } from '../../../utils/answers';
+import { afterSalesRowOf, orderRowOf, records } from '../../../utils/answers';
 import {
   AFTER_SALES_TABS,
   AGREE_CONFIRMATIONS,
@@ -209,7 +209,7 @@ export default defineScreen((ctx) => {
     data.pickerShow = true;
     const res = await ctx.api.index.init({ type: 1 });
     if (gen !== pickerGeneration || !same(res.code, 1)) return;
-    data.kuaidiData = records<Courier>(modulesOf(res.data).kuaidi);
+    data.kuaidiData = records<Courier>(res.data.modulesData.kuaidi);
   }
 
   const ship = throttle(

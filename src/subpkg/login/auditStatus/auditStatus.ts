@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { Blinddate, Userinfo } from '../../../../contract/records';
 import { record, text } from '../../../../contract/decode';
-import { profileOf } from '../../../utils/answers';
 import { defineScreen } from '../../../screen';
 import { same } from '../../../../contract/compare';
 
@@ -31,7 +30,7 @@ export default defineScreen((ctx) => {
     row: () => statusRow(data.userInfo),
     async onLoad() {
       const res = await ctx.api.login.refresh();
-      if (same(res.code, 1)) data.userInfo = profileOf(res.data);
+      if (same(res.code, 1)) data.userInfo = res.data.userinfo;
     },
     tapButton() {
       const row = statusRow(data.userInfo);

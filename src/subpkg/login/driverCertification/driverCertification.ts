@@ -7,7 +7,7 @@ import { BANNER_KEYS } from '../../../store/keys';
 import { same } from '../../../../contract/compare';
 import { cityFromAddress } from '../../../utils/region';
 import { sendOnce } from '../../../utils/throttle';
-import { modulesOf, records } from '../../../utils/answers';
+import { records } from '../../../utils/answers';
 import { validIdentity, validPhone } from '../../../../contract/validation';
 
 export const BANNER_TEXT = '便于您使用该功能上传您的照片/图片/用于上传身份证照片等场景中读取和写入相册和文件内容';
@@ -45,7 +45,7 @@ export default defineScreen((ctx) => {
     data.checkShow = true;
     data.categoryList = [];
     const res = await ctx.api.index.init({ type: 1 });
-    if (same(res.code, 1)) data.categoryList = [records<ShopCategory>(modulesOf(res.data).shop_category)];
+    if (same(res.code, 1)) data.categoryList = [records<ShopCategory>(res.data.modulesData.shop_category)];
   }
 
   function confirmCategory(chosen: ShopCategory | undefined) {

@@ -2,7 +2,6 @@ import { reactive } from 'vue';
 import { defineScreen, codeButtonTap, codeButtonText, smsCodeRequester } from '../../../screen';
 import { same } from '../../../../contract/compare';
 import { text } from '../../../../contract/decode';
-import { profileOf } from '../../../utils/answers';
 import { sendOnce } from '../../../utils/throttle';
 import { validPhone } from '../../../../contract/validation';
 
@@ -45,13 +44,13 @@ export default defineScreen((ctx) => {
       nickname: data.name,
     });
     if (!same(res.code, 1)) return;
-    const token = text(profileOf(res.data).token);
+    const token = text(res.data.userinfo.token);
     await ctx.store.signIn(token);
     ctx.clock.setTimeout(() => {
       void (async () => {
         const r = await ctx.api.login.refresh();
         if (!same(r.code, 1)) return;
-        if (same(profileOf(r.data).is_shop, -1)) ctx.navTo('subpkg/login/driverCertification');
+        if (same(r.data.userinfo.is_shop, -1)) ctx.navTo('subpkg/login/driverCertification');
         else ctx.navTo('subpkg/login/auditStatus');
       })().catch((err) => ctx.log('refresh after registering failed:', err));
     }, 500);

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { Userinfo } from '../../../../contract/records';
-import { record, same } from '../../../../contract';
+import { same } from '../../../../contract';
 import { defineScreen } from '../../../screen';
 
 export default defineScreen((ctx) => {
@@ -10,7 +10,7 @@ export default defineScreen((ctx) => {
     data,
     async onLoad() {
       const res = await ctx.api.login.refresh();
-      if (same(res.code, 1)) data.userInfo = record<Userinfo>(record(res.data).userinfo);
+      if (same(res.code, 1)) data.userInfo = res.data.userinfo;
     },
     goPhone: () => ctx.navTo('subpkg/minePage/changephone'),
     goPassword: () => ctx.navTo('subpkg/minePage/changepassword'),

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { MovementRecord } from '../../../../contract/records';
-import { list, record, same, text } from '../../../../contract';
+import { list, same, text } from '../../../../contract';
 import { defineScreen } from '../../../screen';
 
 export default defineScreen((ctx) => {
@@ -13,7 +13,7 @@ export default defineScreen((ctx) => {
   async function load() {
     const res = await ctx.api.mine.getWalletIndex({ type: 1 });
     if (!same(res.code, 1)) return;
-    const d = record(res.data);
+    const d = res.data;
     data.money = text(d.money);
     data.moneyList = list<MovementRecord>(d.list);
   }

@@ -104,7 +104,7 @@ export default defineScreen((ctx) => {
       data.indId = query.ind ?? '';
       data.payMarginWay = classifyFor(data.indId);
       const res = await ctx.api.index.init({ type: 1 });
-      if (same(res.code, 1)) data.security = text(record(record(res.data).modulesData).security);
+      if (same(res.code, 1)) data.security = text(res.data.modulesData.security);
     },
     choose(select: 1 | 2 | 3) {
       const w = waysFor(data.indId).find((x) => x.select === select);

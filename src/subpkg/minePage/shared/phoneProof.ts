@@ -1,7 +1,7 @@
 // The first step of every payout binding: the merchant's own phone proven by a "bindpay" code.
 
 import type { Userinfo } from '../../../../contract/records';
-import { record, same, text } from '../../../../contract';
+import { same, text } from '../../../../contract';
 import { codeButtonTap, codeButtonText, smsCodeRequester, type PageContext } from '../../../screen';
 
 export interface PhoneProofState {
@@ -33,7 +33,7 @@ export function phoneProof(ctx: PageContext, s: PhoneProofState) {
     /** Reads the profile for the number the code goes to. */
     async loadProfile() {
       const res = await ctx.api.login.refresh();
-      if (same(res.code, 1)) s.userInfo = record<Userinfo>(record(res.data).userinfo);
+      if (same(res.code, 1)) s.userInfo = res.data.userinfo;
     },
   };
 }

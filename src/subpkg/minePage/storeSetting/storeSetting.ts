@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { ReturnAddressRecord, ShopSys } from '../../../../contract';
-import { record, same, text } from '../../../../contract';
+import type { ReturnAddressRecord } from '../../../../contract';
+import { same, text } from '../../../../contract';
 import { intoField, PHOTO_SHEET, takePhoto } from '../../../components/photo';
 import { defineScreen } from '../../../screen';
 import { ADDRESS_EVENT, addressFrom } from '../shared/returnAddress';
@@ -24,7 +24,7 @@ export default defineScreen((ctx) => {
   async function getShopSys() {
     const res = await ctx.api.mine.getShopSys();
     if (!same(res.code, 1)) return;
-    const d = record<ShopSys>(res.data);
+    const d = res.data;
     data.shopname = text(d.shopname);
     data.avatar = text(d.avatar);
     data.bio = text(d.bio);

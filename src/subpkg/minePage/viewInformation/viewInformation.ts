@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Blinddate, ShopCategory } from '../../../../contract/records';
 import { record, text } from '../../../../contract/decode';
-import { modulesOf, profileOf, records } from '../../../utils/answers';
+import { records } from '../../../utils/answers';
 import { defineScreen } from '../../../screen';
 import { same } from '../../../../contract/compare';
 
@@ -19,10 +19,10 @@ export default defineScreen((ctx) => {
     async onLoad(query: Record<string, string>) {
       if (query.type !== undefined) data.type = query.type;
       const res = await ctx.api.login.refresh();
-      if (same(res.code, 1)) data.userInfo = record<Blinddate>(profileOf(res.data).blinddate);
+      if (same(res.code, 1)) data.userInfo = record<Blinddate>(res.data.userinfo.blinddate);
       const init = await ctx.api.index.init({ type: 1 });
       if (!same(init.code, 1)) return;
-      const categories = records<ShopCategory>(modulesOf(init.data).shop_category);
+      const categories = records<ShopCategory>(init.data.modulesData.shop_category);
       data.categoryValue = text(categories.find((c) => same(c.id, data.userInfo.category_id))?.name);
     },
     reapply: () => ctx.navTo('subpkg/login/driverCertification'),

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { Userinfo, ViolationRecord } from '../../../../contract/records';
-import { record, same } from '../../../../contract';
+import { same } from '../../../../contract';
 import { defineScreen } from '../../../screen';
 import { monthText } from '../../../utils/month';
 import { appendPage, createPager, PAGE_SIZE } from '../../../utils/paging';
@@ -35,7 +35,7 @@ export default defineScreen((ctx) => {
 
   async function refresh() {
     const res = await ctx.api.login.refresh();
-    if (same(res.code, 1)) data.userInfo = record<Userinfo>(record(res.data).userinfo);
+    if (same(res.code, 1)) data.userInfo = res.data.userinfo;
   }
 
   /** Every way to the payment screen closes the refund-requested notice first. */

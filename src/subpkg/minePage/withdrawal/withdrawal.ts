@@ -47,7 +47,7 @@ export default defineScreen((ctx) => {
   async function loadAccounts() {
     const res = await ctx.api.mine.getAccount();
     if (!same(res.code, 1)) return;
-    const d = record(res.data);
+    const d = res.data;
     const first = (k: PayoutKind) => record<PayoutAccountRecord>(list(d[k])[0]).id ?? '';
     data.wechatId = first('WECHAT');
     data.alipayId = first('ALIPAY');
@@ -57,7 +57,7 @@ export default defineScreen((ctx) => {
   async function loadProfile() {
     const res = await ctx.api.login.refresh();
     if (!same(res.code, 1)) return;
-    data.userInfo = record<Userinfo>(record(res.data).userinfo);
+    data.userInfo = res.data.userinfo;
     profile.read = true;
     data.driver_money = `可用余额：¥${text(data.userInfo.shopmoney)}`;
     // The choice follows what is bound: a merchant with only Alipay must not send an empty WeChat id.
@@ -72,7 +72,7 @@ export default defineScreen((ctx) => {
     showBindRow: () => profile.read && boundRows(data.userInfo).length === 0,
     async onLoad() {
       const res = await ctx.api.index.init({ type: 1 });
-      if (same(res.code, 1)) data.withdraw_servicefee = text(record(record(res.data).appConfig).withdraw_servicefee);
+      if (same(res.code, 1)) data.withdraw_servicefee = text(res.data.appConfig.withdraw_servicefee);
     },
     // Accounts too on every show, so one bound from here is used at once.
     onShow: () => Promise.all([loadProfile(), loadAccounts()]),

@@ -98,7 +98,7 @@ export default defineScreen((ctx) => {
   async function getRefundInfo() {
     const res = await ctx.api.index.getRefundInfo({ id: data.goodsId });
     if (!same(res.code, 1)) return;
-    const d = record<RefundInfo>(res.data);
+    const d = res.data;
     const goods = record<GoodsLine>(d.goods);
     data.orderDetails = { ...d, id: d.id ?? '', goods, shopConfig: record(d.shopConfig), shop: record(d.shop) };
     data.tuiPrice = text(goods.price);

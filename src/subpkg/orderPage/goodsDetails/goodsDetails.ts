@@ -23,7 +23,7 @@ export default defineScreen((ctx) => {
   async function getOrderInfo() {
     const res = await ctx.api.index.getOrderInfo({ id: data.orderId });
     if (!same(res.code, 1)) return;
-    const d = record<OrderInfo>(res.data);
+    const d = res.data;
     data.goodsDetail = { ...d, id: d.id ?? '', address: record(d.address), pay: record(d.pay), shop: record(d.shop), goods: records(d.goods) };
   }
 

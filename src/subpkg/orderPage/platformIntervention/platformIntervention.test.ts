@@ -26,4 +26,11 @@ describe('platform intervention', () => {
     m.goRefundRecord();
     expect(navLog).toEqual([{ op: 'navigateTo', url: 'subpkg/orderPage/refundRecord?id=5' }]);
   });
+
+  it('shows no summary when the answer holds no record', async () => {
+    const { m, sim } = simScreen(platformIntervention, { path: PATH, stored: { Token: 't' } });
+    sim.answer('/merchant/getRefundInfo', { code: 1, msg: '', data: [{ id: 5 }] });
+    await m.onLoad({ id: '5' });
+    expect(m.data.orderDetails).toBeNull();
+  });
 });

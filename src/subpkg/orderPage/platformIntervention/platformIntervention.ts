@@ -3,7 +3,6 @@ import type { RefundInfo } from '../../../../contract/records';
 import { defineScreen } from '../../../screen';
 import { same, storageUrl } from '../../../../contract/compare';
 import { record } from '../../../../contract/decode';
-import { isRecord } from '../../../utils/answers';
 import { PLATFORM_NOTICE, REFUND_TYPE_ROW, lookup } from '../../../domain/detailTables';
 
 /**
@@ -20,8 +19,8 @@ export default defineScreen((ctx) => {
   async function getRefundInfo() {
     const res = await ctx.api.index.getRefundInfo({ id: data.goodsId });
     // Without a record there is no summary to show, only the notice.
-    if (!same(res.code, 1) || !isRecord(res.data)) return;
-    const d = record<RefundInfo>(res.data);
+    if (!same(res.code, 1) || !res.shaped) return;
+    const d = res.data;
     data.orderDetails = { ...d, id: d.id ?? '', goods: record(d.goods), shop: record(d.shop), shopConfig: record(d.shopConfig) };
   }
 

@@ -16,7 +16,7 @@ export default defineScreen((ctx) => {
   async function getLogistics() {
     const res = await ctx.api.index.getLogistics({ id: data.orderId });
     if (!same(res.code, 1)) return;
-    const d = record<LogisticsInfo>(res.data);
+    const d = res.data;
     data.orderDetails = { ...d, kuaidi: record(d.kuaidi), express: records(d.express) };
   }
 

@@ -58,7 +58,7 @@ export default defineScreen((ctx) => {
   async function getgoods() {
     const res = await ctx.api.index.goods({ id: data.goodsId });
     if (!same(res.code, 1)) return;
-    const g = record<GoodsDetail>(res.data);
+    const g = res.data;
     data.content = text(g.content);
     data.arrlist = list(g.images).map(pic).filter(Boolean);
     data.goodsData = { ...g, shop: record(g.shop), comment_list: { data: list<Review>(record<{ data: unknown }>(g.comment_list).data) } };

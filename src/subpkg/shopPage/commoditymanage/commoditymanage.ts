@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import type { Id, Paged, ProductRow, ShopCategory, Userinfo } from '../../../../contract/records';
-import { list, num, record, same } from '../../../../contract';
+import type { Id, ProductRow, ShopCategory, Userinfo } from '../../../../contract/records';
+import { list, num, same, type PagedAnswer } from '../../../../contract';
 import { storageUrl } from '../../../../contract/compare';
 import { defineScreen, oneAtATime } from '../../../screen';
 import { createPager, PAGE_SIZE } from '../../../utils/paging';
-import type { Envelope } from '../../../utils/request';
+import type { ReplyOf } from '../../../api';
 import { stockEditor, type StockRow } from '../shared/stockEditor';
 import { PRODUCT_CHANGED } from '../shared/productEvents';
 
@@ -75,8 +75,8 @@ export default defineScreen((ctx) => {
 
   const LISTS = { 1: 'shopListArr', 2: 'xiajiaArr', 3: 'sellOutArr', 4: 'shenheArr' } as const;
 
-  function pagerFor(tab: Tab, fetch: (page: number) => Promise<Envelope<Paged<ProductRow>>>) {
-    return createPager<Paged<ProductRow>, ProductRow>({
+  function pagerFor(tab: Tab, fetch: (page: number) => Promise<ReplyOf<'getGoodsLists'>>) {
+    return createPager<PagedAnswer<ProductRow>, ProductRow>({
       fetch,
       apply(rows, page) {
         // An answer for a tab no longer in view is dropped; that tab loads afresh when chosen.
@@ -113,7 +113,7 @@ export default defineScreen((ctx) => {
 
   async function refreshCounts() {
     const res = await ctx.api.login.refresh();
-    if (same(res.code, 1)) data.userInfo = record<Userinfo>(record<{ userinfo: unknown }>(res.data).userinfo);
+    if (same(res.code, 1)) data.userInfo = res.data.userinfo;
   }
 
   /** After a change: the list in view from page 1, at its top, and the counts. */
@@ -161,7 +161,7 @@ export default defineScreen((ctx) => {
       unsubscribe = ctx.events.on(PRODUCT_CHANGED, () => (changedElsewhere = true));
       const init = ctx.api.index.init({ type: 1 }).then((res) => {
         if (!same(res.code, 1)) return;
-        data.shop_category = list<ShopCategory>(record<{ shop_category: unknown }>(record<{ modulesData: unknown }>(res.data).modulesData).shop_category);
+        data.shop_category = list<ShopCategory>(res.data.modulesData.shop_category);
         const first = data.shop_category[0];
         if (!first) return;
         data.item_nav = first.id;

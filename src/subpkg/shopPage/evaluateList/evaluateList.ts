@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import type { Review } from '../../../../contract/records';
-import { list, record } from '../../../../contract';
 import { storageUrl } from '../../../../contract/compare';
 import { defineScreen } from '../../../screen';
 import { appendPage, createPager, PAGE_SIZE } from '../../../utils/paging';
@@ -8,7 +7,7 @@ import { appendPage, createPager, PAGE_SIZE } from '../../../utils/paging';
 export default defineScreen((ctx) => {
   const pager = createPager({
     fetch: (page) => ctx.api.index.comment({ id: data.goodsId, page }),
-    rows: (d) => list<Review>(record<{ data: unknown }>(record<{ comment: unknown }>(d).comment).data),
+    rows: (d) => d.comment.data,
     apply: (rows, page) => {
       data.evaluateList = appendPage(data.evaluateList, rows, page);
     },

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { FansGender, FansTotals, FansTrend } from '../../../../contract/records-customers';
+import type { FansGender, FansTotals } from '../../../../contract/records-customers';
 import { same } from '../../../../contract/compare';
 import { list, num, record } from '../../../../contract/decode';
 import { chartSlot } from '../../../components/chartView';
@@ -54,7 +54,7 @@ export default defineScreen((ctx) => {
     const res = await ctx.api.index.getFans({ type });
     if (!same(res.code, 1) || type !== data.currenIndex || ticket < shown) return;
     shown = ticket;
-    const trend = record<FansTrend>(res.data);
+    const trend = res.data;
     const gender = record<FansGender>(trend.gender);
     const categories = list<unknown>(trend.time_data).map((t) => String(t ?? ''));
     const values = list<unknown>(trend.data).map((v) => num(v) ?? 0);
@@ -76,7 +76,7 @@ export default defineScreen((ctx) => {
     async onLoad() {
       await Promise.all([
         ctx.api.index.fans().then((res) => {
-          if (same(res.code, 1)) data.fansData = record<FansTotals>(res.data);
+          if (same(res.code, 1)) data.fansData = res.data;
         }),
         getFans(0),
       ]);

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppConfig, Userinfo } from '../../../../contract/records';
 import { same } from '../../../../contract/compare';
-import { record, text } from '../../../../contract/decode';
+import { text } from '../../../../contract/decode';
 import { defineScreen } from '../../../screen';
 
 /** Which buttons the membership state shows: "加入我们" while not a member, else the member's two. */
@@ -42,11 +42,11 @@ export default defineScreen((ctx) => {
       await Promise.all([
         ctx.api.login.refresh().then((res) => {
           if (!same(res.code, 1)) return;
-          data.userinfo = record<Userinfo>(record(res.data).userinfo);
+          data.userinfo = res.data.userinfo;
           data.answered = true;
         }),
         ctx.api.index.init({ type: 1 }).then((res) => {
-          if (same(res.code, 1)) data.appConfig = record<AppConfig>(record(res.data).appConfig);
+          if (same(res.code, 1)) data.appConfig = res.data.appConfig;
         }),
       ]);
     },

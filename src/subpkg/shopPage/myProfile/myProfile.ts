@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
-import type { MemberInfo } from '../../../../contract/records-customers';
 import { same } from '../../../../contract/compare';
-import { list, record, text } from '../../../../contract/decode';
+import { list, text } from '../../../../contract/decode';
 import { defineScreen } from '../../../screen';
 import { openRemoteDocument } from '../../../utils/document';
 
@@ -37,7 +36,7 @@ export default defineScreen((ctx) => {
     async onLoad() {
       const res = await ctx.api.index.getMemberInfo();
       if (!same(res.code, 1)) return;
-      const r = record<MemberInfo>(res.data);
+      const r = res.data;
       const ids = list<unknown>(r.idcard);
       Object.assign(data, {
         jointime: text(r.jointime),

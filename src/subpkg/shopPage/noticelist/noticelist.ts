@@ -2,12 +2,11 @@ import { reactive } from 'vue';
 import type { Notice } from '../../../../contract/records';
 import { defineScreen } from '../../../screen';
 import { appendPage, createPager, PAGE_SIZE } from '../../../utils/paging';
-import { modulesOf } from '../../../utils/answers';
 
 export default defineScreen((ctx) => {
   const pager = createPager({
     fetch: (page) => ctx.api.index.init({ type: 1, page }),
-    rows: (d) => modulesOf(d).proclamation,
+    rows: (d) => d.modulesData.proclamation,
     apply: (rows, page) => {
       data.noticeArr = appendPage(data.noticeArr, rows, page);
     },

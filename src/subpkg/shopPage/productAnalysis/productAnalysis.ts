@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ShopSale } from '../../../../contract';
-import { list, same } from '../../../../contract';
+import { same } from '../../../../contract';
 import { storageUrl } from '../../../../contract/compare';
 import { defineScreen } from '../../../screen';
 
@@ -26,7 +26,7 @@ export default defineScreen((ctx) => {
     const res = await ctx.api.index.getShopSales({ type });
     // A late answer for the other tab is dropped: the list is always the highlighted tab's.
     if (!same(res.code, 1) || data.currenIndex !== type) return;
-    data.orderanalysis = list<ShopSale>(res.data);
+    data.orderanalysis = res.data;
     data.loaded = true;
   }
 

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
-import type { Userinfo } from '../../../../contract/records';
 import { same } from '../../../../contract/compare';
-import { record, text } from '../../../../contract/decode';
+import { text } from '../../../../contract/decode';
 import { defineScreen } from '../../../screen';
 
 export default defineScreen((ctx) => {
@@ -10,7 +9,7 @@ export default defineScreen((ctx) => {
     data,
     async onLoad() {
       const res = await ctx.api.login.refresh();
-      if (same(res.code, 1)) data.add_shop_member = text(record<Userinfo>(record(res.data).userinfo).add_shop_member);
+      if (same(res.code, 1)) data.add_shop_member = text(res.data.userinfo.add_shop_member);
     },
   };
 });

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { BillRecord, Userinfo } from '../../../../contract/records';
-import { record, same, text } from '../../../../contract';
+import { same, text } from '../../../../contract';
 import { defineScreen } from '../../../screen';
 import { monthText } from '../../../utils/month';
 import { appendPage, createPager, PAGE_SIZE } from '../../../utils/paging';
@@ -40,7 +40,7 @@ export default defineScreen((ctx) => {
     async onShow() {
       data.timer = monthText(ctx.clock.now());
       const res = await ctx.api.login.refresh();
-      if (same(res.code, 1)) data.userInfo = record<Userinfo>(record(res.data).userinfo);
+      if (same(res.code, 1)) data.userInfo = res.data.userinfo;
     },
     onReachBottom: () => pager.next(),
     goWithdrawal: () => ctx.navTo('subpkg/minePage/withdrawal'),
