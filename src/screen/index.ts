@@ -2,5 +2,6 @@
 
 export type { BarState, GlobalData, PageContext, ScreenFactory, ScreenModel } from './context';
 export { defineScreen } from './context';
+export { PAGE_PATHS, type PagePath, type PageUrl, type TabPath } from './pagePaths';
 export { CLOSE_DELAY, oneAtATime } from './oneAtATime';
 export { codeButtonTap, codeButtonText, smsCodeRequester } from './codeButton';

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import type { Notice, Userinfo, ViolationRecord } from '../../../../contract/records';
 import { createPoster, posterFields } from '../../../components/poster';
 import { createUpdater, updateFields } from '../../../components/update';
-import { defineScreen } from '../../../screen';
+import { defineScreen, type PagePath } from '../../../screen';
 import { POPUP_FLAGS, VIOLATION_SEEN_KEY } from '../../../store/keys';
 import { oneOf, same } from '../../../../contract/compare';
 import { record, text } from '../../../../contract/decode';
@@ -18,7 +18,7 @@ export function statusLine(isShop: unknown): string {
 }
 
 /** Pages of the module grid's numbered cells. */
-export const MODULE_PAGES: Record<number, string> = {
+export const MODULE_PAGES: Record<number, PagePath> = {
   1: 'subpkg/shopPage/commoditymanage',
   2: 'subpkg/shopPage/wallet',
   3: 'subpkg/shopPage/businessData',

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import type { Userinfo } from '../../../../contract/records';
 import { record, same, text } from '../../../../contract';
-import { defineScreen } from '../../../screen';
+import { defineScreen, type PageUrl } from '../../../screen';
 
 /** Pages of the entry dispatcher, by entry number; 5 is the article screen. */
-const ENTRIES: Record<number, string> = {
+const ENTRIES: Record<number, PageUrl> = {
   2: 'subpkg/minePage/violationRecords',
   3: 'subpkg/minePage/helpList',
   4: 'subpkg/minePage/feedback',

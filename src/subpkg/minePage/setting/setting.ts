@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { createUpdater, updateFields } from '../../../components/update';
-import { defineScreen } from '../../../screen';
+import { defineScreen, type PageUrl } from '../../../screen';
 
 const KB = 1024;
 const MB = 1024 * 1024;
@@ -92,7 +92,7 @@ export default defineScreen((ctx) => {
     },
     /** "版本" + the installed version. */
     versionText: () => `版本${data.systemInfo.appVersion ?? ''}`,
-    go: (path: string) => ctx.navTo(path),
+    go: (path: PageUrl) => ctx.navTo(path),
     openCache() {
       data.huanshow = true;
     },
