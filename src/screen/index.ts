@@ -4,4 +4,5 @@ export type { BarState, GlobalData, PageContext, ScreenFactory, ScreenModel } fr
 export { defineScreen } from './context';
 export { PAGE_PATHS, type PagePath, type PageUrl, type TabPath } from './pagePaths';
 export { CLOSE_DELAY, oneAtATime } from './oneAtATime';
+export { useProfile } from './profile';
 export { codeButtonTap, codeButtonText, smsCodeRequester } from './codeButton';

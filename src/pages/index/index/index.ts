@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import type { Notice, Userinfo, ViolationRecord } from '../../../../contract/records';
 import { createPoster, posterFields } from '../../../components/poster';
 import { createUpdater, updateFields } from '../../../components/update';
-import { defineScreen, type PagePath } from '../../../screen';
+import { defineScreen, type PagePath, useProfile } from '../../../screen';
 import { POPUP_FLAGS, VIOLATION_SEEN_KEY } from '../../../store/keys';
 import { oneOf, same } from '../../../../contract/compare';
 import { record, text } from '../../../../contract/decode';
@@ -54,6 +54,7 @@ const FLAG_ORDER = [
 ] as const;
 
 export default defineScreen((ctx) => {
+  const readProfile = useProfile(ctx);
   const { storage } = ctx.platform;
   const data = reactive({
     userInfo: { blinddate: {} } as Userinfo,
@@ -114,9 +115,8 @@ export default defineScreen((ctx) => {
   }
 
   async function getrefresh() {
-    const res = await ctx.api.login.refresh();
-    if (!same(res.code, 1)) return;
-    const info = res.data.userinfo;
+    const info = await readProfile();
+    if (!info) return;
     data.userInfo = { ...info, blinddate: record(info.blinddate) };
     // The store reads its own writes, so a flag armed here opens its pop-up on this very show.
     for (const key of FLAG_ORDER) if (storage.getSync(key) === '') setFlag(key, 1);

@@ -1,10 +1,11 @@
 import { reactive } from 'vue';
-import { defineScreen, codeButtonTap, codeButtonText, smsCodeRequester } from '../../../screen';
+import { defineScreen, codeButtonTap, codeButtonText, smsCodeRequester, useProfile } from '../../../screen';
 import { same } from '../../../../contract/compare';
 import { text } from '../../../../contract/decode';
 import { validPhone } from '../../../../contract/validation';
 
 export default defineScreen((ctx) => {
+  const readProfile = useProfile(ctx);
   const data = reactive({
     login_state: false,
     mobile: '',
@@ -60,9 +61,9 @@ export default defineScreen((ctx) => {
   async function godriverCertification() {
     const token = ctx.store.token();
     if (!token) return ctx.navTo('subpkg/login/openShop');
-    const res = await ctx.api.login.refresh();
-    if (!same(res.code, 1)) return;
-    if (same(res.data.userinfo.is_shop, -1)) ctx.navTo('subpkg/login/openShop');
+    const info = await readProfile();
+    if (!info) return;
+    if (same(info.is_shop, -1)) ctx.navTo('subpkg/login/openShop');
     else ctx.navTo('subpkg/login/auditStatus');
   }
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Userinfo } from '../../../../contract/records';
 import { record, same, text } from '../../../../contract';
-import { defineScreen, type PageUrl } from '../../../screen';
+import { defineScreen, type PageUrl, useProfile } from '../../../screen';
 
 /** Pages of the entry dispatcher, by entry number; 5 is the article screen. */
 const ENTRIES: Record<number, PageUrl> = {
@@ -17,12 +17,7 @@ export default defineScreen((ctx) => {
     tel_phone: '',
   });
 
-  async function refresh() {
-    const res = await ctx.api.login.refresh();
-    if (!same(res.code, 1)) return;
-    const info = res.data.userinfo;
-    data.userInfo = { ...info, blinddate: record(info.blinddate) };
-  }
+  const refresh = useProfile(ctx, (info) => (data.userInfo = { ...info, blinddate: record(info.blinddate) }));
 
   async function loadServiceNumber(): Promise<void> {
     const res = await ctx.api.index.init({ type: 1 });

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Blinddate, Userinfo } from '../../../../contract/records';
 import { record, text } from '../../../../contract/decode';
-import { defineScreen } from '../../../screen';
+import { defineScreen, useProfile } from '../../../screen';
 import { same } from '../../../../contract/compare';
 
 export interface StatusRow {
@@ -28,10 +28,7 @@ export default defineScreen((ctx) => {
   return {
     data,
     row: () => statusRow(data.userInfo),
-    async onLoad() {
-      const res = await ctx.api.login.refresh();
-      if (same(res.code, 1)) data.userInfo = res.data.userinfo;
-    },
+    onLoad: useProfile(ctx, (info) => (data.userInfo = info)),
     tapButton() {
       const row = statusRow(data.userInfo);
       if (!row) return;

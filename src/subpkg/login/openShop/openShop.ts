@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
-import { defineScreen, codeButtonTap, codeButtonText, smsCodeRequester } from '../../../screen';
+import { defineScreen, codeButtonTap, codeButtonText, smsCodeRequester, useProfile } from '../../../screen';
 import { same } from '../../../../contract/compare';
 import { text } from '../../../../contract/decode';
 import { sendOnce } from '../../../utils/throttle';
 import { validPhone } from '../../../../contract/validation';
 
 export default defineScreen((ctx) => {
+  const readProfile = useProfile(ctx);
   const data = reactive({
     name: '',
     mobile: '',
@@ -48,9 +49,9 @@ export default defineScreen((ctx) => {
     await ctx.store.signIn(token);
     ctx.clock.setTimeout(() => {
       void (async () => {
-        const r = await ctx.api.login.refresh();
-        if (!same(r.code, 1)) return;
-        if (same(r.data.userinfo.is_shop, -1)) ctx.navTo('subpkg/login/driverCertification');
+        const info = await readProfile();
+        if (!info) return;
+        if (same(info.is_shop, -1)) ctx.navTo('subpkg/login/driverCertification');
         else ctx.navTo('subpkg/login/auditStatus');
       })().catch((err) => ctx.log('refresh after registering failed:', err));
     }, 500);

@@ -2,10 +2,11 @@ import { reactive } from 'vue';
 import type { Blinddate, ShopCategory } from '../../../../contract/records';
 import { record, text } from '../../../../contract/decode';
 import { records } from '../../../utils/answers';
-import { defineScreen } from '../../../screen';
+import { defineScreen, useProfile } from '../../../screen';
 import { same } from '../../../../contract/compare';
 
 export default defineScreen((ctx) => {
+  const readProfile = useProfile(ctx);
   const data = reactive({
     userInfo: {} as Blinddate,
     categoryValue: '',
@@ -18,8 +19,8 @@ export default defineScreen((ctx) => {
     canReapply: () => same(data.type, 1),
     async onLoad(query: Record<string, string>) {
       if (query.type !== undefined) data.type = query.type;
-      const res = await ctx.api.login.refresh();
-      if (same(res.code, 1)) data.userInfo = record<Blinddate>(res.data.userinfo.blinddate);
+      const info = await readProfile();
+      if (info) data.userInfo = record<Blinddate>(info.blinddate);
       const init = await ctx.api.index.init({ type: 1 });
       if (!same(init.code, 1)) return;
       const categories = records<ShopCategory>(init.data.modulesData.shop_category);

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Userinfo, ViolationRecord } from '../../../../contract/records';
 import { same } from '../../../../contract';
-import { defineScreen } from '../../../screen';
+import { defineScreen, useProfile } from '../../../screen';
 import { monthText } from '../../../utils/month';
 import { appendPage, createPager, PAGE_SIZE } from '../../../utils/paging';
 
@@ -33,10 +33,7 @@ export default defineScreen((ctx) => {
 
   let refunding = false;
 
-  async function refresh() {
-    const res = await ctx.api.login.refresh();
-    if (same(res.code, 1)) data.userInfo = res.data.userinfo;
-  }
+  const refresh = useProfile(ctx, (info) => (data.userInfo = info));
 
   /** Every way to the payment screen closes the refund-requested notice first. */
   function toPayment(ind: 1 | 2 | 3) {

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { Userinfo } from '../../../../contract/records';
 import type { PayoutAccountRecord, PayoutKind } from '../../../../contract/records-wallet';
 import { compareDecimal, isZeroAmount, list, record, same, text } from '../../../../contract';
-import { defineScreen } from '../../../screen';
+import { defineScreen, useProfile } from '../../../screen';
 
 /** The payout kinds in the order the screen lists them, with their selection numbers. */
 export const PAYOUT_ROWS = [
@@ -28,6 +28,7 @@ export function withdrawalProblem(amount: string, shopmoney: unknown): string | 
 }
 
 export default defineScreen((ctx) => {
+  const readProfile = useProfile(ctx);
   const data = reactive({
     userInfo: {} as Partial<Userinfo>,
     balance: '',
@@ -55,9 +56,9 @@ export default defineScreen((ctx) => {
   }
 
   async function loadProfile() {
-    const res = await ctx.api.login.refresh();
-    if (!same(res.code, 1)) return;
-    data.userInfo = res.data.userinfo;
+    const info = await readProfile();
+    if (!info) return;
+    data.userInfo = info;
     profile.read = true;
     data.driver_money = `可用余额：¥${text(data.userInfo.shopmoney)}`;
     // The choice follows what is bound: a merchant with only Alipay must not send an empty WeChat id.

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { Id, ProductRow, ShopCategory, Userinfo } from '../../../../contract/records';
 import { list, num, same, type PagedAnswer } from '../../../../contract';
 import { storageUrl } from '../../../../contract/compare';
-import { defineScreen, oneAtATime } from '../../../screen';
+import { defineScreen, oneAtATime, useProfile } from '../../../screen';
 import { createPager, PAGE_SIZE } from '../../../utils/paging';
 import type { ReplyOf } from '../../../api';
 import { stockEditor, type StockRow } from '../shared/stockEditor';
@@ -111,10 +111,7 @@ export default defineScreen((ctx) => {
     return pagers[tab].reload();
   }
 
-  async function refreshCounts() {
-    const res = await ctx.api.login.refresh();
-    if (same(res.code, 1)) data.userInfo = res.data.userinfo;
-  }
+  const refreshCounts = useProfile(ctx, (info) => (data.userInfo = info));
 
   /** After a change: the list in view from page 1, at its top, and the counts. */
   function reloadAfterChange(): Promise<unknown> {

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppConfig, Userinfo } from '../../../../contract/records';
 import { same } from '../../../../contract/compare';
 import { text } from '../../../../contract/decode';
-import { defineScreen } from '../../../screen';
+import { defineScreen, useProfile } from '../../../screen';
 
 /** Which buttons the membership state shows: "加入我们" while not a member, else the member's two. */
 export function memberButtons(state: unknown, answered: boolean): 'join' | 'member' {
@@ -34,17 +34,18 @@ export default defineScreen((ctx) => {
     }
   }
 
+  const refreshProfile = useProfile(ctx, (info) => {
+    data.userinfo = info;
+    data.answered = true;
+  });
+
   return {
     data,
     buttons: () => memberButtons(data.userinfo.is_shop_member, data.answered),
     async onLoad() {
       data.statusBarHeight = ctx.platform.device.getSystemInfo().statusBarHeight;
       await Promise.all([
-        ctx.api.login.refresh().then((res) => {
-          if (!same(res.code, 1)) return;
-          data.userinfo = res.data.userinfo;
-          data.answered = true;
-        }),
+        refreshProfile(),
         ctx.api.index.init({ type: 1 }).then((res) => {
           if (same(res.code, 1)) data.appConfig = res.data.appConfig;
         }),

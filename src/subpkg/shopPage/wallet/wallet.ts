@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { BillRecord, Userinfo } from '../../../../contract/records';
 import { same, text } from '../../../../contract';
-import { defineScreen } from '../../../screen';
+import { defineScreen, useProfile } from '../../../screen';
 import { monthText } from '../../../utils/month';
 import { appendPage, createPager, PAGE_SIZE } from '../../../utils/paging';
 
@@ -32,6 +32,8 @@ export default defineScreen((ctx) => {
     },
   });
 
+  const refreshProfile = useProfile(ctx, (info) => (data.userInfo = info));
+
   return {
     data,
     pager: pager.state,
@@ -39,8 +41,7 @@ export default defineScreen((ctx) => {
     onLoad: () => pager.reload(),
     async onShow() {
       data.timer = monthText(ctx.clock.now());
-      const res = await ctx.api.login.refresh();
-      if (same(res.code, 1)) data.userInfo = res.data.userinfo;
+      await refreshProfile();
     },
     onReachBottom: () => pager.next(),
     goWithdrawal: () => ctx.navTo('subpkg/minePage/withdrawal'),
