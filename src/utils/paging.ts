@@ -84,6 +84,29 @@ export function createPager<D, T extends object = RowOf<D>>(opts: PagerOptions<D
 
 export type Pager = ReturnType<typeof createPager>;
 
+/** The paging fields a list screen's state shows: the page size it counts on, the last page answered, the more-pages mark. */
+export interface PagingFields {
+  readonly per_page: number;
+  readonly page: number;
+  readonly isloading: boolean;
+}
+
+/** A list screen's state: its own fields and the paging fields. */
+export type ListState<S> = S & PagingFields;
+
+/**
+ * A list screen's state: its own fields and the paging fields, read from the pager of the
+ * list in view (`pagerOf` picks it, for a screen with one list per tab).
+ */
+export function pagedState<S extends object>(fields: NoInfer<S>, pagerOf: () => Pager): ListState<S> {
+  Object.defineProperties(fields, {
+    per_page: { value: PAGE_SIZE, enumerable: true, configurable: true },
+    page: { get: () => pagerOf().state.page, enumerable: true, configurable: true },
+    isloading: { get: () => pagerOf().state.more, enumerable: true, configurable: true },
+  });
+  return reactive(fields) as unknown as ListState<S>;
+}
+
 /** A paged list after one more answer: page 1 replaces it, later pages append. */
 export function appendPage<T>(list: T[], rows: T[], page: number): T[] {
   return page === 1 ? rows : [...list, ...rows];

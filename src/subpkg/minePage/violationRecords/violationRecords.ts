@@ -1,9 +1,21 @@
-import { reactive } from 'vue';
 import type { Userinfo, ViolationRecord } from '../../../../contract/records';
 import { same } from '../../../../contract';
 import { defineScreen, useProfile } from '../../../screen';
 import { monthText } from '../../../utils/month';
-import { appendPage, createPager, PAGE_SIZE } from '../../../utils/paging';
+import { appendPage, createPager, pagedState, type ListState } from '../../../utils/paging';
+
+/** The violation records' fields. */
+export interface ViolationRecordsState {
+  userInfo: Partial<Userinfo>;
+  marginList: ViolationRecord[];
+  /** The chosen month, YYYY-MM; '' until one is chosen. */
+  timeValue: string;
+  timer: string;
+  value1: number;
+  datashow: boolean;
+  refundShow: boolean;
+  refundShow2: boolean;
+}
 
 export default defineScreen((ctx) => {
   const pager = createPager({
@@ -13,23 +25,19 @@ export default defineScreen((ctx) => {
     },
   });
 
-  const data = reactive({
-    userInfo: {} as Partial<Userinfo>,
-    marginList: [] as ViolationRecord[],
-    timeValue: '',
-    timer: '',
-    value1: ctx.clock.now(),
-    datashow: false,
-    refundShow: false,
-    refundShow2: false,
-    per_page: PAGE_SIZE,
-    get page() {
-      return pager.state.page;
+  const data: ListState<ViolationRecordsState> = pagedState(
+    {
+      userInfo: {},
+      marginList: [],
+      timeValue: '',
+      timer: '',
+      value1: ctx.clock.now(),
+      datashow: false,
+      refundShow: false,
+      refundShow2: false,
     },
-    get isloading() {
-      return pager.state.more;
-    },
-  });
+    () => pager,
+  );
 
   let refunding = false;
 

@@ -1,9 +1,8 @@
-import { reactive } from 'vue';
 import type { Id, ProductRow, ShopCategory, Userinfo } from '../../../../contract/records';
 import { list, num, same, type PagedAnswer } from '../../../../contract';
 import { storageUrl } from '../../../../contract/compare';
 import { defineScreen, oneAtATime, useProfile } from '../../../screen';
-import { createPager, PAGE_SIZE } from '../../../utils/paging';
+import { createPager, pagedState, type ListState } from '../../../utils/paging';
 import type { ReplyOf } from '../../../api';
 import { stockEditor, type StockRow } from '../shared/stockEditor';
 import { PRODUCT_CHANGED } from '../shared/productEvents';
@@ -24,54 +23,78 @@ export const TABS: { tab: Tab; text: string; count: 'goods_all' | 'xiajia' | 'se
 const BATCH_LABEL = '取消批量';
 const BLANK_LABEL = ' ';
 
+/** The product management's fields. */
+export interface CommodityManageState {
+  nav_index: Tab;
+  is_batch: boolean;
+  shop_category: ShopCategory[];
+  item_nav: Id | null;
+  item_rig: { id: Id; name: string }[];
+  currenIndex: Id | null;
+  shopListArr: Product[];
+  xiajiaArr: Product[];
+  sellOutArr: Product[];
+  shenheArr: Product[];
+  /** The ticked products of the list shown, in list order. */
+  readonly Delstring: Id[];
+  allChecked: boolean;
+  StockArr: StockRow[];
+  total_stock: number;
+  empty: string;
+  fill: string;
+  orderNum: string;
+  readonly disabled_1: boolean;
+  readonly disabled_2: boolean;
+  readonly disabled_3: boolean;
+  inventoryShow: boolean;
+  stockLoading: boolean;
+  editinventoryShow: boolean;
+  userInfo: Partial<Userinfo>;
+  heighter: number;
+  /** Goes up on every reload after a change, so the view scrolls its list to the top. */
+  reloads: number;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
-    nav_index: 1 as Tab,
-    is_batch: false,
-    shop_category: [] as ShopCategory[],
-    item_nav: null as Id | null,
-    item_rig: [] as { id: Id; name: string }[],
-    currenIndex: null as Id | null,
-    shopListArr: [] as Product[],
-    xiajiaArr: [] as Product[],
-    sellOutArr: [] as Product[],
-    shenheArr: [] as Product[],
-    per_page: PAGE_SIZE,
-    /** The page of the list in view last answered. */
-    get page() {
-      return pagers[data.nav_index].state.page;
+  const data: ListState<CommodityManageState> = pagedState(
+    {
+      nav_index: 1,
+      is_batch: false,
+      shop_category: [],
+      item_nav: null,
+      item_rig: [],
+      currenIndex: null,
+      shopListArr: [],
+      xiajiaArr: [],
+      sellOutArr: [],
+      shenheArr: [],
+      get Delstring(): Id[] {
+        return data.shopListArr.filter((p) => p.checked).map((p) => p.id);
+      },
+      allChecked: false,
+      StockArr: [],
+      total_stock: 0,
+      empty: '',
+      fill: '',
+      orderNum: '',
+      get disabled_1() {
+        return data.fill !== '' || data.orderNum !== '';
+      },
+      get disabled_2() {
+        return data.empty !== '' || data.orderNum !== '';
+      },
+      get disabled_3() {
+        return data.empty !== '' || data.fill !== '';
+      },
+      inventoryShow: false,
+      stockLoading: false,
+      editinventoryShow: false,
+      userInfo: {},
+      heighter: 0,
+      reloads: 0,
     },
-    /** The list in view had a full last page, so its bottom asks for more. */
-    get isloading() {
-      return pagers[data.nav_index].state.more;
-    },
-    /** The ticked products of the list shown, in list order. */
-    get Delstring(): Id[] {
-      return data.shopListArr.filter((p) => p.checked).map((p) => p.id);
-    },
-    allChecked: false,
-    StockArr: [] as StockRow[],
-    total_stock: 0,
-    empty: '',
-    fill: '',
-    orderNum: '',
-    get disabled_1() {
-      return data.fill !== '' || data.orderNum !== '';
-    },
-    get disabled_2() {
-      return data.empty !== '' || data.orderNum !== '';
-    },
-    get disabled_3() {
-      return data.empty !== '' || data.fill !== '';
-    },
-    inventoryShow: false,
-    stockLoading: false,
-    editinventoryShow: false,
-    userInfo: {} as Partial<Userinfo>,
-    heighter: 0,
-    /** Goes up on every reload after a change, so the view scrolls its list to the top. */
-    reloads: 0,
-  });
+    () => pagers[data.nav_index],
+  );
 
   const LISTS = { 1: 'shopListArr', 2: 'xiajiaArr', 3: 'sellOutArr', 4: 'shenheArr' } as const;
 

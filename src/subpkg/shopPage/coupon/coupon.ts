@@ -1,11 +1,17 @@
-import { reactive } from 'vue';
 import type { Id } from '../../../../contract/records';
 import type { Coupon } from '../../../../contract/records-customers';
 import { same } from '../../../../contract/compare';
 import { defineScreen } from '../../../screen';
-import { appendPage, createPager, PAGE_SIZE } from '../../../utils/paging';
+import { appendPage, createPager, pagedState, type ListState } from '../../../utils/paging';
 
 export const DELETE_QUESTION = '确定删除该优惠券？';
+
+/** The coupon list's fields. */
+export interface CouponState {
+  couponListArr: Coupon[];
+  /** Coupons whose deletion is being asked about or is on its way. */
+  deleting: string[];
+}
 
 export default defineScreen((ctx) => {
   const pager = createPager({
@@ -15,18 +21,13 @@ export default defineScreen((ctx) => {
     },
   });
 
-  const data = reactive({
-    couponListArr: [] as Coupon[],
-    per_page: PAGE_SIZE,
-    /** Coupons whose deletion is being asked about or is on its way. */
-    deleting: [] as string[],
-    get page() {
-      return pager.state.page;
+  const data: ListState<CouponState> = pagedState(
+    {
+      couponListArr: [],
+      deleting: [],
     },
-    get isloading() {
-      return pager.state.more;
-    },
-  });
+    () => pager,
+  );
 
   /** The swipe row's "删除": asks first, as a deletion cannot be undone; a second tap meanwhile is ignored. */
   async function deleteCoupon(id: Id) {

@@ -1,8 +1,13 @@
-import { reactive } from 'vue';
 import type { Review } from '../../../../contract/records';
 import { storageUrl } from '../../../../contract/compare';
 import { defineScreen } from '../../../screen';
-import { appendPage, createPager, PAGE_SIZE } from '../../../utils/paging';
+import { appendPage, createPager, pagedState, type ListState } from '../../../utils/paging';
+
+/** The review list's fields. */
+export interface EvaluateListState {
+  goodsId: string;
+  evaluateList: Review[];
+}
 
 export default defineScreen((ctx) => {
   const pager = createPager({
@@ -13,17 +18,13 @@ export default defineScreen((ctx) => {
     },
   });
 
-  const data = reactive({
-    goodsId: '',
-    per_page: PAGE_SIZE,
-    evaluateList: [] as Review[],
-    get page() {
-      return pager.state.page;
+  const data: ListState<EvaluateListState> = pagedState(
+    {
+      goodsId: '',
+      evaluateList: [],
     },
-    get isloading() {
-      return pager.state.more;
-    },
-  });
+    () => pager,
+  );
 
   return {
     data,

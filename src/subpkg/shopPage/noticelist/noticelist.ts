@@ -1,7 +1,11 @@
-import { reactive } from 'vue';
 import type { Notice } from '../../../../contract/records';
 import { defineScreen } from '../../../screen';
-import { appendPage, createPager, PAGE_SIZE } from '../../../utils/paging';
+import { appendPage, createPager, pagedState, type ListState } from '../../../utils/paging';
+
+/** The notice list's fields. */
+export interface NoticeListState {
+  noticeArr: Notice[];
+}
 
 export default defineScreen((ctx) => {
   const pager = createPager({
@@ -12,18 +16,12 @@ export default defineScreen((ctx) => {
     },
   });
 
-  const data = reactive({
-    noticeArr: [] as Notice[],
-    per_page: PAGE_SIZE,
-    /** The page last asked for. */
-    get page() {
-      return pager.state.page;
+  const data: ListState<NoticeListState> = pagedState(
+    {
+      noticeArr: [],
     },
-    /** The last page was full, so reaching the bottom asks for the next. */
-    get isloading() {
-      return pager.state.more;
-    },
-  });
+    () => pager,
+  );
 
   return {
     data,
