@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { Notice, Userinfo, ViolationRecord } from '../../../../contract/records';
-import { createPoster, posterFields } from '../../../components/poster';
-import { createUpdater, updateFields } from '../../../components/update';
+import { createPoster, posterFields, type PosterFields } from '../../../components/poster';
+import { createUpdater, updateFields, type UpdateFields } from '../../../components/update';
 import { defineScreen, type PagePath, useProfile } from '../../../screen';
 import { POPUP_FLAGS, VIOLATION_SEEN_KEY } from '../../../store/keys';
 import { oneOf, same } from '../../../../contract/compare';
@@ -53,15 +53,29 @@ const FLAG_ORDER = [
   POPUP_FLAGS.violationShow,
 ] as const;
 
+/** The store home's fields, with those of its update and poster pop-ups. */
+export interface IndexState extends UpdateFields, PosterFields {
+  userInfo: Userinfo;
+  noticeArr: Notice[];
+  marginList: ViolationRecord[];
+  ruInfo: { url?: string; account?: string; password?: string };
+  /** The back-office password is shown only after the merchant asks for it. */
+  passwordShown: boolean;
+  succressShow: boolean;
+  examineShow: boolean;
+  insufficientShow: boolean;
+  cancelOrderShow: boolean;
+  violationShow: boolean;
+}
+
 export default defineScreen((ctx) => {
   const readProfile = useProfile(ctx);
   const { storage } = ctx.platform;
-  const data = reactive({
-    userInfo: { blinddate: {} } as Userinfo,
-    noticeArr: [] as Notice[],
-    marginList: [] as ViolationRecord[],
-    ruInfo: { url: '', account: '', password: '' } as { url?: string; account?: string; password?: string },
-    /** The back-office password is shown only after the merchant asks for it. */
+  const data = reactive<IndexState>({
+    userInfo: { blinddate: {} },
+    noticeArr: [],
+    marginList: [],
+    ruInfo: { url: '', account: '', password: '' },
     passwordShown: false,
     succressShow: false,
     examineShow: false,

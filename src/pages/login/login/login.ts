@@ -4,9 +4,24 @@ import { same } from '../../../../contract/compare';
 import { text } from '../../../../contract/decode';
 import { validPhone } from '../../../../contract/validation';
 
+/** The fields of the login screen's state. */
+export interface LoginState {
+  login_state: boolean;
+  mobile: string;
+  password: string;
+  captcha: string;
+  eyeShow: boolean;
+  selectShow: boolean;
+  btnFlag: string;
+  btnIns: string;
+  registrationID: string;
+  token: string;
+  statusBarHeight: number | '';
+}
+
 export default defineScreen((ctx) => {
   const readProfile = useProfile(ctx);
-  const data = reactive({
+  const data = reactive<LoginState>({
     login_state: false,
     mobile: '',
     password: '',
@@ -17,7 +32,7 @@ export default defineScreen((ctx) => {
     btnIns: '',
     registrationID: '',
     token: '',
-    statusBarHeight: '' as number | '',
+    statusBarHeight: '',
   });
 
   const requestCode = smsCodeRequester(ctx, data, { event: 'mobilelogin', noMobile: '请输入手机号', badMobile: '手机号格式有误' });

@@ -10,10 +10,16 @@ const ENTRIES: Record<number, PageUrl> = {
   4: 'subpkg/minePage/feedback',
 };
 
+/** The fields of the mine screen's state. */
+export interface MineState {
+  userInfo: Userinfo;
+  /** The platform's customer-service number (`appConfig` `tel_phone` of `init`). */
+  tel_phone: string;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
-    userInfo: { blinddate: {} } as Userinfo,
-    /** The platform's customer-service number (`appConfig` `tel_phone` of `init`). */
+  const data = reactive<MineState>({
+    userInfo: { blinddate: {} },
     tel_phone: '',
   });
 

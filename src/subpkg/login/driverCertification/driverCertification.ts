@@ -17,20 +17,38 @@ export type Side = 1 | 2 | 3;
 const FIELD_OF = { 1: 'front', 2: 'reverse', 3: 'business' } as const;
 const BANNER_OF = { 1: BANNER_KEYS.front, 2: BANNER_KEYS.reverse, 3: BANNER_KEYS.business } as const;
 
+/** The fields of the driverCertification screen's state. */
+export interface DriverCertificationState {
+  realname: string;
+  mobile: string;
+  identity: string;
+  categoryValue: string;
+  category_id: Id;
+  categoryList: ShopCategory[][];
+  checkShow: boolean;
+  cityAddress: string;
+  front: string;
+  reverse: string;
+  business: string;
+  isfrontOrback: Side;
+  aotherChooimg: boolean;
+  selectShow: boolean;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
+  const data = reactive<DriverCertificationState>({
     realname: '',
     mobile: '',
     identity: '',
     categoryValue: '',
-    category_id: '' as Id,
-    categoryList: [] as ShopCategory[][],
+    category_id: '',
+    categoryList: [],
     checkShow: false,
     cityAddress: '',
     front: '',
     reverse: '',
     business: '',
-    isfrontOrback: 1 as Side,
+    isfrontOrback: 1,
     aotherChooimg: false,
     selectShow: false,
   });

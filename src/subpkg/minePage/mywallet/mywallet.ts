@@ -3,10 +3,16 @@ import type { MovementRecord } from '../../../../contract/records';
 import { list, same, text } from '../../../../contract';
 import { defineScreen } from '../../../screen';
 
+/** The fields of the mywallet screen's state. */
+export interface MywalletState {
+  money: string;
+  moneyList: MovementRecord[];
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
+  const data = reactive<MywalletState>({
     money: '',
-    moneyList: [] as MovementRecord[],
+    moneyList: [],
   });
 
   // The short list is the server's newest movements; the full statement pages.

@@ -37,13 +37,22 @@ export function wechatOrder(data: unknown): WechatPayOrder | null {
   return out as unknown as WechatPayOrder;
 }
 
+/** The fields of the payment screen's state. */
+export interface PaymentState {
+  security: string;
+  selectShow: 1 | 2 | 3;
+  payWay: Way;
+  indId: string;
+  payMarginWay: 3 | 4;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
+  const data = reactive<PaymentState>({
     security: '',
-    selectShow: 1 as 1 | 2 | 3,
-    payWay: 'wechat' as Way,
+    selectShow: 1,
+    payWay: 'wechat',
     indId: '',
-    payMarginWay: 3 as 3 | 4,
+    payMarginWay: 3,
   });
 
   /** A payment is on its way, or the screen is going back after one. */

@@ -13,9 +13,9 @@ export interface PhoneProofState {
   readonly mobile: string;
 }
 
-export function phoneProofFields() {
+export function phoneProofFields(): Omit<PhoneProofState, 'mobile'> {
   return {
-    userInfo: {} as Partial<Userinfo>,
+    userInfo: {},
     captcha: '',
     btnFlag: '1',
     btnIns: '',

@@ -1,3 +1,4 @@
+import type { ImageSource } from '../../../platform/types';
 import { reactive } from 'vue';
 import type { ReturnAddressRecord } from '../../../../contract';
 import { same, text } from '../../../../contract';
@@ -5,13 +6,24 @@ import { intoField, PHOTO_SHEET, takePhoto } from '../../../components/photo';
 import { defineScreen } from '../../../screen';
 import { ADDRESS_EVENT, addressFrom } from '../shared/returnAddress';
 
+/** The fields of the storeSetting screen's state. */
+export interface StoreSettingState {
+  information: string;
+  shopname: string;
+  avatar: string;
+  bio: string;
+  addressInfo: ReturnAddressRecord;
+  aotherChooimg: boolean;
+  choolist: { name: string; value: ImageSource }[];
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
+  const data = reactive<StoreSettingState>({
     information: '',
     shopname: '',
     avatar: '',
     bio: '',
-    addressInfo: { shopName: '', shopMobile: '', address: '', value1: '' } as ReturnAddressRecord,
+    addressInfo: { shopName: '', shopMobile: '', address: '', value1: '' },
     aotherChooimg: false,
     choolist: PHOTO_SHEET.map((c) => ({ name: c.name, value: c.value })),
   });

@@ -5,12 +5,19 @@ import { records } from '../../../utils/answers';
 import { defineScreen, useProfile } from '../../../screen';
 import { same } from '../../../../contract/compare';
 
+/** The fields of the viewInformation screen's state. */
+export interface ViewInformationState {
+  userInfo: Blinddate;
+  categoryValue: string;
+  type: string | number;
+}
+
 export default defineScreen((ctx) => {
   const readProfile = useProfile(ctx);
-  const data = reactive({
-    userInfo: {} as Blinddate,
+  const data = reactive<ViewInformationState>({
+    userInfo: {},
     categoryValue: '',
-    type: '2' as string | number,
+    type: '2',
   });
 
   return {

@@ -27,17 +27,29 @@ export function withdrawalProblem(amount: string, shopmoney: unknown): string | 
   return null;
 }
 
+/** The fields of the withdrawal screen's state. */
+export interface WithdrawalState {
+  userInfo: Partial<Userinfo>;
+  balance: string;
+  driver_money: string;
+  selectShow: Select;
+  wechatId: string | number;
+  alipayId: string | number;
+  bankId: string | number;
+  withdraw_servicefee: string | number;
+}
+
 export default defineScreen((ctx) => {
   const readProfile = useProfile(ctx);
-  const data = reactive({
-    userInfo: {} as Partial<Userinfo>,
+  const data = reactive<WithdrawalState>({
+    userInfo: {},
     balance: '',
     driver_money: '',
-    selectShow: 1 as Select,
-    wechatId: '' as string | number,
-    alipayId: '' as string | number,
-    bankId: '' as string | number,
-    withdraw_servicefee: '' as string | number,
+    selectShow: 1,
+    wechatId: '',
+    alipayId: '',
+    bankId: '',
+    withdraw_servicefee: '',
   });
 
   /** A withdrawal is on its way or the screen is closing after one. */

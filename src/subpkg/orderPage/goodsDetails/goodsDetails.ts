@@ -9,9 +9,20 @@ import { DETAIL_HEADER, DETAIL_TITLE, lookup, refundStatusTag } from '../../../d
 
 const emptyOrder = (): OrderInfo => ({ id: '', address: {}, pay: {}, shop: {}, goods: [] });
 
+/** The fields of the goodsDetails screen's state. */
+export interface GoodsDetailsState {
+  orderId: number | '';
+  orState: string;
+  goodsDetail: OrderInfo;
+  sendGoodsShow: boolean;
+  orderNo: string;
+  expressCompany: string;
+  delOrderShow: boolean;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
-    orderId: '' as number | '',
+  const data = reactive<GoodsDetailsState>({
+    orderId: '',
     orState: '',
     goodsDetail: emptyOrder(),
     sendGoodsShow: false,

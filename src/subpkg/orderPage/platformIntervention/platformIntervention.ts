@@ -5,15 +5,21 @@ import { same, storageUrl } from '../../../../contract/compare';
 import { record } from '../../../../contract/decode';
 import { PLATFORM_NOTICE, REFUND_TYPE_ROW, lookup } from '../../../domain/detailTables';
 
+/** The fields of the platformIntervention screen's state. */
+export interface PlatformInterventionState {
+  goodsId: string;
+  orderDetails: RefundInfo | null;
+}
+
 /**
  * The buyer asked the platform to step in. Opened as registered (no query) it
  * shows the notice alone; opened with a refund `id` it also shows that
  * request's summary from its record, so no value is shown without a source.
  */
 export default defineScreen((ctx) => {
-  const data = reactive({
+  const data = reactive<PlatformInterventionState>({
     goodsId: '',
-    orderDetails: null as RefundInfo | null,
+    orderDetails: null,
   });
 
   async function getRefundInfo() {

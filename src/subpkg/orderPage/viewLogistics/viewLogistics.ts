@@ -7,9 +7,15 @@ import { records } from '../../../utils/answers';
 
 const emptyRecord = (): LogisticsInfo => ({ kuaidi: {}, express: [] });
 
+/** The fields of the viewLogistics screen's state. */
+export interface ViewLogisticsState {
+  orderId: number | '';
+  orderDetails: LogisticsInfo;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
-    orderId: '' as number | '',
+  const data = reactive<ViewLogisticsState>({
+    orderId: '',
     orderDetails: emptyRecord(),
   });
 

@@ -34,20 +34,36 @@ export const SECTIONS = [
   { text: '详情', id: 'details' },
 ] as const;
 
+/** The fields of the classifydetails screen's state. */
+export interface ClassifydetailsState {
+  goodsId: string;
+  goodsType: string;
+  goodsData: GoodsDetail & { shop: NonNullable<GoodsDetail['shop']> };
+  content: string;
+  arrlist: string[];
+  StockArr: StockRow[];
+  total_stock: number;
+  inventoryShow: boolean;
+  stockLoading: boolean;
+  statusBarHeight: number | '';
+  flag: boolean;
+  /** The page's scroll offset, for the section tab bar. */
+  scrollTop: number;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
+  const data = reactive<ClassifydetailsState>({
     goodsId: '',
     goodsType: '1',
-    goodsData: { shop: {}, comment_list: { data: [] } } as GoodsDetail & { shop: NonNullable<GoodsDetail['shop']> },
+    goodsData: { shop: {}, comment_list: { data: [] } },
     content: '',
-    arrlist: [] as string[],
-    StockArr: [] as StockRow[],
+    arrlist: [],
+    StockArr: [],
     total_stock: 0,
     inventoryShow: false,
     stockLoading: false,
-    statusBarHeight: '' as number | '',
+    statusBarHeight: '',
     flag: false,
-    /** The page's scroll offset, for the section tab bar. */
     scrollTop: 0,
   });
 

@@ -33,15 +33,26 @@ export function shareText(value: unknown): string {
   return `${num(value) ?? 0}%`;
 }
 
+/** The fields of the fans screen's state. */
+export interface FansState {
+  fansData: FansTotals;
+  currenIndex: Period;
+  timeArr: string[];
+  fansArrr: number[];
+  percentage: FansGender;
+  percentage1: number | '';
+  percentage2: number | '';
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
-    fansData: {} as FansTotals,
-    currenIndex: 0 as Period,
-    timeArr: [] as string[],
-    fansArrr: [] as number[],
-    percentage: {} as FansGender,
-    percentage1: '' as number | '',
-    percentage2: '' as number | '',
+  const data = reactive<FansState>({
+    fansData: {},
+    currenIndex: 0,
+    timeArr: [],
+    fansArrr: [],
+    percentage: {},
+    percentage1: '',
+    percentage2: '',
   });
 
   const chart = chartSlot(ctx);

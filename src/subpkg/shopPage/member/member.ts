@@ -9,13 +9,22 @@ export function memberButtons(state: unknown, answered: boolean): 'join' | 'memb
   return answered && (same(state, 0) || same(state, 1)) ? 'join' : 'member';
 }
 
+/** The fields of the member screen's state. */
+export interface MemberState {
+  statusBarHeight: number;
+  userinfo: Userinfo;
+  /** `refresh` has answered; until then the member's buttons show. */
+  answered: boolean;
+  appConfig: AppConfig;
+  msg: string;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
+  const data = reactive<MemberState>({
     statusBarHeight: 0,
-    userinfo: {} as Userinfo,
-    /** `refresh` has answered; until then the member's buttons show. */
+    userinfo: {},
     answered: false,
-    appConfig: {} as AppConfig,
+    appConfig: {},
     msg: '',
   });
 

@@ -14,8 +14,22 @@ export function splitPictures(joined: unknown): string[] {
     .filter(Boolean);
 }
 
+/** The fields of the myProfile screen's state. */
+export interface MyProfileState {
+  jointime: string;
+  cost_money: string;
+  service: string;
+  file: string;
+  person: string;
+  mobile: string;
+  id_card: string;
+  idcard: string[];
+  business: string;
+  enterprise: string[];
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
+  const data = reactive<MyProfileState>({
     jointime: '',
     cost_money: '',
     service: '',
@@ -23,9 +37,9 @@ export default defineScreen((ctx) => {
     person: '',
     mobile: '',
     id_card: '',
-    idcard: ['', '', ''] as string[],
+    idcard: ['', '', ''],
     business: '',
-    enterprise: [] as string[],
+    enterprise: [],
   });
 
   let opening = false;

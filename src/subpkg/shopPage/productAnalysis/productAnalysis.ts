@@ -14,11 +14,18 @@ export function rankColor(position: number): string {
   return position === 1 ? '#FE2C24' : position === 2 ? '#E78918' : position === 3 ? '#F1BA78' : '#999';
 }
 
+/** The fields of the productAnalysis screen's state. */
+export interface ProductAnalysisState {
+  currenIndex: 0 | 1;
+  orderanalysis: ShopSale[];
+  /** The ranking shown has been answered (tells "empty" from "not loaded yet"). */
+  loaded: boolean;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
-    currenIndex: 0 as 0 | 1,
-    orderanalysis: [] as ShopSale[],
-    /** The ranking shown has been answered (tells "empty" from "not loaded yet"). */
+  const data = reactive<ProductAnalysisState>({
+    currenIndex: 0,
+    orderanalysis: [],
     loaded: false,
   });
 
