@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSimPlatform, flush, NEVER_ANSWER, TRANSPORT_FAILURE } from '../platform/sim';
 import { createLoginStore } from '../store';
-import { createSimApp, type Settle } from '../testing';
+import { createSimApp, type Settle, type SimApp } from '../testing';
 import { createRequest } from './request';
 
 const BASE = 'https://api.test/api/quillet';
@@ -164,7 +164,7 @@ describe('an expired sign-in', () => {
     app.sim.answer('refresh', { code: 401, msg: '请先登录', data: null });
     return app;
   };
-  const relaunches = (app: ReturnType<typeof createSimApp>) => app.navLog.filter((n) => n.op === 'reLaunch');
+  const relaunches = (app: SimApp) => app.navLog.filter((n) => n.op === 'reLaunch');
 
   it('relaunches at the sign-in screen once, with its toast, however many calls answer 401', async () => {
     const app = await expiredApp();

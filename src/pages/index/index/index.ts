@@ -1,3 +1,4 @@
+import { SHOP_STATE } from '../../../../contract';
 import { computed, reactive } from 'vue';
 import type { Notice, Userinfo, ViolationRecord } from '../../../../contract/records';
 import { createPoster, posterFields, type PosterFields } from '../../../components/poster';
@@ -147,18 +148,18 @@ export default defineScreen((ctx) => {
     statusHeld = data.violationShow;
     if (statusHeld) return;
     const { is_shop, is_security } = data.userInfo;
-    if (armed(POPUP_FLAGS.succressShow) && same(is_shop, 1) && same(is_security, 0)) {
+    if (armed(POPUP_FLAGS.succressShow) && same(is_shop, SHOP_STATE.approved) && same(is_security, 0)) {
       // Each opening starts with the password masked again.
       if (!data.succressShow) data.passwordShown = false;
       data.succressShow = true;
       // A refused or failed answer leaves the lines empty, not an earlier account.
       data.ruInfo = { url: '', account: '', password: '' };
       void quietly(getBlinddate());
-    } else if (armed(POPUP_FLAGS.examineShow) && same(is_shop, 2)) {
+    } else if (armed(POPUP_FLAGS.examineShow) && same(is_shop, SHOP_STATE.rejected)) {
       data.examineShow = true;
-    } else if (armed(POPUP_FLAGS.insufficientShow) && same(is_shop, 4)) {
+    } else if (armed(POPUP_FLAGS.insufficientShow) && same(is_shop, SHOP_STATE.depositLow)) {
       data.insufficientShow = true;
-    } else if (armed(POPUP_FLAGS.cancelOrderShow) && same(is_shop, 0)) {
+    } else if (armed(POPUP_FLAGS.cancelOrderShow) && same(is_shop, SHOP_STATE.underReview)) {
       data.cancelOrderShow = true;
     }
   }

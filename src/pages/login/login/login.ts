@@ -1,3 +1,4 @@
+import { SHOP_STATE } from '../../../../contract';
 import { reactive } from 'vue';
 import { defineScreen, codeButtonTap, codeButtonText, smsCodeRequester, useProfile } from '../../../screen';
 import { same } from '../../../../contract/compare';
@@ -78,7 +79,7 @@ export default defineScreen((ctx) => {
     if (!token) return ctx.navTo('subpkg/login/openShop');
     const info = await readProfile();
     if (!info) return;
-    if (same(info.is_shop, -1)) ctx.navTo('subpkg/login/openShop');
+    if (same(info.is_shop, SHOP_STATE.none)) ctx.navTo('subpkg/login/openShop');
     else ctx.navTo('subpkg/login/auditStatus');
   }
 

@@ -1,3 +1,4 @@
+import { SHOP_STATE } from '../../../../contract';
 import { reactive } from 'vue';
 import type { Blinddate, Userinfo } from '../../../../contract/records';
 import { record, text } from '../../../../contract/decode';
@@ -16,9 +17,9 @@ export interface StatusRow {
 export function statusRow(info: Userinfo): StatusRow | null {
   const b = record<Blinddate>(info.blinddate);
   const time = `时间：${text(b.createtime_text)}`;
-  if (same(info.is_shop, 0)) return { picture: 1, heading: '入驻审核中', lines: [time], button: '去登录' };
-  if (same(info.is_shop, 2)) return { picture: 2, heading: '入驻审核失败', lines: [time, `驳回原因：${text(b.refuse)}`], button: '重新入驻' };
-  if (same(info.is_shop, 1)) return { picture: 3, heading: '入驻审核通过', lines: [time], button: '去登录' };
+  if (same(info.is_shop, SHOP_STATE.underReview)) return { picture: 1, heading: '入驻审核中', lines: [time], button: '去登录' };
+  if (same(info.is_shop, SHOP_STATE.rejected)) return { picture: 2, heading: '入驻审核失败', lines: [time, `驳回原因：${text(b.refuse)}`], button: '重新入驻' };
+  if (same(info.is_shop, SHOP_STATE.approved)) return { picture: 3, heading: '入驻审核通过', lines: [time], button: '去登录' };
   return null;
 }
 

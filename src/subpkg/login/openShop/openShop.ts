@@ -1,3 +1,4 @@
+import { SHOP_STATE } from '../../../../contract';
 import { reactive } from 'vue';
 import { defineScreen, codeButtonTap, codeButtonText, smsCodeRequester, useProfile } from '../../../screen';
 import { same } from '../../../../contract/compare';
@@ -51,7 +52,7 @@ export default defineScreen((ctx) => {
       void (async () => {
         const info = await readProfile();
         if (!info) return;
-        if (same(info.is_shop, -1)) ctx.navTo('subpkg/login/driverCertification');
+        if (same(info.is_shop, SHOP_STATE.none)) ctx.navTo('subpkg/login/driverCertification');
         else ctx.navTo('subpkg/login/auditStatus');
       })().catch((err) => ctx.log('refresh after registering failed:', err));
     }, 500);
