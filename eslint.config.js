@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue';
 import boundaries from 'eslint-plugin-boundaries';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
-import { browserGlobals, browserOnly, browserProperties, elements, files, policies } from './lint/layers.js';
+import { browserGlobals, browserOnly, browserProperties, clockReads, elements, files, policies } from './lint/layers.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', '.e2e-dist/**', 'node_modules/**', 'data/**', 'coverage/**', 'screenshots/**'] },
@@ -90,6 +90,8 @@ export default tseslint.config(
     files: ['src/components/richText/**/*.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
+  // One clock: no direct read of the machine's time where a clock is at hand.
+  ...clockReads.map(({ files, selectors }) => ({ files, rules: { 'no-restricted-syntax': ['error', ...selectors] } })),
   // Layout is the formatter's: drop the stylistic rules that would fight it.
   prettier,
 );

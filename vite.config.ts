@@ -98,6 +98,10 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     VitePWA({
+      // The worker is the app's own (precache and notifications), built from its source.
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/web/sw',
+      filename: 'sw.ts',
       // Registered by the app itself once the first screen is up (src/main.ts).
       injectRegister: false,
       // A new deployment waits until every window of the app is closed: it takes
@@ -118,15 +122,11 @@ export default defineConfig({
           { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
+      // What the worker keeps of the app; how it serves it is in its source.
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2}'],
-        navigateFallback: '/index.html',
-        // The API and the file storage always go to the network.
-        navigateFallbackDenylist: [/^\/api\//, /^\/storage\//],
-        runtimeCaching: [],
-        skipWaiting: false,
-        clientsClaim: false,
-        cleanupOutdatedCaches: true,
+        // One classic script: the app registers it without a module type.
+        rollupFormat: 'iife',
       },
     }),
   ],

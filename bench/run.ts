@@ -13,6 +13,7 @@ import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { buildServer } from '../server/app';
 import { DEMO_MOBILE, DEMO_PASSWORD, findChromium } from '../e2e/harness';
+import { benchA11y } from './a11y';
 
 const BUDGETS = {
   entryJsKb: { max: 50, label: 'JS before sign-in is usable (gzip, KB)' },
@@ -23,6 +24,8 @@ const BUDGETS = {
   a11yStore: { min: 95, label: 'Lighthouse accessibility: store home' },
   a11yOrders: { min: 95, label: 'Lighthouse accessibility: order list' },
   longestTaskMs: { max: 50, label: "longest main-thread task of the app's scripts to sign-in at 4× CPU (ms)" },
+  a11yFindings: { max: 0, label: 'axe findings (WCAG 2.1 AA, serious and critical) over every registered screen' },
+  smallTargets: { max: 0, label: 'controls under 44 × 44 px over every registered screen' },
 } as const;
 type Figure = keyof typeof BUDGETS;
 
@@ -158,6 +161,10 @@ try {
       );
     }
   }
+
+  const every = await benchA11y(origin, standIn);
+  figures.a11yFindings = every.findings;
+  figures.smallTargets = every.smallTargets;
 } finally {
   await browser.close();
   await standIn.app.close();

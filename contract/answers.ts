@@ -33,6 +33,7 @@ export interface Answers {
   resettle: unknown;
   refresh: ProfileAnswer;
   bindregistrationid: unknown;
+  getPushKey: Partial<{ publicKey: string }>;
   init: InitAnswer;
   upload: Partial<{ fullurl: string; url: string }>;
   getProclamDetail: Partial<{ content: string; title: string }>;
@@ -88,6 +89,7 @@ export interface Answers {
   getAccount: Partial<Record<W.PayoutKind, W.PayoutAccountRecord[]>>;
   setIllegal: unknown;
   getVersionUpdating: T.VersionRecord[];
+  testPush: unknown;
 }
 
 export type AnswerOf<K extends OperationName> = Answers[K];
@@ -129,6 +131,7 @@ const READERS: { [K in OperationName]: Reader<Answers[K]> } = {
   resettle: raw,
   refresh: profile,
   bindregistrationid: raw,
+  getPushKey: rec(),
   init: nested<InitAnswer>({ modulesData: rec<T.ModulesData>(), appConfig: rec<T.AppConfig>() }),
   upload: rec(),
   getProclamDetail: rec(),
@@ -184,6 +187,7 @@ const READERS: { [K in OperationName]: Reader<Answers[K]> } = {
   getAccount: rec(),
   setIllegal: raw,
   getVersionUpdating: rows(),
+  testPush: raw,
 };
 
 /**

@@ -148,3 +148,28 @@ export const browserProperties = [
   ...['window', 'globalThis', 'self'].flatMap((object) => browserGlobals.map(({ name, message }) => ({ object, property: name, message }))),
   { object: 'window', property: 'open', message: 'Use the platform device services.' },
 ];
+
+// ---------------------------------------------------------------- clock reads
+
+/**
+ * Time comes from one clock: the stand-in's modules read the server clock (settings.clock(), or
+ * the `now` their caller passes), screens and parts the platform clock of their context. A direct
+ * `Date.now()`, `new Date()` without arguments or `Date()` reads the machine's instead.
+ */
+export const clockReads = [
+  {
+    files: ['server/modules/**/*.ts'],
+    message: 'Read the time from the server clock: settings.clock(), or the `now` the caller passes.',
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}', 'src/subpkg/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    message: 'Read the time from the platform clock (ctx.clock.now(), or the clock a part is given).',
+  },
+].map(({ files, message }) => ({
+  files,
+  selectors: [
+    { selector: "CallExpression[callee.type='MemberExpression'][callee.object.name='Date'][callee.property.name='now']", message },
+    { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message },
+    { selector: "CallExpression[callee.type='Identifier'][callee.name='Date']", message },
+  ],
+}));

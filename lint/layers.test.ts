@@ -182,3 +182,34 @@ describe('layer rules', () => {
     expect(await rulesHit(file, code)).toEqual([]);
   });
 });
+
+describe('clock reads', () => {
+  const CLOCK = 'no-restricted-syntax';
+  const direct: [string, string, string][] = [
+    ['Date.now() in a stand-in module', 'server/modules/probe.ts', 'export const at = Date.now();'],
+    ['new Date() in a stand-in module', 'server/modules/orders/probe.ts', 'export const d = new Date();'],
+    ['new Date in a stand-in module', 'server/modules/probe.ts', 'export const d = new Date;'],
+    ['Date() in a stand-in test', 'server/modules/probe.test.ts', 'export const t = Date();'],
+    ['Date.now() in a screen model', SCREEN, 'export const at = Date.now();'],
+    ['new Date() in a sub-package screen', 'src/subpkg/shopPage/probe.ts', 'export const d = new Date();'],
+    ['Date.now() in a view', 'src/pages/probe/probe.vue', '<script setup lang="ts">const at = Date.now();\nvoid at;</script>'],
+    ['Date.now() in a part', 'src/components/monthPicker/probe.ts', 'export const at = Date.now();'],
+  ];
+  it.each(direct)('%s is an error', async (_name, file, code) => {
+    expect(await rulesHit(file, code)).toContain(CLOCK);
+  });
+
+  const fine: [string, string, string][] = [
+    [
+      'a stand-in module on the server clock and a given time',
+      'server/modules/probe.ts',
+      'export const f = (clock: () => number, at: number) => [clock(), new Date(at)];',
+    ],
+    ['a screen on the platform clock', SCREEN, 'export const f = (ctx: { clock: { now(): number } }) => new Date(ctx.clock.now());'],
+    ['the stand-in wiring, which sets the clock up', 'server/probe.ts', 'export const clock = Date.now;\nexport const at = Date.now();'],
+    ['the web platform, which is the clock', 'src/platform/web/probe.ts', 'export const now = () => Date.now();'],
+  ];
+  it.each(fine)('%s passes', async (_name, file, code) => {
+    expect(await rulesHit(file, code)).not.toContain(CLOCK);
+  });
+});

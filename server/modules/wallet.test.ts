@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { centsText, toCents } from '../../contract/money';
 import { DEMO, multipart, PNG, testServer, type TestServer } from '../testing';
+import { monthText } from '../time';
 
 let s: TestServer;
 let token: string;
@@ -82,12 +83,7 @@ describe('figures and statements', () => {
   });
 
   it('the bill of a month holds only that month; an empty month is the current one', async () => {
-    const now = new Date();
-    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-    // The seeded movements lie in the days before now, so early on the first of a month none is in
-    // it: an agreed refund puts one there.
-    const refund = s.db.prepare('SELECT id FROM refunds WHERE merchant_id = 1 AND state = 0 AND type = 0 ORDER BY id LIMIT 1').get() as { id: number };
-    expect((await s.call('GET', '/merchant/agree', { id: refund.id }, token)).code).toBe(1);
+    const month = monthText(s.clock.now());
     const current = (await s.call('GET', '/merchant/getHomeWalletList', { month: '', page: 1 }, token)).data;
     expect(current.data.length).toBeGreaterThan(0);
     expect(current.data).toEqual((await s.call('GET', '/merchant/getHomeWalletList', { month, page: 1 }, token)).data.data);

@@ -1,7 +1,7 @@
 // The app on the simulated phone: a real page stack over screen models, without a DOM.
 
 import { reactive } from 'vue';
-import { createAppCore, createContext, launchHook, relaunchWhenSignInExpires, type AppCore } from '../App';
+import { createAppCore, createContext, launchHook, openNotificationTargets, relaunchWhenSignInExpires, type AppCore } from '../App';
 import { ENTRY_PAGE } from '../config';
 import { pageEntry, TABS, type PageEntry } from '../pages';
 import {
@@ -19,13 +19,16 @@ import type { Navigation } from '../platform/types';
 import { loadScreen, preloadScreens } from './loader';
 import type { BarState, ScreenFactory, ScreenModel } from '../screen';
 import { bindModel, dispatch, initialBar } from './dispatch';
-import { PageStack, type PageInstance } from './stack';
+import { refill, reloadWhenNetworkReturns, settle, type RefreshablePage } from './refresh';
+import { PageStack } from './stack';
+import { createFreshness, type Freshness } from '../utils/freshness';
 
 export const SIM_DOMAIN = 'https://cdn.test';
 
-export interface SimPage extends PageInstance {
+export interface SimPage extends RefreshablePage {
   model: ScreenModel | null;
   bar: BarState;
+  freshness: Freshness;
   /** Lifecycle calls in order, for tests of the stack. */
   calls: string[];
 }
@@ -58,7 +61,10 @@ export type Settle<K extends OperationName> = (reply: ScriptedReply<K>) => void;
 /** Scripted answers by operation, for the calls a screen makes as it is created. */
 export type ScriptedAnswers = { [K in OperationName]?: Scripted<K> };
 
-const pathOf = (op: OperationName) => CATALOGUE[op][2];
+/** The path of an operation, as the request client sends it. */
+export type ApiPath = (typeof CATALOGUE)[OperationName][2];
+
+const pathOf = (op: OperationName): ApiPath => CATALOGUE[op][2];
 const OP_OF_PATH = new Map(Object.entries(CATALOGUE).map(([op, [, , path]]) => [path as string, op as OperationName]));
 
 /** The simulated phone with answers scripted and requests read by operation. */
@@ -70,7 +76,7 @@ function typedSim(platform: SimPlatform) {
       platform.answer(pathOf(op), ...(answers as Answer[]));
     },
     /** Scripts raw bodies for an API path, shape unchecked: for answers of the wrong shape. */
-    answerRaw: platform.answer,
+    answerRaw: (path: ApiPath, ...answers: Answer[]) => platform.answer(path, ...answers),
     /** Requests of one operation. */
     requestsTo: (op: OperationName) => platform.requestsTo(pathOf(op)),
     /** The operation of every request, in order. */
@@ -91,11 +97,15 @@ export function createSimApp(opts: SimAppOptions = {}) {
       const bar = reactive(initialBar(entry));
       const calls: string[] = [];
       const factory = opts.live ? await loadScreen(entry.path) : null;
-      const ctx = createContext(core, { path: entry.path, query, bar }, nav);
-      const model = factory ? factory(ctx) : null;
-      const call = (name: keyof ScreenModel, ...args: unknown[]) => {
+      const freshness = createFreshness();
+      const build = () => {
+        const ctx = createContext(core, { path: entry.path, query, bar, freshness }, nav);
+        return { ctx, model: factory ? factory(ctx) : null };
+      };
+      let { ctx, model } = build();
+      const call = (name: keyof ScreenModel, ...args: unknown[]): unknown => {
         calls.push(name);
-        if (model) dispatch(ctx.log, model[name], args, model);
+        return model ? dispatch(ctx.log, model[name], args, model) : undefined;
       };
       const page: SimPage = {
         id,
@@ -104,11 +114,26 @@ export function createSimApp(opts: SimAppOptions = {}) {
         entry,
         model,
         bar,
+        freshness,
         calls,
+        reloadPending: false,
         load: () => call('onLoad', query),
-        show: () => call('onShow'),
+        show: () => (page.reloadPending ? void page.reload() : call('onShow')),
         hide: () => call('onHide'),
         unload: () => call('onUnload'),
+        /** As on the web: built again in place, then as deep a list as before. */
+        async reload() {
+          page.reloadPending = false;
+          const depth = freshness.deepest();
+          call('onUnload');
+          freshness.reset();
+          Object.assign(bar, initialBar(entry));
+          ({ ctx, model } = build());
+          page.model = model;
+          await settle(call('onLoad', query));
+          if (stack.top === page) await settle(call('onShow'));
+          await refill(freshness, () => call('onReachBottom'), depth);
+        },
       };
       return page;
     },
@@ -133,6 +158,8 @@ export function createSimApp(opts: SimAppOptions = {}) {
     redirectTo: record('redirectTo', (u) => stack.redirectTo(u)),
   };
   relaunchWhenSignInExpires(core, nav);
+  openNotificationTargets(core, nav);
+  reloadWhenNetworkReturns(sim.platform.events, stack, (...d) => sim.platform.console.error('shell', ...d));
 
   return {
     sim,

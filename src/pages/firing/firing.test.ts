@@ -56,3 +56,45 @@ describe('the launch hook', () => {
     expect(app.sim.toastTexts()).toEqual(['{"title":"新订单","body":{"id":7}}']);
   });
 });
+
+describe('notifications', () => {
+  it('a notification in view sets the badge to the orders it says are waiting to be shipped', async () => {
+    const app = await start();
+    app.sim.notify({ title: '您有新的订单', body: '张伟下单', target: 'pages/order/order', badge: 4 });
+    app.sim.notify({ title: '测试通知', body: '', target: 'pages/order/order' });
+    expect(app.sim.effects.badge).toEqual([-1, 4]);
+    expect(app.sim.toastTexts()).toHaveLength(2);
+  });
+
+  it("push is given the stand-in's key, asked for when first needed", async () => {
+    const app = await start();
+    app.sim.answer('getPushKey', { code: 1, msg: '', data: { publicKey: 'BKey' } });
+    expect(app.sim.requests).toEqual([]);
+    expect(await app.sim.pushState.initOptions!.serverKey!()).toBe('BKey');
+  });
+
+  it.each([
+    [
+      'an order detail opens over the tab in view',
+      'subpkg/orderPage/goodsDetails?id=10050&state=2',
+      { op: 'navigateTo', url: 'subpkg/orderPage/goodsDetails?id=10050&state=2' },
+    ],
+    ['an after-sales detail', 'subpkg/orderPage/afterSalesDetails?id=50001', { op: 'navigateTo', url: 'subpkg/orderPage/afterSalesDetails?id=50001' }],
+    ['the order tab is switched to', 'pages/order/order', { op: 'switchTab', url: 'pages/order/order' }],
+    ['a page the app does not have opens the order tab', 'pages/nowhere', { op: 'switchTab', url: 'pages/order/order' }],
+    ['the sign-in screen is no target', 'pages/login/login', { op: 'switchTab', url: 'pages/order/order' }],
+  ])('a tap: %s', async (_n, target, nav) => {
+    const app = await start('tok');
+    await app.sim.clock.advance(4000);
+    app.sim.tapNotification(target);
+    expect(app.navLog.at(-1)).toEqual(nav);
+  });
+
+  it('a tap while signed out leaves the sign-in screen as it is', async () => {
+    const app = await start();
+    await app.sim.clock.advance(4000);
+    const before = app.navLog.length;
+    app.sim.tapNotification('subpkg/orderPage/goodsDetails?id=1');
+    expect(app.navLog.length).toBe(before);
+  });
+});

@@ -105,3 +105,11 @@ describe('loads, grid and entries', () => {
     expect(navLog.map((l) => l.url)).toEqual(['subpkg/shopPage/noticelist', 'subpkg/minePage/helpList', 'subpkg/minePage/aboutWe?type=1']);
   });
 });
+
+describe('the app icon badge', () => {
+  it('follows the orders waiting to be shipped on each show; a profile without the figure leaves it alone', async () => {
+    const s = open({ refresh: [user({ to_ship: 3 }), user({ to_ship: '0' }), user()] });
+    for (let i = 0; i < 3; i++) await s.m.onShow();
+    expect(s.sim.effects.badge).toEqual([3, 0]);
+  });
+});

@@ -1,12 +1,13 @@
 import { SHOP_STATE } from '../../../../contract';
 import { computed, reactive } from 'vue';
 import type { Notice, Userinfo, ViolationRecord } from '../../../../contract/records';
+import { createPushOffer } from '../../../components/notifications';
 import { createPoster, posterFields, type PosterFields } from '../../../components/poster';
 import { createUpdater, updateFields, type UpdateFields } from '../../../components/update';
 import { defineScreen, type PagePath, useProfile } from '../../../screen';
 import { POPUP_FLAGS, VIOLATION_SEEN_KEY } from '../../../store/keys';
 import { oneOf, same } from '../../../../contract/compare';
-import { record, text } from '../../../../contract/decode';
+import { num, record, text } from '../../../../contract/decode';
 import { records } from '../../../utils/answers';
 
 /** Status line of the header by `is_shop`; '' shows none. */
@@ -95,6 +96,7 @@ export default defineScreen((ctx) => {
 
   const update = createUpdater(ctx, data);
   const poster = createPoster(ctx, data);
+  const pushOffer = createPushOffer(ctx);
 
   const armed = (key: string) => same(storage.getSync(key), 1);
   const statusPopupOpen = () => data.succressShow || data.examineShow || data.insufficientShow || data.cancelOrderShow;
@@ -133,6 +135,9 @@ export default defineScreen((ctx) => {
     const info = await readProfile();
     if (!info) return;
     data.userInfo = { ...info, blinddate: record(info.blinddate) };
+    // The app icon's badge counts the orders waiting to be shipped.
+    const toShip = num(info.to_ship);
+    if (toShip !== null) ctx.platform.device.setBadgeNumber(toShip);
     // The store reads its own writes, so a flag armed here opens its pop-up on this very show.
     for (const key of FLAG_ORDER) if (storage.getSync(key) === '') setFlag(key, 1);
     violationArmed = armed(POPUP_FLAGS.violationShow);
@@ -205,8 +210,10 @@ export default defineScreen((ctx) => {
       return Promise.all([quietly(getinit()), quietly(getIllegalList())]);
     },
     onShow() {
+      pushOffer.check();
       return Promise.all([quietly(getrefresh()), quietly(update.autoCheck())]);
     },
+    pushOffer,
 
     getrefresh,
     getinit,

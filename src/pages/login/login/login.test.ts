@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { simScreen } from '../../../testing';
 import { TRANSPORT_FAILURE } from '../../../platform/sim';
+import type { PushPermission } from '../../../platform/types';
 import login from './login';
 
-function open(opts: { registrationId?: string; registrationDelay?: number; stored?: Record<string, unknown> } = {}) {
+function open(opts: { registrationId?: string; registrationDelay?: number; stored?: Record<string, unknown>; pushPermission?: PushPermission } = {}) {
   const s = simScreen(login, { path: 'pages/login/login', ...opts });
   s.m.onLoad();
   return s;
@@ -87,6 +88,25 @@ describe('signing in', () => {
     await sim.clock.advance(2000);
     expect(sim.store.get('Token')).toBe('new-token');
     expect(navLog).toEqual([]);
+  });
+
+  it.each([
+    ['a browser without push', { pushPermission: 'unsupported' as const, registrationId: 'would-be' }],
+    ['notifications refused', { pushPermission: 'denied' as const, registrationId: 'would-be' }],
+    ['notifications not asked for yet', { pushPermission: 'prompt' as const, registrationId: 'would-be' }],
+    ['a push service that refuses to subscribe', { pushPermission: 'granted' as const, registrationId: '' }],
+  ])('%s: no registration id, and the sign-in goes straight on', async (_n, device) => {
+    const { m, sim, navLog } = open(device);
+    await sim.clock.advance(0);
+    expect(m.data.registrationID).toBe('');
+    Object.assign(m.data, { mobile: '13812345678', password: 'pw', selectShow: true });
+    sim.answer('login_login', signedIn);
+    await m.goReceivingHall();
+    await sim.clock.advance(500);
+    expect(navLog).toEqual([{ op: 'switchTab', url: 'pages/index/index' }]);
+    expect(sim.requestsTo('bindregistrationid')).toEqual([]);
+    // Signing in never asks for the permission: the store home offers it.
+    expect(sim.pushState.permissionRequests).toBe(0);
   });
 
   it('a registration id that arrives late is still used', async () => {

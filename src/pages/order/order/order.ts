@@ -6,6 +6,9 @@ import { list, record, text } from '../../../../contract/decode';
 import { createPager } from '../../../utils/paging';
 import { throttle } from '../../../utils/throttle';
 import { afterSalesRowOf, orderRowOf, records } from '../../../utils/answers';
+import { courierForNumber, courierList, scanTrackingNumber } from '../../../components/trackingScan';
+import { courierNamed } from '../../../../contract/courierNumbers';
+import { rememberCourier, rememberedCourier } from '../../../store/lastCourier';
 import {
   AFTER_SALES_TABS,
   AGREE_CONFIRMATIONS,
@@ -245,11 +248,66 @@ export default defineScreen((ctx) => {
     data.kuaidiData = records<Courier>(res.data.modulesData.kuaidi);
   }
 
+  // The courier of the last shipment is chosen when the pop-up opens, unless the merchant (or
+  // a scan) has chosen one here since; `courierChoices` tells a newer choice from an older one.
+  let courierChoices = 0;
+  let choseSinceShipping = false;
+  const choose = (c: Courier) => {
+    data.expressCompany = c.code;
+    data.expressName = c.name;
+    courierChoices++;
+    choseSinceShipping = true;
+  };
+  async function chooseLastCourier() {
+    const last = rememberedCourier(ctx.platform.storage, ctx.store.token());
+    if (!last || choseSinceShipping) return;
+    if (last.code) {
+      data.expressCompany = last.code;
+      data.expressName = last.name;
+      return;
+    }
+    // Typed on the order detail: the list's row of that name, when there is exactly one.
+    const before = courierChoices;
+    const list = await courierList(ctx);
+    const row = list && courierNamed(last.name, list);
+    if (row && before === courierChoices && !choseSinceShipping) {
+      data.expressCompany = row.code;
+      data.expressName = row.name;
+    }
+  }
+
+  let scanning = false;
+  /** Fills the number from the scanner and chooses the courier when the number names one without doubt. */
+  async function scanOrderNo() {
+    if (scanning) return;
+    scanning = true;
+    let no: string | null;
+    try {
+      no = await scanTrackingNumber(ctx);
+    } finally {
+      scanning = false;
+    }
+    if (!no) return;
+    data.orderNo = no;
+    const before = courierChoices;
+    const row = await courierForNumber(ctx, no);
+    // A courier picked, or another number scanned, meanwhile is not overridden.
+    if (row && before === courierChoices && data.orderNo === no) choose(row);
+  }
+
   const ship = throttle(
     ctx.clock,
     () =>
       act(
-        () => ctx.api.index.delivery({ id: data.orderId, express_name: data.expressCompany, express_no: data.orderNo }),
+        async () => {
+          const sent = { code: data.expressCompany, name: data.expressName };
+          const res = await ctx.api.index.delivery({ id: data.orderId, express_name: sent.code, express_no: data.orderNo });
+          if (same(res.code, 1) && sent.code) {
+            choseSinceShipping = false;
+            void rememberCourier(ctx.platform.storage, ctx.store.token(), sent).catch((err) => ctx.log('courier not remembered:', err));
+          }
+          return res;
+        },
         '发货成功',
         () => (data.sendGoodsShow = false),
         reloadOrders,
@@ -263,6 +321,7 @@ export default defineScreen((ctx) => {
     if (action === 'ship') {
       data.orderId = row.id;
       data.sendGoodsShow = true;
+      void chooseLastCourier();
     } else if (action === 'delete') {
       data.delOrderId = row.id;
       data.delOrderShow = true;
@@ -296,10 +355,7 @@ export default defineScreen((ctx) => {
     );
 
   function confirmCourier(row: Courier | undefined) {
-    if (row) {
-      data.expressCompany = row.code;
-      data.expressName = row.name;
-    }
+    if (row) choose(row);
     data.pickerShow = false;
   }
 
@@ -367,6 +423,7 @@ export default defineScreen((ctx) => {
     // -------- ship pop-up and courier picker
     openCourierPicker,
     confirmCourier,
+    scanOrderNo,
     closePicker() {
       data.pickerShow = false;
     },

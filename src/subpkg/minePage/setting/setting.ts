@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { createNotifySettings } from '../../../components/notifications';
 import { createUpdater, updateFields } from '../../../components/update';
 import { defineScreen, type PageUrl } from '../../../screen';
 
@@ -29,6 +30,7 @@ export default defineScreen((ctx) => {
     filingNumber: ctx.globalData.filingNumber,
   });
   const updater = createUpdater(ctx, data);
+  const notify = createNotifySettings(ctx);
   const { device } = ctx.platform;
 
   async function getAppInfo() {
@@ -90,6 +92,9 @@ export default defineScreen((ctx) => {
       data.systemInfo = device.getSystemInfo();
       return Promise.all([updater.fetchVersion(), recompute()]);
     },
+    // The merchant may have changed the browser's permission meanwhile.
+    onShow: notify.refresh,
+    notify,
     /** "版本" + the installed version. */
     versionText: () => `版本${data.systemInfo.appVersion ?? ''}`,
     go: (path: PageUrl) => ctx.navTo(path),

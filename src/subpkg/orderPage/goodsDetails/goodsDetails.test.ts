@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SIM_DOMAIN, simScreen, type Settle, type Scripted } from '../../../testing';
-import { TRANSPORT_FAILURE } from '../../../platform/sim';
+import { flush, TRANSPORT_FAILURE } from '../../../platform/sim';
+import { rememberedCourier } from '../../../store/lastCourier';
 import type { OrderInfo } from '../../../../contract';
 import goodsDetails from './goodsDetails';
 
@@ -218,4 +219,68 @@ it('"查看物流" opens the logistics with the order id', async () => {
   const { m, navLog } = await open({ id: '41', state: '3' }, { code: 1, msg: '', data: order({ state: 3 }) });
   m.goLogistics();
   expect(navLog).toEqual([{ op: 'navigateTo', url: 'subpkg/orderPage/viewLogistics?id=41' }]);
+});
+
+describe('scanning the number and the courier of the last shipment', () => {
+  const couriers = {
+    code: 1,
+    msg: '',
+    data: {
+      modulesData: {
+        kuaidi: [
+          { code: 'shunfeng', name: '顺丰速运' },
+          { code: 'ems', name: 'EMS' },
+        ],
+      },
+    },
+  };
+
+  it('a read fills the number and writes the courier its form names; what is typed meanwhile is kept', async () => {
+    const { m, sim } = await open({ id: '41', state: '2' });
+    sim.answer('init', couriers);
+    m.openSendGoods();
+    sim.scanAnswers.push({ text: 'EA123456785CN', format: 'code_128' });
+    await m.scanOrderNo();
+    expect(m.data).toMatchObject({ orderNo: 'EA123456785CN', expressCompany: 'EMS', sendGoodsShow: true });
+
+    let list: Settle<'init'> = () => {};
+    sim.answer('init', () => new Promise((r) => (list = r)));
+    sim.scanAnswers.push({ text: 'SF1402517839265', format: 'qr_code' });
+    const scan = m.scanOrderNo();
+    await flush();
+    m.data.expressCompany = '顺丰';
+    list(couriers);
+    await scan;
+    expect(m.data).toMatchObject({ orderNo: 'SF1402517839265', expressCompany: '顺丰' });
+  });
+
+  it('a scanner closed without a reading changes nothing', async () => {
+    const { m, sim } = await open({ id: '41', state: '2' });
+    m.openSendGoods();
+    Object.assign(m.data, { orderNo: '12', expressCompany: '中通' });
+    sim.scanAnswers.push({ failure: 'camera-unavailable' });
+    await m.scanOrderNo();
+    expect(m.data).toMatchObject({ orderNo: '12', expressCompany: '中通' });
+    expect(sim.requestsTo('init')).toEqual([]);
+  });
+
+  it('the courier shipped with is written when the pop-up next opens, over an empty field only', async () => {
+    const first = await open({ id: '41', state: '2' });
+    first.sim.answer('delivery', { code: 1, msg: '', data: null });
+    first.m.openSendGoods();
+    expect(first.m.data.expressCompany).toBe('');
+    Object.assign(first.m.data, { orderNo: 'SF1402517839265', expressCompany: ' 顺丰 ' });
+    await first.m.sendGoodsClick();
+    expect(rememberedCourier(first.sim.platform.storage, 't')).toEqual({ code: '', name: '顺丰' });
+
+    const s = simScreen(goodsDetails, { path: PATH, query: { id: '42', state: '2' }, stored: Object.fromEntries(first.sim.store) });
+    s.sim.answer('getOrderInfo', { code: 1, msg: '', data: order({ id: 42 }) });
+    await s.m.onLoad({ id: '42', state: '2' });
+    s.m.openSendGoods();
+    expect(s.m.data.expressCompany).toBe('顺丰');
+    s.m.closeSendGoods();
+    s.m.data.expressCompany = '中通';
+    s.m.openSendGoods();
+    expect(s.m.data.expressCompany).toBe('中通');
+  });
 });

@@ -6,6 +6,8 @@ import { record, text } from '../../../../contract/decode';
 import { records } from '../../../utils/answers';
 import { throttle } from '../../../utils/throttle';
 import { DETAIL_HEADER, DETAIL_TITLE, lookup, refundStatusTag } from '../../../domain/detailTables';
+import { courierForNumber, scanTrackingNumber } from '../../../components/trackingScan';
+import { rememberCourier, rememberedCourier } from '../../../store/lastCourier';
 
 const emptyOrder = (): OrderInfo => ({ id: '', address: {}, pay: {}, shop: {}, goods: [] });
 
@@ -64,7 +66,15 @@ export default defineScreen((ctx) => {
     ctx.clock,
     () =>
       guard.act(
-        () => ctx.api.index.delivery({ id: data.orderId, express_name: data.expressCompany, express_no: data.orderNo }),
+        async () => {
+          const typed = data.expressCompany;
+          const res = await ctx.api.index.delivery({ id: data.orderId, express_name: typed, express_no: data.orderNo });
+          if (same(res.code, 1) && typed.trim())
+            void rememberCourier(ctx.platform.storage, ctx.store.token(), { code: '', name: typed.trim() }).catch((err) =>
+              ctx.log('courier not remembered:', err),
+            );
+          return res;
+        },
         '发货成功',
         () => {
           data.sendGoodsShow = false;
@@ -85,6 +95,25 @@ export default defineScreen((ctx) => {
         ctx.navigateBack();
       },
     );
+
+  let scanning = false;
+  /** Fills the number from the scanner and writes the courier when the number names one without doubt. */
+  async function scanOrderNo() {
+    if (scanning) return;
+    scanning = true;
+    let no: string | null;
+    try {
+      no = await scanTrackingNumber(ctx);
+    } finally {
+      scanning = false;
+    }
+    if (!no) return;
+    data.orderNo = no;
+    const before = data.expressCompany;
+    const row = await courierForNumber(ctx, no);
+    // What the merchant typed meanwhile, or another number scanned, is not overridden.
+    if (row && data.expressCompany === before && data.orderNo === no) data.expressCompany = row.name;
+  }
 
   const copy = (text: unknown) => ctx.platform.device.setClipboardData(String(text ?? ''));
 
@@ -116,7 +145,11 @@ export default defineScreen((ctx) => {
     copyAddress: () => copy(data.goodsDetail.address?.address),
     openSendGoods() {
       data.sendGoodsShow = true;
+      // The courier of the last shipment, unless one is written already.
+      const last = rememberedCourier(ctx.platform.storage, ctx.store.token());
+      if (last && !data.expressCompany.trim()) data.expressCompany = last.name;
     },
+    scanOrderNo,
     closeSendGoods() {
       data.sendGoodsShow = false;
     },
