@@ -8,7 +8,7 @@ import { NETWORK_TIMEOUT } from '../../config';
 import type { DownloadTask, SystemInfo } from '../../platform/types';
 import type { PageContext } from '../../screen';
 import { same, storageUrl } from '../../../contract/compare';
-import { list, record } from '../../../contract/decode';
+import { record } from '../../../contract/decode';
 import { isNewerVersion, versionParts } from '../../utils/version';
 
 /** The fields each screen with the update keeps in its own record. */
@@ -59,7 +59,7 @@ export function createUpdater(ctx: UpdateContext, data: UpdateFields) {
       return false;
     }
     if (!same(res.code, 1)) return false;
-    data.UpdatingData = record<VersionRecord>(list(res.data)[2]);
+    data.UpdatingData = record<VersionRecord>(res.data[2]);
     return true;
   }
 

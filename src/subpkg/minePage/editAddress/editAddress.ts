@@ -5,15 +5,25 @@ import { createCityPicker } from '../../../components/myCityPicker';
 import { defineScreen } from '../../../screen';
 import { ADDRESS_EVENT } from '../shared/returnAddress';
 
+/** The fields of the editAddress screen's state. */
+export interface EditAddressState {
+  shopName: string;
+  shopMobile: string;
+  /** Province, city and district names joined without separators. */
+  cityAddress: string;
+  value1: string;
+  /** The default-address switch: 0 on, 1 off. */
+  value: 0 | 1;
+  pickerShow: boolean;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
+  const data = reactive<EditAddressState>({
     shopName: '',
     shopMobile: '',
-    /** Province, city and district names joined without separators. */
     cityAddress: '',
     value1: '',
-    /** The default-address switch: 0 on, 1 off. */
-    value: 0 as 0 | 1,
+    value: 0,
     pickerShow: false,
   });
 

@@ -39,15 +39,25 @@ export function wechatOrder(data: unknown): WechatPayOrder | null {
   return out as unknown as WechatPayOrder;
 }
 
+/** The fields of the payment screen's state. */
+export interface PaymentState {
+  security: string;
+  selectShow: 1 | 2 | 3;
+  payWay: Way;
+  indId: string;
+  payMarginWay: 3 | 4;
+  /** The payment sheets this device offers; null until it has said. */
+  providers: PaymentProvider[] | null;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
+  const data = reactive<PaymentState>({
     security: '',
-    selectShow: 1 as 1 | 2 | 3,
-    payWay: 'wechat' as Way,
+    selectShow: 1,
+    payWay: 'wechat',
     indId: '',
-    payMarginWay: 3 as 3 | 4,
-    /** The payment sheets this device offers; null until it has said. */
-    providers: null as PaymentProvider[] | null,
+    payMarginWay: 3,
+    providers: null,
   });
 
   /** A way the device can complete: the balance always, a sheet only where the device offers it. */
@@ -134,7 +144,7 @@ export default defineScreen((ctx) => {
         })
         .catch((err) => ctx.log('payment providers not read:', err));
       const res = await ctx.api.index.init({ type: 1 });
-      if (same(res.code, 1)) data.security = text(record(record(res.data).modulesData).security);
+      if (same(res.code, 1)) data.security = text(res.data.modulesData.security);
       await providers;
     },
     choose(select: 1 | 2 | 3) {

@@ -8,7 +8,7 @@ function rows(filingNumber: string) {
   const { view } = simScreen(setting, { path: 'subpkg/minePage/setting' });
   view.data.filingNumber = filingNumber;
   const w = mount(SettingView, { props: { m: view } });
-  return w.findAll('.row').map((r) => r.text());
+  return w.findAll('.ui-row').map((r) => r.text());
 }
 
 describe('the settings rows', () => {

@@ -12,7 +12,7 @@ export function addressFrom(payload: unknown): ReturnAddressRecord {
 }
 
 /** The query that opens the return address editor on `a` (none while there is no address). */
-export function addressQuery(a: ReturnAddressRecord): string {
+export function addressQuery(a: ReturnAddressRecord): '' | `?${string}` {
   if (!a.shopName) return '';
   const q: [string, string][] = [
     ['shopName', a.shopName],
@@ -21,5 +21,5 @@ export function addressQuery(a: ReturnAddressRecord): string {
     ['value1', a.value1],
   ];
   if (a.value !== undefined) q.push(['value', String(a.value)]);
-  return '?' + q.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  return `?${q.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
 }

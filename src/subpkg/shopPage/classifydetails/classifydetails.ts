@@ -34,22 +34,39 @@ export const SECTIONS = [
   { text: '详情', id: 'details' },
 ] as const;
 
+/** The fields of the classifydetails screen's state. */
+export interface ClassifydetailsState {
+  goodsId: string;
+  goodsType: string;
+  goodsData: GoodsDetail & { shop: NonNullable<GoodsDetail['shop']> };
+  content: string;
+  arrlist: string[];
+  StockArr: StockRow[];
+  total_stock: number;
+  inventoryShow: boolean;
+  stockLoading: boolean;
+  statusBarHeight: number | '';
+  flag: boolean;
+  /** The page's scroll offset, for the section tab bar. */
+  scrollTop: number;
+  /** A product has come: until then (and after a refused load) the bar has nothing to act on. */
+  loaded: boolean;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
+  const data = reactive<ClassifydetailsState>({
     goodsId: '',
     goodsType: '1',
-    goodsData: { shop: {}, comment_list: { data: [] } } as GoodsDetail & { shop: NonNullable<GoodsDetail['shop']> },
+    goodsData: { shop: {}, comment_list: { data: [] } },
     content: '',
-    arrlist: [] as string[],
-    StockArr: [] as StockRow[],
+    arrlist: [],
+    StockArr: [],
     total_stock: 0,
     inventoryShow: false,
     stockLoading: false,
-    statusBarHeight: '' as number | '',
+    statusBarHeight: '',
     flag: false,
-    /** The page's scroll offset, for the section tab bar. */
     scrollTop: 0,
-    /** A product has come: until then (and after a refused load) the bar has nothing to act on. */
     loaded: false,
   });
 
@@ -60,7 +77,7 @@ export default defineScreen((ctx) => {
   async function getgoods() {
     const res = await ctx.api.index.goods({ id: data.goodsId });
     if (!same(res.code, 1)) return;
-    const g = record<GoodsDetail>(res.data);
+    const g = res.data;
     data.content = text(g.content);
     data.arrlist = list(g.images).map(pic).filter(Boolean);
     data.goodsData = { ...g, shop: record(g.shop), comment_list: { data: list<Review>(record<{ data: unknown }>(g.comment_list).data) } };

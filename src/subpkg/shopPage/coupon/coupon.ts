@@ -1,12 +1,20 @@
-import { reactive } from 'vue';
 import type { Id } from '../../../../contract/records';
 import type { Coupon } from '../../../../contract/records-customers';
 import { same } from '../../../../contract/compare';
 import { defineScreen } from '../../../screen';
 import { COUPON_SWIPE_HINT_KEY } from '../../../store/keys';
-import { appendPage, createPager, PAGE_SIZE } from '../../../utils/paging';
+import { appendPage, createPager, pagedState, type ListState } from '../../../utils/paging';
 
 export const DELETE_QUESTION = '确定删除该优惠券？';
+
+/** The coupon list's fields. */
+export interface CouponState {
+  couponListArr: Coupon[];
+  /** Coupons whose deletion is being asked about or is on its way. */
+  deleting: string[];
+  /** The "左滑可删除" hint is up (this visit only; it is never shown on a later one). */
+  swipeHint: boolean;
+}
 
 export default defineScreen((ctx) => {
   const pager = createPager({
@@ -26,20 +34,14 @@ export default defineScreen((ctx) => {
     void storage.set(COUPON_SWIPE_HINT_KEY, 1).catch((err) => ctx.log('swipe hint flag not written:', err));
   }
 
-  const data = reactive({
-    couponListArr: [] as Coupon[],
-    per_page: PAGE_SIZE,
-    /** Coupons whose deletion is being asked about or is on its way. */
-    deleting: [] as string[],
-    /** The "左滑可删除" hint is up (this visit only; it is never shown on a later one). */
-    swipeHint: false,
-    get page() {
-      return pager.state.page;
+  const data: ListState<CouponState> = pagedState(
+    {
+      couponListArr: [],
+      deleting: [],
+      swipeHint: false,
     },
-    get isloading() {
-      return pager.state.more;
-    },
-  });
+    () => pager,
+  );
 
   /** The swipe row's "删除": asks first, as a deletion cannot be undone; a second tap meanwhile is ignored. */
   async function deleteCoupon(id: Id) {
