@@ -13,6 +13,13 @@ import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { buildServer } from '../server/app';
 import { DEMO_MOBILE, DEMO_PASSWORD, findChromium } from '../e2e/harness';
+import { report } from './report';
+import { benchStandIn } from './standin';
+
+if (process.argv.includes('--big')) {
+  const over = report(await benchStandIn());
+  process.exit(over ? 1 : 0);
+}
 
 const BUDGETS = {
   entryJsKb: { max: 50, label: 'JS before sign-in is usable (gzip, KB)' },

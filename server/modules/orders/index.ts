@@ -25,7 +25,7 @@ export const orders: Module = {
       .prepare("SELECT COALESCE(SUM(amount), 0) AS v FROM order_ledger WHERE merchant_id = ? AND party = 'shop' AND created_at >= ?")
       .get(merchantId, start.getTime()) as { v: number };
     const valid = db
-      .prepare('SELECT COUNT(*) AS n FROM orders WHERE merchant_id = ? AND deleted_at IS NULL AND state IN (SELECT value FROM json_each(?))')
+      .prepare('SELECT COALESCE(SUM(n), 0) AS n FROM order_counts WHERE merchant_id = ? AND state IN (SELECT value FROM json_each(?))')
       .get(merchantId, VALID) as { n: number };
     return { today_money: amount(today.v), total_order: valid.n };
   },
