@@ -1,0 +1,2 @@
+export { default as WindowedList } from './WindowedList.vue';
+export { blocksOf } from './blocks';
