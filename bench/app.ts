@@ -54,6 +54,13 @@ const INSTRUMENT = `(() => {
     return f.call(this, input, init).then((r) => ((rec.end = performance.now()), r), (e) => { rec.end = performance.now(); throw e; });
   };
   addEventListener('pointerdown', () => (b.tap = performance.now()), true);
+  // The frame the sign-in first shows its phone field in.
+  const signIn = () => {
+    const f = document.querySelector('section.page[data-path="pages/login/login"] input');
+    if (f && f.checkVisibility()) b.signInAt = performance.now();
+    else if (performance.now() < 60000) requestAnimationFrame(signIn);
+  };
+  requestAnimationFrame(signIn);
   // Resolves once the page is on top and, when the tap asked the server, its first answer is
   // in and the frame after it has painted.
   // A chart screen counts to its first chart drawn.
@@ -425,11 +432,12 @@ async function firstScreen(browser: Browser, origin: string, o: AppBenchOptions,
       // Usable: the first frame of sign-in has painted.
       await p.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
       const r = await p.page.evaluate(() => {
-        const b = (window as unknown as { __bench: { lcp: [number, number, string][] } }).__bench;
+        const b = (window as unknown as { __bench: { lcp: [number, number, string][]; signInAt: number } }).__bench;
+        const usable = b.signInAt;
         const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
         const scripts = performance
           .getEntriesByType('resource')
-          .filter((e) => /\.js(\?|$)/.test(e.name))
+          .filter((e) => /\.js(\?|$)/.test(e.name) && e.startTime < usable)
           .map((e) => new URL(e.name).pathname);
         return { fcp, lcp: b.lcp.at(-1)?.[0] ?? NaN, lcpEl: b.lcp.at(-1)?.[2] ?? '', scripts };
       });
