@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue';
 import boundaries from 'eslint-plugin-boundaries';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
-import { browserGlobals, browserOnly, browserProperties, elements, files, policies } from './lint/layers.js';
+import { browserGlobals, browserOnly, browserProperties, clockReads, elements, files, policies } from './lint/layers.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', '.e2e-dist/**', 'node_modules/**', 'data/**', 'coverage/**', 'screenshots/**'] },
@@ -49,11 +49,11 @@ export default tseslint.config(
     },
   },
   {
-    // Screen models and shared logic import no views; a shared part's index is its public face.
+    // Screen models and shared logic import no views; a part's views come through its view.ts.
     files: ['src/**/*.ts'],
-    ignores: [...browserOnly, 'src/**/*.test.ts', 'src/components/**/index.ts'],
+    ignores: [...browserOnly, 'src/**/*.test.ts', 'src/components/*/view.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['*.vue'], message: 'Screen models import no views.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['*.vue', '**/components/*/view'], message: 'Screen models import no views.' }] }],
     },
   },
   {
@@ -78,6 +78,11 @@ export default tseslint.config(
     },
   },
   {
+    // The settings are a leaf: read by every layer, they read nothing of the app.
+    files: ['src/config.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['./*', '../src/*'], message: 'The settings import nothing of the app.' }] }] },
+  },
+  {
     files: ['**/*.test.ts', 'e2e/**', 'server/testing.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
@@ -85,6 +90,8 @@ export default tseslint.config(
     files: ['src/components/richText/**/*.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
+  // One clock: no direct read of the machine's time where a clock is at hand.
+  ...clockReads.map(({ files, selectors }) => ({ files, rules: { 'no-restricted-syntax': ['error', ...selectors] } })),
   // Layout is the formatter's: drop the stylistic rules that would fight it.
   prettier,
 );

@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
-import { ICONS, type IconName } from './src/components/icon/icons';
+import { ICONS, type IconName } from './src/components/icon';
 
 // 1rpx is 1/750 of the app column; the column is the viewport on a phone and
 // a fixed phone width on a wide screen (see --rpx in index.html).
@@ -131,6 +131,10 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     VitePWA({
+      // The worker is the app's own (precache and notifications), built from its source.
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/web/sw',
+      filename: 'sw.ts',
       // Registered by the app itself once the first screen is up (src/main.ts).
       injectRegister: false,
       // A new deployment waits until every window of the app is closed: it takes
@@ -151,17 +155,13 @@ export default defineConfig({
           { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
+      // What the worker keeps of the app; how it serves it is in its source.
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2}'],
         globIgnores: ['icons/**', 'static/**'],
         manifestTransforms: [async (entries) => ({ manifest: entries.filter((e) => !e.url.startsWith('assets/') || shellFiles.has(e.url)), warnings: [] })],
-        navigateFallback: '/index.html',
-        // The API and the file storage always go to the network.
-        navigateFallbackDenylist: [/^\/api\//, /^\/storage\//],
-        runtimeCaching: [],
-        skipWaiting: false,
-        clientsClaim: false,
-        cleanupOutdatedCaches: true,
+        // One classic script: the app registers it without a module type.
+        rollupFormat: 'iife',
       },
     }),
   ],

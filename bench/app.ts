@@ -374,8 +374,8 @@ export async function benchApp(o: AppBenchOptions): Promise<Line[]> {
   // Shops in the states a few screens need: a member, one that applied, one yet to pay its deposit.
   standIn.db.prepare('UPDATE merchants SET is_shop_member = 2 WHERE mobile = ?').run(MEMBER);
   const shop = { is_shop: 1, information: 1, shopname: '测试小店', security: 2000, earnest: 2000 };
-  createMerchant(standIn.db, { mobile: APPLIED, password: DEMO_PASSWORD, nickname: '钱多', is_security: 1, is_shop_member: 1, ...shop });
-  createMerchant(standIn.db, { mobile: UNPAID, password: DEMO_PASSWORD, nickname: '孙立', is_security: 0, ...shop, security: 0 });
+  createMerchant(standIn.db, { mobile: APPLIED, password: DEMO_PASSWORD, nickname: '钱多', is_security: 1, is_shop_member: 1, ...shop }, Date.now());
+  createMerchant(standIn.db, { mobile: UNPAID, password: DEMO_PASSWORD, nickname: '孙立', is_security: 0, ...shop, security: 0 }, Date.now());
   let served = 0;
   standIn.app.addHook('onSend', async (req, _reply, payload) => {
     served += sentBytes(o.out, standIn.settings.storageDir, req.url, payload);

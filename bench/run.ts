@@ -16,6 +16,7 @@ import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { buildServer } from '../server/app';
 import { DEMO_MOBILE, DEMO_PASSWORD, findChromium } from '../e2e/harness';
+import { benchA11y } from './a11y';
 import { line, report, type Line } from './report';
 import { benchApp } from './app';
 import { benchStandIn } from './standin';
@@ -35,6 +36,8 @@ const BUDGETS = {
   a11yStore: { min: 95, label: 'Lighthouse accessibility: store home' },
   a11yOrders: { min: 95, label: 'Lighthouse accessibility: order list' },
   longestTaskMs: { max: 50, label: "longest main-thread task of the app's scripts to sign-in at 4× CPU (ms)" },
+  a11yFindings: { max: 0, label: 'axe findings (WCAG 2.1 AA, serious and critical) over every registered screen' },
+  smallTargets: { max: 0, label: 'controls under 44 × 44 px over every registered screen' },
 } as const;
 type Figure = keyof typeof BUDGETS;
 
@@ -181,6 +184,10 @@ try {
       );
     }
   }
+
+  const every = await benchA11y(origin, standIn);
+  figures.a11yFindings = every.findings;
+  figures.smallTargets = every.smallTargets;
 } catch (err) {
   if (!(err instanceof SkipLighthouse)) throw err;
 } finally {

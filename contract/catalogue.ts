@@ -35,6 +35,8 @@ export interface Operations {
   ];
   refresh: [None | undefined, { userinfo?: T.Userinfo }];
   bindregistrationid: [{ registration_id: string }, unknown];
+  /** The public key a browser subscribes to the stand-in's notifications with (Web Push, VAPID). */
+  getPushKey: [None | undefined, { publicKey?: string }];
   // index group
   init: [{ type: 1; page?: number }, { modulesData?: T.ModulesData; appConfig?: T.AppConfig }];
   upload: [string, { fullurl?: string; url?: string }];
@@ -116,6 +118,8 @@ export interface Operations {
   getAccount: [None | undefined, Partial<Record<W.PayoutKind, W.PayoutAccountRecord[]>>];
   setIllegal: [{ id: T.Id }, unknown];
   getVersionUpdating: [{ type: 1 }, T.VersionRecord[]];
+  /** Sends a test notification to the device the registration id names. */
+  testPush: [{ registration_id: string }, unknown];
 }
 
 export type OperationName = keyof Operations;
@@ -131,6 +135,7 @@ export const CATALOGUE = {
   resettle: ['login', 'POST', '/merchant/resettle'],
   refresh: ['login', 'POST', '/merchant/refresh'],
   bindregistrationid: ['login', 'POST', '/user/bindregistrationid'],
+  getPushKey: ['login', 'GET', '/merchant/getPushKey'],
   init: ['index', 'GET', '/merchant/init'],
   upload: ['index', 'upload', '/merchant/upload'],
   getProclamDetail: ['index', 'GET', '/merchant/getProclamDetail'],
@@ -186,6 +191,7 @@ export const CATALOGUE = {
   getAccount: ['mine', 'GET', '/merchant/getAccount'],
   setIllegal: ['mine', 'POST', '/merchant/setIllegal'],
   getVersionUpdating: ['mine', 'GET', '/merchant/getVersionUpdating'],
+  testPush: ['mine', 'POST', '/merchant/testPush'],
 } as const satisfies Record<OperationName, readonly [Group, Method, string]>;
 
 export type { P };

@@ -15,3 +15,5 @@ export * from './validation';
 export { same } from './compare';
 export { centsText, compareDecimal, isZeroAmount, toCents } from './money';
 export { list, num, record, text } from './decode';
+export { pushMessageOf, PUSH_FALLBACK_TARGET, type PushMessage } from './push';
+export * from './keeping';

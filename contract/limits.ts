@@ -47,6 +47,9 @@ const MONTH: TextLimit = { max: 20, label: '月份' };
 const MONEY: TextLimit = { max: 12, label: '金额' };
 const IDS: TextLimit = { max: 2000, label: '商品' };
 const picture = (label: string): TextLimit => ({ max: 500, label });
+// A browser's id is its push subscription as JSON: the push service's address (a few hundred
+// characters at the services in use) and two keys.
+const DEVICE_ID: TextLimit = { max: 2048, label: '设备标识' };
 
 /**
  * Every free-text field of every operation. The type makes this complete: an operation
@@ -66,7 +69,7 @@ export const TEXT_LIMITS: TextLimits = {
     reverse: picture('身份证反面照片'),
     business: picture('营业执照'),
   },
-  bindregistrationid: { registration_id: { max: 128, label: '设备标识' } },
+  bindregistrationid: { registration_id: DEVICE_ID },
   delivery: { express_name: { max: 30, label: '快递公司' }, express_no: { max: 32, label: '快递单号' } },
   refuse: { refuse_content: { max: 200, label: '拒绝理由' } },
   addCoupon: { limit: MONEY, price: MONEY, validity: { max: 50, label: '有效期' } },
@@ -110,6 +113,7 @@ export const TEXT_LIMITS: TextLimits = {
     returnAddrname: { max: 100, label: '所在地区' },
     returnAddr: { max: 200, label: '详细地址' },
   },
+  testPush: { registration_id: DEVICE_ID },
 };
 
 /** The limits of an operation's text fields, or none. */

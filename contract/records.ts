@@ -30,6 +30,8 @@ export interface Userinfo {
   avatar?: string;
   today_money?: Amount;
   total_order?: number | string;
+  /** Orders waiting to be shipped: the app icon's badge. */
+  to_ship?: number | string;
   shopmoney?: Amount;
   leiji_money?: Amount;
   lock_money?: Amount;

@@ -114,7 +114,7 @@ describe('shop membership', () => {
     await form.getByPlaceholder('请输入真实的姓名').fill('林晓');
     await form.getByPlaceholder('请输入手机号码').fill('13812345678');
     await form.getByPlaceholder('请输入身份证号码').fill('33010619900101123x');
-    const pick = async (name: string, chosen: string[]) => {
+    const pick = async (name: string | RegExp, chosen: string[]) => {
       const chooser = j.page.waitForEvent('filechooser');
       await form.getByRole('button', { name, exact: true }).click();
       await (await chooser).setFiles(chosen);
@@ -125,7 +125,7 @@ describe('shop membership', () => {
     await form.getByRole('button', { name: '提交' }).click();
     await j.page.getByText('请上传营业执照').waitFor();
     await pick('营业执照', files.slice(3, 4));
-    await pick('添加企业照片', files.slice(4, 6));
+    await pick(/^添加企业照片/, files.slice(4, 6));
     await form.getByRole('button', { name: '企业照片2', exact: true }).waitFor();
     await form.getByRole('button', { name: '删除企业照片1' }).click();
     expect(await form.getByRole('button', { name: /^企业照片\d$/ }).count()).toBe(1);

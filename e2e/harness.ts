@@ -44,6 +44,10 @@ const distDir = resolve(process.env.E2E_DIST_DIR ?? '.e2e-dist');
 export interface JourneyOptions {
   /** The app's service worker runs only where a journey is about it; elsewhere it would hide requests from routing. */
   serviceWorkers?: 'allow' | 'block';
+  /** More Chromium switches (a fake camera). */
+  chromiumArgs?: string[];
+  /** More permissions granted to the page (the camera). */
+  permissions?: string[];
 }
 
 export async function startJourney(opts: JourneyOptions = {}): Promise<Journey> {
@@ -64,7 +68,15 @@ export async function startJourney(opts: JourneyOptions = {}): Promise<Journey> 
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(opts.chromiumArgs ?? []),
+    ],
   });
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -72,7 +84,7 @@ export async function startJourney(opts: JourneyOptions = {}): Promise<Journey> 
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    permissions: ['clipboard-read', 'clipboard-write'],
+    permissions: ['clipboard-read', 'clipboard-write', ...(opts.permissions ?? [])],
     serviceWorkers: opts.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInByPassword, startJourney, topPage, type Journey } from './harness';
+import { signInByPassword, snap, startJourney, topPage, type Journey } from './harness';
 
 describe('the installed app', () => {
   let j: Journey;
@@ -21,12 +21,17 @@ describe('the installed app', () => {
     await expect.poll(() => j.page.evaluate(() => caches.keys().then((k) => k.length))).toBeGreaterThan(0);
   });
 
-  it('starts without the network to the store screen and says the network is unavailable; API answers are never cached', async () => {
+  it('starts without the network to the store screen and says it is offline; API answers are never cached', async () => {
     await j.context.setOffline(true);
     try {
       await j.page.reload();
       await topPage(j.page, 'pages/index/index').waitFor({ timeout: 20_000 });
-      await j.page.getByText('网络不可用').first().waitFor();
+      // The store home shows what it read before the reload, with the offline bar in place of the network notice.
+      await j.page
+        .getByText(/^(网络不可用，请检查网络设置|离线浏览 · 数据更新于 .+)$/)
+        .first()
+        .waitFor();
+      await snap(j.page, 'offline-start-store-home');
       const cachedApi = await j.page.evaluate(async () => {
         const urls: string[] = [];
         for (const name of await caches.keys()) for (const req of await (await caches.open(name)).keys()) urls.push(req.url);
@@ -38,6 +43,6 @@ describe('the installed app', () => {
     }
     await j.page.reload();
     await topPage(j.page, 'pages/index/index').waitFor({ timeout: 20_000 });
-    expect(await j.page.getByText('网络不可用').count()).toBe(0);
+    expect(await j.page.getByText(/网络不可用|离线浏览/).count()).toBe(0);
   });
 });

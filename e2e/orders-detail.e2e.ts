@@ -96,9 +96,13 @@ describe('order detail', () => {
     await list.waitFor();
     const gone = j.standIn.db.prepare('SELECT deleted_at FROM orders WHERE id = ?').get(o.id) as { deleted_at: number | null };
     expect(gone.deleted_at).not.toBeNull();
+    // The tab asks again; the cards are counted once that answer is on screen, not before.
+    const reload = j.page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/merchant/getOrderList'));
     await list.getByRole('tab', { name: '已取消' }).click();
-    await list.locator('article.card').first().waitFor();
-    await expect(list.locator('article.card', { hasText: `订单${o.order_no}` }).count()).resolves.toBe(0);
+    const answered = ((await (await reload).json()).data.data as { order_no: string }[]).map((r) => r.order_no);
+    expect(answered.length).toBeGreaterThan(0);
+    expect(answered).not.toContain(o.order_no);
+    await expect.poll(() => list.locator('article.card').allTextContents()).toEqual(answered.map((no) => expect.stringContaining(`订单${no}`)));
   });
 
   it("follows a shipped order's logistics from its detail, the newest step in red", async () => {
@@ -124,7 +128,8 @@ describe('order detail', () => {
     await expect(steps.count()).resolves.toBe(newest.length);
     await expect(steps.first().locator('.context').textContent()).resolves.toBe(newest[0].context);
     const colours = await steps.locator('.context').evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
-    expect(colours[0]).toBe('rgb(242, 48, 48)');
+    // The readable red of text (--red-text).
+    expect(colours[0]).toBe('rgb(224, 32, 26)');
     expect(colours.slice(1).every((c) => c !== colours[0])).toBe(true);
     await snap(j.page, 'logistics');
   });

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { grantBackoffice, storeHome } from '../server/modules/storeHome';
+import { move } from '../server/modules/wallet-ledger';
 import { DEMO_MOBILE, DEMO_PASSWORD, signInByPassword, snap, startJourney, topPage, type Journey } from './harness';
 
 let j: Journey;
@@ -106,6 +107,9 @@ describe('store home pop-ups', () => {
   });
 
   it('a new violation is shown once, with its own kind and deduction: "我知道了" acknowledges it and it stays away after a reload', async () => {
+    // Paid in ahead, so the deduction leaves the deposit at its minimum and the shop open.
+    const { id } = j.standIn.db.prepare('SELECT id FROM merchants WHERE mobile = ?').get(DEMO_MOBILE) as { id: number };
+    move(j.standIn.db, id, [{ pot: 'deposit', cents: 5000, kind: 'deposit', memo: '续交保证金', at: Date.now() - 60_000 }]);
     storeHome.commands!['add-violation'].run(j.standIn.db, [DEMO_MOBILE, '50'], j.standIn.settings);
     await signIn();
     await home().getByText('营业状态：营业中').waitFor();

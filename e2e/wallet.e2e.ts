@@ -107,7 +107,7 @@ describe('wallet', () => {
   it('an approved shop pays its deposit from the balance: the pop-up goes and the violation records show the deposit', async () => {
     const mobile = '13800138001';
     const id = merchantId(mobile);
-    move(j.standIn.db, id, [{ pot: 'balance', cents: 250000, kind: 'income', memo: '订单收入' }]);
+    move(j.standIn.db, id, [{ pot: 'balance', cents: 250000, kind: 'income', memo: '订单收入', at: Date.now() }]);
     j.standIn.db.prepare('UPDATE merchants SET is_shop = 1, is_security = 0, shopname = ? WHERE id = ?').run('王芳的小店', id);
     grantBackoffice(j.standIn.db, id);
     await signIn(mobile);
@@ -147,11 +147,13 @@ describe('wallet', () => {
     const now = new Date();
     const first = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
     const at = Date.now();
+    // Paid in ahead, so the twenty deductions leave the deposit at its minimum and the shop shown.
+    move(j.standIn.db, id, [{ pot: 'deposit', cents: 20 * 500, kind: 'deposit', memo: '续交保证金', at: first }]);
     for (let i = 0; i < 20; i++)
       addViolation(j.standIn.db, id, {
         type_text: `延迟发货${i + 1}`,
         memo: '订单超过承诺时间48小时未发货',
-        security: 5,
+        cents: 500,
         at: Math.min(at - 60_000, first + i * 60_000),
       });
     j.standIn.db.prepare('UPDATE violations SET acknowledged_at = ? WHERE merchant_id = ?').run(at, id);

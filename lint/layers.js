@@ -14,10 +14,17 @@ export const elements = [
   { type: 'utils', pattern: 'src/utils', partialMatch: false },
   { type: 'domain', pattern: 'src/domain', partialMatch: false },
   { type: 'part', pattern: 'src/components/*', partialMatch: false, capture: ['part'] },
-  // A screen folder (with its parts/ subfolder) is one element; the screens at the top of pages/ are one more.
-  { type: 'screen', pattern: 'src/{pages,subpkg}/*', partialMatch: false },
-  { type: 'screen', pattern: 'src/pages', partialMatch: false },
-  // App wiring: what lies directly in src/ (App.ts, main.ts, pages.ts, config.ts).
+  // Test support: the simulated app as the tests of screens and parts drive it.
+  { type: 'testing', pattern: 'src/testing', partialMatch: false },
+  // What several screens of one package share; the main package's is src/pages/shared.
+  { type: 'screen-shared', pattern: 'src/subpkg/*/shared', partialMatch: false, capture: ['package'] },
+  { type: 'screen-shared', pattern: 'src/(pages)/shared', partialMatch: false, capture: ['package'] },
+  // A screen is the folder of its page path (with its parts/): src/<package>/<…>/<screen>.
+  { type: 'screen', pattern: 'src/subpkg/*/*', partialMatch: false, capture: ['package', 'screen'] },
+  { type: 'screen', pattern: 'src/(pages)/*/*', partialMatch: false, capture: ['package', 'folder', 'screen'] },
+  { type: 'screen', pattern: 'src/(pages)/*', partialMatch: false, capture: ['package', 'screen'] },
+  { type: 'assets', pattern: 'src/assets', partialMatch: false },
+  // App wiring: what lies directly in src/ (App.ts, main.ts, pages.ts; config.ts is a leaf apart).
   { type: 'wiring', pattern: 'src', partialMatch: false },
   { type: 'server', pattern: 'server', partialMatch: false },
   { type: 'e2e', pattern: 'e2e', partialMatch: false },
@@ -28,13 +35,30 @@ export const elements = [
 export const files = [
   { category: 'test', pattern: '**/*.test.ts' },
   { category: 'test', pattern: '**/*.fixture.ts' },
+  // The settings, which every layer may read.
+  { category: 'config', pattern: 'src/config.ts' },
 ];
 
 // An element's first type is its own layer; the later ones are the folders around it.
 const is = (...types) => ({ element: { type: types } });
 
 const helpers = ['utils', 'api', 'store', 'domain', 'part', 'screen-contract', 'platform-types', 'platform-web', 'platform-sim'];
-const src = ['platform-types', 'platform-web', 'platform-sim', 'shell', 'wiring', 'screen-contract', 'api', 'store', 'utils', 'domain', 'part', 'screen'];
+const screens = ['screen', 'screen-shared'];
+const src = [
+  'platform-types',
+  'platform-web',
+  'platform-sim',
+  'shell',
+  'wiring',
+  'screen-contract',
+  'api',
+  'store',
+  'utils',
+  'domain',
+  'part',
+  'testing',
+  ...screens,
+];
 
 /** The dependency policies: what each layer may not import. The last policy that matches decides. */
 export const policies = [
@@ -45,7 +69,7 @@ export const policies = [
   },
   {
     from: is(...helpers),
-    disallow: { to: is('screen') },
+    disallow: { to: is(...screens) },
     message: 'Only the shell reaches screens; {{ from.element.types.[0] }} imports no screen.',
   },
   {
@@ -54,19 +78,38 @@ export const policies = [
     message: 'The stand-in imports only the shared contract, never the app.',
   },
   {
-    // The shell implements the screen contract; what is written against it never reaches back.
-    from: is('screen', 'part', 'utils', 'api', 'store', 'domain', 'screen-contract'),
-    disallow: { to: is('platform-web', 'platform-sim', 'shell', 'server') },
+    // The shell implements the screen contract; what is written against it never reaches back,
+    // nor into the wiring that starts the app.
+    from: is(...screens, 'part', 'utils', 'api', 'store', 'domain', 'screen-contract'),
+    disallow: { to: is('platform-web', 'platform-sim', 'shell', 'wiring', 'testing', 'server') },
     message: 'Screens, parts and helpers know the screen contract and the platform interface, never {{ to.element.types.[0] }}.',
   },
   {
-    from: is('screen'),
-    disallow: { to: is('screen') },
-    message: "A screen imports no other screen's folder; shared code goes to domain/, utils/ or a part.",
+    from: is(...helpers, ...screens, 'screen-contract'),
+    allow: { to: { file: { categories: 'config' } } },
   },
   {
-    // Tests drive the simulated platform and the simulated app.
+    from: is(...screens),
+    disallow: { to: is(...screens) },
+    message: "A screen imports no other screen's folder; what screens share goes to their package's shared/, domain/, utils/ or a part.",
+  },
+  {
+    from: is(...screens),
+    allow: { to: { element: { type: 'screen-shared', captured: { package: '{{ from.element.captured.package }}' } } } },
+  },
+  {
+    // A part is used through its entries: index.ts for its logic, view.ts for its views.
+    from: is(...src),
+    disallow: { to: { element: { type: 'part', fileInternalPath: '!{index,view}.ts' } } },
+    message: 'Import {{ to.element.captured.part }} through its index.ts (logic) or view.ts (views), not its inner files.',
+  },
+  {
+    // Tests drive the simulated platform, and the simulated app through the test support.
     from: { file: { categories: 'test' } },
+    allow: [{ to: is('platform-sim') }, { to: is('testing') }],
+  },
+  {
+    from: is('testing'),
     allow: [{ to: is('platform-sim') }, { to: { element: { type: 'shell', fileInternalPath: 'sim.ts' } } }],
   },
 ];
@@ -105,3 +148,28 @@ export const browserProperties = [
   ...['window', 'globalThis', 'self'].flatMap((object) => browserGlobals.map(({ name, message }) => ({ object, property: name, message }))),
   { object: 'window', property: 'open', message: 'Use the platform device services.' },
 ];
+
+// ---------------------------------------------------------------- clock reads
+
+/**
+ * Time comes from one clock: the stand-in's modules read the server clock (settings.clock(), or
+ * the `now` their caller passes), screens and parts the platform clock of their context. A direct
+ * `Date.now()`, `new Date()` without arguments or `Date()` reads the machine's instead.
+ */
+export const clockReads = [
+  {
+    files: ['server/modules/**/*.ts'],
+    message: 'Read the time from the server clock: settings.clock(), or the `now` the caller passes.',
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}', 'src/subpkg/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    message: 'Read the time from the platform clock (ctx.clock.now(), or the clock a part is given).',
+  },
+].map(({ files, message }) => ({
+  files,
+  selectors: [
+    { selector: "CallExpression[callee.type='MemberExpression'][callee.object.name='Date'][callee.property.name='now']", message },
+    { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message },
+    { selector: "CallExpression[callee.type='Identifier'][callee.name='Date']", message },
+  ],
+}));

@@ -14,6 +14,7 @@ import type { Userinfo } from '../contract/records';
 import { checkParams, ok, Refusal, route, type DB, type Envelope, type Module, type RouteDef, type SeedContext, type ServerSettings } from './kit';
 import { baseUserinfo, createMerchant } from './modules/account';
 import { MODULES } from './modules';
+import { createPusher, type Pusher } from './modules/push';
 import { writeSeedPictures } from './pictures';
 
 export const API_PREFIX = '/api/quillet';
@@ -58,6 +59,11 @@ export function defaultSettings(over: Partial<ServerSettings> = {}): ServerSetti
     sessionIdleMs: over.sessionIdleMs ?? Number(process.env.STANDIN_SESSION_IDLE_DAYS ?? 30) * DAY,
     sessionMaxMs: over.sessionMaxMs ?? 90 * DAY,
     clock: over.clock ?? Date.now,
+    vapidPublicKey: over.vapidPublicKey ?? process.env.STANDIN_VAPID_PUBLIC_KEY ?? '',
+    vapidPrivateKey: over.vapidPrivateKey ?? process.env.STANDIN_VAPID_PRIVATE_KEY ?? '',
+    vapidSubject: over.vapidSubject ?? process.env.STANDIN_VAPID_SUBJECT ?? 'mailto:push@localhost',
+    pushRetryDelaysMs: over.pushRetryDelaysMs ?? [2_000, 10_000, 30_000],
+    pushLoopbackEndpoints: over.pushLoopbackEndpoints ?? false,
   };
 }
 
@@ -88,8 +94,8 @@ export function openStore(settings: ServerSettings, modules: Module[], say: (l: 
 function seed(db: DB, settings: ServerSettings, modules: Module[], say: (l: string) => void): Seeded {
   const generated = !settings.demoPassword;
   const password = settings.demoPassword || randomBytes(6).toString('base64url');
-  const now = Date.now();
-  const shop = (mobile: string, extra: Record<string, unknown>) => createMerchant(db, { mobile, password, ...extra });
+  const now = settings.clock();
+  const shop = (mobile: string, extra: Record<string, unknown>) => createMerchant(db, { mobile, password, ...extra }, now);
   const merchants = {
     demo: shop(settings.demoMobile, {
       nickname: '林晓',
@@ -138,6 +144,8 @@ export interface StandIn {
   settings: ServerSettings;
   /** Set when this start created and seeded the database. */
   seeded: Seeded | null;
+  /** Notifications to the merchants' devices. */
+  push: Pusher;
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
@@ -146,7 +154,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   const modules = opts.modules ?? MODULES;
   const { db, seeded } = openStore(settings, modules, say);
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT });
-  app.addHook('onClose', async () => db.close());
+  const push = createPusher(db, settings, say);
+  app.addHook('onClose', async () => {
+    push.close();
+    await push.settled();
+    db.close();
+  });
 
   await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 5 } });
 
@@ -180,7 +193,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
         try {
           const params = paramsOf(req);
           checkParams(def.op, params);
-          const res = await def.handler({ db, params, merchant, token, req, reply, storageOrigin, settings, say });
+          const res = await def.handler({ db, params, merchant, token, req, reply, storageOrigin, settings, say, push });
           return { ...res, time: Math.floor(settings.clock() / 1000) };
         } catch (err) {
           if (err instanceof Refusal) return fail(err.message);
@@ -195,7 +208,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   register(
     route('refresh', ({ db, merchant, storageOrigin }) => {
       const info: Userinfo = baseUserinfo(db, merchant.id, storageOrigin);
-      for (const m of modules) if (m.userinfo) Object.assign(info, m.userinfo(db, merchant.id, storageOrigin));
+      for (const m of modules) if (m.userinfo) Object.assign(info, m.userinfo(db, merchant.id, storageOrigin, settings.clock()));
       return ok('refresh', { userinfo: info });
     }),
   );
@@ -220,5 +233,5 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   if (opts.distDir && existsSync(opts.distDir)) {
     await app.register(fastifyStatic, { root: resolve(opts.distDir), prefix: '/', decorateReply: false });
   }
-  return { app, db, settings, seeded };
+  return { app, db, settings, seeded, push };
 }

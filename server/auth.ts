@@ -44,17 +44,31 @@ export function merchantByToken(db: DB, token: string, settings: ServerSettings)
   return row;
 }
 
+export const tokenHash = sha256;
+
+// A device is bound by a sign-in: ending the sign-in unbinds it, so a signed-out phone
+// hears nothing more of the shop.
+
 export function revokeSession(db: DB, token: string): void {
   db.prepare('UPDATE sessions SET revoked = 1 WHERE token_hash = ?').run(sha256(token));
+  db.prepare('DELETE FROM push_devices WHERE token_hash = ?').run(sha256(token));
 }
 
 export function revokeAllSessions(db: DB, merchantId: number): void {
   db.prepare('UPDATE sessions SET revoked = 1 WHERE merchant_id = ?').run(merchantId);
+  unbindAllDevices(db, merchantId);
 }
 
 /** Ends every sign-in of a merchant but the one making the request (after a password or phone change). */
 export function revokeOtherSessions(db: DB, merchantId: number, keepToken: string): void {
   db.prepare('UPDATE sessions SET revoked = 1 WHERE merchant_id = ? AND token_hash != ?').run(merchantId, sha256(keepToken));
+  db.prepare('DELETE FROM push_devices WHERE merchant_id = ? AND token_hash != ?').run(merchantId, sha256(keepToken));
+}
+
+/** No device of the merchant receives notifications any more. */
+export function unbindAllDevices(db: DB, merchantId: number): void {
+  db.prepare('DELETE FROM push_devices WHERE merchant_id = ?').run(merchantId);
+  db.prepare("UPDATE merchants SET registration_id = '' WHERE id = ?").run(merchantId);
 }
 
 // ---------------------------------------------------------------- guessing

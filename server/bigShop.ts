@@ -55,19 +55,23 @@ const TITLES = ['烟台红富士苹果', '赣南脐橙', '阳光玫瑰葡萄', '
 export function seedBigShop(db: DB, password: string, now = Date.now(), size: BigShopSize = BIG_SHOP): number {
   const r = rng(20261222);
   return db.transaction(() => {
-    const id = createMerchant(db, {
-      mobile: BIG_SHOP_MOBILE,
-      password,
-      nickname: '周全',
-      is_shop: 1,
-      is_security: 1,
-      information: 1,
-      shopname: '周全生鲜旗舰店',
-      shopavatar: '/storage/seed/shop-avatar.svg',
-      avatar: '/storage/seed/merchant-avatar.svg',
-      security: 2000,
-      earnest: 2000,
-    });
+    const id = createMerchant(
+      db,
+      {
+        mobile: BIG_SHOP_MOBILE,
+        password,
+        nickname: '周全',
+        is_shop: 1,
+        is_security: 1,
+        information: 1,
+        shopname: '周全生鲜旗舰店',
+        shopavatar: '/storage/seed/shop-avatar.svg',
+        avatar: '/storage/seed/merchant-avatar.svg',
+        security: 2000,
+        earnest: 2000,
+      },
+      now,
+    );
     walletOf(db, id);
     db.prepare('INSERT INTO return_addresses (merchant_id, name, mobile, address) VALUES (?, ?, ?, ?)').run(
       id,
@@ -104,14 +108,13 @@ export function seedBigShop(db: DB, password: string, now = Date.now(), size: Bi
       sku.run(pid, '["大份"]', i % 50 === 0 ? 0 : Math.floor(r() * 200));
     }
 
-    // Orders over two years, newest first, with one or two lines each and the shop's income.
+    // Orders over two years, newest first, with one or two lines each.
     const order = db.prepare(
       `INSERT INTO orders (id, merchant_id, order_no, state, buyer_name, buyer_mobile, buyer_address, order_price, price, express_code, express_no,
          created_at, paid_at, shipped_at, received_at, closed_reason)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const line = db.prepare('INSERT INTO order_goods (id, order_id, title, image, difference, number, price) VALUES (?, ?, ?, ?, ?, ?, ?)');
-    const income = db.prepare("INSERT INTO order_ledger (merchant_id, order_id, party, amount, memo, created_at) VALUES (?, ?, 'shop', ?, '订单收入', ?)");
     const courier = (db.prepare('SELECT code FROM couriers ORDER BY weigh DESC LIMIT 1').get() as { code: string }).code;
     const lines: { order: number; line: number; price: number; state: number }[] = [];
     let lineId = (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM order_goods').get() as { n: number }).n;
@@ -153,7 +156,6 @@ export function seedBigShop(db: DB, password: string, now = Date.now(), size: Bi
         line.run(++lineId, oid, `${pick(r, TITLES)}`, productPicturePath(k), k ? '大份' : '小份', 1, p);
         if (k === 0 && state !== ORDER.closed) lines.push({ order: oid, line: lineId, price: p, state });
       });
-      if (paid) income.run(id, oid, total, paid);
     }
 
     // After-sales cases on distinct paid orders, spread over every state and both types.
@@ -193,10 +195,10 @@ export function seedBigShop(db: DB, password: string, now = Date.now(), size: Bi
       else move.run(id, 'balance', 1000 + Math.floor(r() * 20000), 'income', '订单收入', `B${FIRST_ORDER + (i % size.orders)}`, '已入账', at);
     }
 
-    const violation = db.prepare('INSERT INTO violations (merchant_id, type_text, memo, security, created_at, acknowledged_at) VALUES (?, ?, ?, ?, ?, ?)');
+    const violation = db.prepare('INSERT INTO violations (merchant_id, type_text, memo, cents, created_at, acknowledged_at) VALUES (?, ?, ?, ?, ?, ?)');
     for (let i = 0; i < size.violations; i++) {
       const at = now - Math.floor((i / size.violations) * span) - HOUR;
-      violation.run(id, '虚假发货', '订单超时未发货', 50, at, at + DAY);
+      violation.run(id, '虚假发货', '订单超时未发货', 5000, at, at + DAY);
     }
     return id;
   })();

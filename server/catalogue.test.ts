@@ -9,7 +9,7 @@ import { addViolation } from './modules/storeHome';
 import { NOT_BUILT_YET, testServer, type TestServer } from './testing';
 
 /** Operations reached without signing in; every other one answers 401 to a caller without a live sign-in. */
-const PUBLIC: OperationName[] = ['smsSend', 'login_login', 'mobilelogin', 'forgetpwd', 'init', 'getVersionUpdating', 'getCityList'];
+const PUBLIC: OperationName[] = ['smsSend', 'login_login', 'mobilelogin', 'forgetpwd', 'init', 'getVersionUpdating', 'getCityList', 'getPushKey'];
 
 type Params<K extends OperationName> = NonNullable<Operations[K][0]>;
 type Taking<F extends string> = {
@@ -158,16 +158,16 @@ describe('text limits', () => {
     for (const over of [{ nickname: huge.slice(0, 31) }, { inviter_id: huge.slice(0, 33) }]) {
       expect((await call('mobilelogin', { ...register, ...over })).code).toBe(0);
     }
-    expect((await call('bindregistrationid', { registration_id: huge.slice(0, 129) })).code).toBe(0);
+    expect((await call('bindregistrationid', { registration_id: huge.slice(0, 2049) })).code).toBe(0);
     const rows = s.db.prepare('SELECT nickname, inviter_id, registration_id FROM merchants').all() as Record<string, string>[];
-    expect(rows.every((r) => Object.values(r).every((v) => v.length <= 128))).toBe(true);
+    expect(rows.every((r) => Object.values(r).every((v) => v.length <= 2048))).toBe(true);
   });
 });
 
 describe("another shop's records", () => {
   it("every route naming a record refuses another shop's and leaves it unchanged", async () => {
     const otherId = (s.db.prepare('SELECT id FROM merchants WHERE mobile = ?').get('13900139000') as { id: number }).id;
-    addViolation(s.db, otherId, { type_text: '延迟发货', memo: '订单超时未发货', security: 10, at: Date.now() });
+    addViolation(s.db, otherId, { type_text: '延迟发货', memo: '订单超时未发货', cents: 1000, at: s.clock.now() });
     const wrong: string[] = [];
     for (const [op, table] of Object.entries(BY_ID) as [OperationName, string][]) {
       if (table === 'shared' || table === 'later') continue;

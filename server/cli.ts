@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { hashPassword, revokeAllSessions } from './auth';
 import { merchantByMobile, Refusal, type Command } from './kit';
 import { MODULES } from './modules';
+import { createPusher } from './modules/push';
 
 const settings = defaultSettings();
 
@@ -58,8 +59,11 @@ if (!name || name === 'help') {
   process.exitCode = 1;
 } else {
   const db = openDatabase(settings);
+  const push = createPusher(db, settings, (line) => console.log(line));
   try {
-    console.log(commands[name].run(db, args, settings));
+    console.log(commands[name].run(db, args, settings, push));
+    // The notifications a command sent are delivered (or given up on) before it exits.
+    await push.settled();
   } catch (err) {
     console.error(err instanceof Refusal ? err.message : err);
     process.exitCode = 1;

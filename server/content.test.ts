@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { courierOfNumber, NUMBER_PATTERNS } from '../contract/courierNumbers';
 import { multipart, PNG, testServer, type TestServer } from './testing';
 
 let s: TestServer;
@@ -27,6 +28,17 @@ describe('init', () => {
     expect(m.security).toBe('2000.00');
     expect(m.slide).toContain('订单发货');
     expect(r.data.appConfig).toEqual({ tel_phone: '400-820-1688', withdraw_servicefee: '0.6' });
+  });
+
+  it('lists each courier a tracking number pattern claims once, so a scanned number chooses it', async () => {
+    const list = (await s.call('GET', '/merchant/init', { type: 1 })).data.modulesData.kuaidi;
+    expect(Object.fromEntries(NUMBER_PATTERNS.map((p) => [p.courier, courierOfNumber(p.example, list)?.name]))).toEqual({
+      顺丰: '顺丰速运',
+      圆通: '圆通速递',
+      京东: '京东物流',
+      极兔: '极兔速递',
+      EMS: 'EMS',
+    });
   });
 
   it('pages the notices by 15, the first page when none is sent', async () => {

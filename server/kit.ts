@@ -17,6 +17,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 export type DB = Database.Database;
 
 import type { OperationName, Operations } from '../contract/catalogue';
+import type { Pusher } from './modules/push/sender';
 
 export interface Envelope {
   code: number;
@@ -91,6 +92,8 @@ interface BaseContext {
   say(line: string): void;
   /** The token the request came with ('' without one), so a sign-in can keep its own when others end. */
   token: string;
+  /** Notifications to the merchants' devices. */
+  push: Pusher;
 }
 
 /** What a public route's handler gets: a merchant only when a valid token came along. */
@@ -136,8 +139,17 @@ export interface ServerSettings {
   /** A sign-in ends after this long unused, and after `sessionMaxMs` in any case. */
   sessionIdleMs: number;
   sessionMaxMs: number;
-  /** The stand-in's time; tests set a virtual one. */
+  /** The stand-in's one clock: every time the server reads comes from here; tests set a virtual one. */
   clock: () => number;
+  /** VAPID key pair of the push sender (base64url); generated into the data folder when unset. */
+  vapidPublicKey: string;
+  vapidPrivateKey: string;
+  /** Contact the push services can reach the sender at: a mailto: or https: address. */
+  vapidSubject: string;
+  /** Waits before each new try of a delivery the push service did not take; their count is the number of tries after the first. */
+  pushRetryDelaysMs: number[];
+  /** Takes subscriptions whose endpoint is plain http on this machine (a test's push service); https only otherwise. */
+  pushLoopbackEndpoints: boolean;
 }
 
 export interface SeedContext {
@@ -158,16 +170,19 @@ export interface Module {
   /** Runs once, when the database is first created, after every module's schema. */
   seed?(s: SeedContext): void;
   routes?: RouteDef[];
-  /** Fields this module adds to the merchant profile. */
-  userinfo?(db: DB, merchantId: number, storageOrigin: string): Record<string, unknown>;
+  /** Fields this module adds to the merchant profile; `now` is the server clock's time. */
+  userinfo?(db: DB, merchantId: number, storageOrigin: string, now: number): Record<string, unknown>;
   /** Commands of `npm run standin -- <name> ...` for testers. */
   commands?: Record<string, Command>;
 }
 
 export interface Command {
   usage: string;
-  /** Answers what it did, for the console. */
-  run(db: DB, args: string[], settings: ServerSettings): string;
+  /**
+   * Answers what it did, for the console. What it sends through `push` is delivered before
+   * the command exits; run without one (a test), it notifies no one.
+   */
+  run(db: DB, args: string[], settings: ServerSettings, push?: Pusher): string;
 }
 
 /** Adds a column a table made by an older stand-in lacks; answers whether it was added. */

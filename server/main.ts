@@ -9,7 +9,9 @@ const port = Number(process.env.PORT ?? 8787);
 const host = process.env.HOST ?? '127.0.0.1';
 const distDir = resolve(PROJECT_ROOT, process.env.STANDIN_DIST_DIR ?? 'dist');
 
-const { app, settings, seeded } = await buildServer({ distDir });
+const { app, settings, seeded, push } = await buildServer({ distDir });
+// The VAPID key pair is read (or made, at the first start) now, so a half-set pair stops the start.
+push.publicKey();
 await app.listen({ port, host });
 const shown = host === '0.0.0.0' ? 'localhost' : host;
 const mobile = settings.demoMobile;

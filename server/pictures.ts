@@ -38,6 +38,16 @@ export function writeSeedPictures(storageDir: string): void {
   put('buyer-avatar.svg', avatar('#9E9E9E', '买'));
   put('platform-avatar.svg', avatar('#FE2C24', '台'));
   put('other-avatar.svg', avatar('#43A047', '静'));
+  // A seeded shop's payment code: three finder squares and a few modules, enough to look the part.
+  const finder = (x: number, y: number) =>
+    `<rect x="${x}" y="${y}" width="56" height="56" fill="#222"/><rect x="${x + 8}" y="${y + 8}" width="40" height="40" fill="#fff"/><rect x="${x + 16}" y="${y + 16}" width="24" height="24" fill="#222"/>`;
+  const modules = [96, 112, 128, 144, 160].flatMap((x, i) =>
+    [96, 128, 160, 192].filter((_, k) => (i + k) % 2 === 0).map((y) => `<rect x="${x}" y="${y}" width="16" height="16" fill="#222"/>`),
+  );
+  put(
+    'payment-code.svg',
+    svg(240, 240, `<rect width="240" height="240" fill="#fff"/>${finder(16, 16)}${finder(168, 16)}${finder(16, 168)}${modules.join('')}`),
+  );
   for (const p of PRODUCT_PICTURES) {
     put(
       `product-${p.name}.svg`,

@@ -15,7 +15,6 @@ const BIG = new Set([
   'order_goods',
   'refunds',
   'refund_logs',
-  'order_ledger',
   'logistics_steps',
   'products',
   'product_skus',

@@ -1,5 +1,6 @@
 // A stand-in on a temporary database, for server tests.
 
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,16 +31,24 @@ export const PNG = Buffer.from(
 
 /** A multipart body with one file part, and the content type that goes with it. */
 export function multipart(name: string, filename: string, body: Buffer) {
-  const boundary = '----orvelle' + Date.now();
+  const boundary = '----orvelle' + randomBytes(8).toString('hex');
   const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`);
   const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
   return { payload: Buffer.concat([head, body, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
+/** Where a test server's clock starts unless a test names another moment: a Tuesday noon, local time. */
+export const TEST_START = new Date(2026, 11, 22, 12, 0, 0).getTime();
+
+export interface TestServerOptions extends ServerOptions {
+  /** The moment the server's clock starts at (and the seed's "now"); TEST_START unless given. */
+  startAt?: number;
+}
+
 export interface TestServer extends StandIn {
   said: string[];
-  /** The server's virtual time: starts at the real time and moves only when told. */
-  clock: { now(): number; advance(ms: number): void };
+  /** The server's virtual time: starts at `startAt` and moves only when told. */
+  clock: { now(): number; advance(ms: number): void; set(ms: number): void };
   /** Calls an API path the way the app does: GET parameters in the query, POST as JSON. */
   call(method: 'GET' | 'POST', path: string, params?: Record<string, unknown>, token?: string): Promise<{ code: unknown; msg: string; data: any }>;
   /** Signs in by password and answers the token. */
@@ -48,11 +57,11 @@ export interface TestServer extends StandIn {
   close(): Promise<void>;
 }
 
-export async function testServer(opts: ServerOptions = {}): Promise<TestServer> {
+export async function testServer({ startAt = TEST_START, ...opts }: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvelle-server-'));
   const said: string[] = [];
-  let now = Date.now();
-  const clock = { now: () => now, advance: (ms: number) => void (now += ms) };
+  let now = startAt;
+  const clock = { now: () => now, advance: (ms: number) => void (now += ms), set: (ms: number) => void (now = ms) };
   const s = await buildServer({ dataDir, demoPassword: TEST_PASSWORD, smsIntervalMs: 0, say: (l) => said.push(l), clock: clock.now, ...opts });
   const call: TestServer['call'] = async (method, path, params = {}, token = '') => {
     const url = `/api/quillet${path}`;

@@ -1,17 +1,25 @@
 // Start-up wiring shared by the web app and the simulated phone.
 
 import { createApi, type Api } from './api';
-import { baseUrl, NETWORK_TIMEOUT, type Deployment } from './config';
+import { pushMessageOf, PUSH_FALLBACK_TARGET } from '../contract/push';
+import { same } from '../contract/compare';
+import { record, text } from '../contract/decode';
+import { pageEntry, parseUrl } from './pages';
+import { baseUrl, ENTRY_PAGE, NETWORK_TIMEOUT, type Deployment } from './config';
 import type { Navigation, Platform } from './platform/types';
 import { createLoginStore, type LoginStore } from './store';
 import { createAuthorizeUtils, type AuthorizeUtils } from './utils/authorizeUtils';
 import { createRequest, SIGN_IN_EXPIRED, type Request } from './utils/request';
+import { createKeeping, type Keeping } from './utils/keeping';
+import type { Freshness } from './utils/freshness';
 import type { BarState, GlobalData, PageContext } from './screen';
 
 export interface AppCore {
   platform: Platform;
   deployment: Deployment;
   request: Request;
+  /** The answers kept to read offline. */
+  keeping: Keeping;
   api: Api;
   store: LoginStore;
   auth: AuthorizeUtils;
@@ -19,12 +27,14 @@ export interface AppCore {
 }
 
 export function createAppCore(platform: Platform, deployment: Deployment): AppCore {
-  const store = createLoginStore(platform.storage);
-  const request = createRequest(platform, store, { baseUrl: baseUrl(deployment.apiOrigin), timeout: NETWORK_TIMEOUT });
+  const keeping = createKeeping(platform);
+  const store = createLoginStore(platform.storage, () => keeping.wipe());
+  const request = createRequest(platform, store, { baseUrl: baseUrl(deployment.apiOrigin), timeout: NETWORK_TIMEOUT, keeping });
   return {
     platform,
     deployment,
     request,
+    keeping,
     api: createApi(request),
     store,
     auth: createAuthorizeUtils(platform),
@@ -36,8 +46,10 @@ export function createAppCore(platform: Platform, deployment: Deployment): AppCo
 export function launchHook(core: AppCore): void {
   const { device, push, dialogs } = core.platform;
   device.setBadgeNumber(-1);
-  push.init();
+  push.init({ serverKey: () => pushKey(core) });
   push.onNotification((n) => {
+    const badge = pushMessageOf(n)?.badge;
+    if (badge !== undefined) device.setBadgeNumber(badge);
     let text: string;
     try {
       text = JSON.stringify(n) ?? String(n);
@@ -48,7 +60,29 @@ export function launchHook(core: AppCore): void {
   });
 }
 
+/** The key browsers subscribe to the platform's notifications with. */
+async function pushKey(core: AppCore): Promise<string> {
+  const res = await core.api.login.getPushKey();
+  return same(res.code, 1) ? text(record<{ publicKey: unknown }>(res.data).publicKey) : '';
+}
+
 export const SIGN_IN_PAGE = 'pages/login/login';
+
+/**
+ * A tapped notification opens the page it names over the running app: a tab is switched
+ * to, any other page opened on top. Signed out, the sign-in screen stays.
+ */
+export function openNotificationTargets(core: AppCore, nav: Navigation): void {
+  core.platform.push.onOpen((target) => {
+    if (!core.store.token()) return;
+    let { path } = parseUrl(target);
+    let url = target;
+    // The start pages are no place to land on from a notification.
+    if (!pageEntry(path) || path === ENTRY_PAGE || path === SIGN_IN_PAGE) url = path = PUSH_FALLBACK_TARGET;
+    const op = pageEntry(path)?.tab ? nav.switchTab(path) : nav.navigateTo(url);
+    op.catch((err) => core.platform.console.error('shell', `notification target ${url} not opened:`, err));
+  });
+}
 
 /**
  * An expired sign-in leaves no screen behind that can no longer load: the app
@@ -65,6 +99,8 @@ export interface PageRef {
   path: string;
   query: Record<string, string>;
   bar: BarState;
+  /** Marks the page's reads answered from kept data; its calls go through the shared client otherwise. */
+  freshness?: Freshness;
 }
 
 export function createContext(core: AppCore, page: PageRef, nav: Navigation): PageContext {
@@ -80,7 +116,7 @@ export function createContext(core: AppCore, page: PageRef, nav: Navigation): Pa
     reLaunch: (url) => go(nav.reLaunch(url)),
     redirectTo: (url) => go(nav.redirectTo(url)),
     showToast: (text) => platform.dialogs.showToast({ title: text, icon: 'none' }),
-    api: core.api,
+    api: page.freshness ? createApi(core.request.watched(page.freshness)) : core.api,
     auth: core.auth,
     store: core.store,
     globalData: core.globalData,

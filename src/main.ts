@@ -9,6 +9,7 @@ import { loadTabBar } from './shell/web/tabBarLoader';
 import { preloadScreens } from './shell/loader';
 import { preloadViews } from './shell/web/views';
 import { TABS } from './pages';
+import { PLATFORM_CLOCK } from './screen';
 // The kit's shared layers stay in the entry's stylesheet, ahead of every chunk's own, so a
 // pop-up style a later chunk brings again cannot override the toast's (same selectors).
 import 'vant/es/style/base.css';
@@ -29,7 +30,7 @@ if (core.store.token()) void loadTabBar().catch((err) => console.warn('tab bar:'
 // Mounting waits for a task of its own: evaluating the scripts is already one long piece
 // of work on a slow phone, and the splash is on screen meanwhile.
 setTimeout(() => {
-  createApp(AppShell, { shell }).mount('#app');
+  createApp(AppShell, { shell }).provide(PLATFORM_CLOCK, platform.clock).mount('#app');
   // The picture drawn by index.html steps aside once the entry page is on screen.
   void Promise.all([shell.start(), appStyles()]).then(() => requestAnimationFrame(() => document.getElementById('boot-splash')?.remove()));
 }, 0);

@@ -13,6 +13,7 @@ import {
   type SmsEvent,
 } from '../auth';
 import { validPhone } from '../../contract/validation';
+import { bindDevice } from './push';
 import { addColumn, fullUrl, ok, publicRoute, Refusal, route, text, timeText, type DB, type Module } from '../kit';
 
 export function requirePhone(mobile: string): void {
@@ -59,6 +60,16 @@ CREATE TABLE IF NOT EXISTS sessions (
   revoked INTEGER NOT NULL DEFAULT 0,
   last_used_at INTEGER NOT NULL DEFAULT 0
 );
+-- Devices that receive the shop's notifications: a Web Push subscription bound by one
+-- sign-in, so ending that sign-in unbinds the device.
+CREATE TABLE IF NOT EXISTS push_devices (
+  endpoint TEXT PRIMARY KEY,
+  merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+  token_hash TEXT NOT NULL,
+  subscription TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_devices_merchant ON push_devices (merchant_id);
 -- Wrong sign-ins per number and per client address, and the lock they lead to.
 CREATE TABLE IF NOT EXISTS sign_in_failures (
   key TEXT PRIMARY KEY,
@@ -105,9 +116,10 @@ CREATE TABLE IF NOT EXISTS backoffice_accounts (
 export function createMerchant(
   db: DB,
   m: { mobile: string; password: string; nickname?: string; inviter_id?: string; is_shop?: number } & Record<string, unknown>,
+  now: number,
 ): number {
   const { password, ...rest } = m;
-  const cols: Record<string, unknown> = { nickname: '', is_shop: -1, ...rest, password_hash: hashPassword(password), created_at: Date.now() };
+  const cols: Record<string, unknown> = { nickname: '', is_shop: -1, ...rest, password_hash: hashPassword(password), created_at: now };
   const names = Object.keys(cols);
   const r = db.prepare(`INSERT INTO merchants (${names.join(', ')}) VALUES (${names.map((n) => '@' + n).join(', ')})`).run(cols);
   return Number(r.lastInsertRowid);
@@ -224,7 +236,7 @@ export const account: Module = {
         requirePassword(password);
         if (db.prepare('SELECT id FROM merchants WHERE mobile = ?').get(mobile)) throw new Refusal('该手机号已注册');
         useSmsCode(db, mobile, 'register', captcha, now);
-        const id = createMerchant(db, { mobile, password, nickname, inviter_id: text(params, 'inviter_id'), is_shop: -1 });
+        const id = createMerchant(db, { mobile, password, nickname, inviter_id: text(params, 'inviter_id'), is_shop: -1 }, now);
         const token = openSession(db, id, now);
         return ok('mobilelogin', { userinfo: { ...baseUserinfo(db, id, storageOrigin), token } }, '注册成功');
       }
@@ -254,10 +266,10 @@ export const account: Module = {
       revokeAllSessions(db, m.id);
       return ok('forgetpwd', null, '密码重置成功');
     }),
-    route('bindregistrationid', ({ db, params, merchant }) => {
+    route('bindregistrationid', ({ db, params, merchant, token, settings }) => {
       const rid = text(params, 'registration_id');
       if (!rid) throw new Refusal('缺少设备标识');
-      db.prepare('UPDATE merchants SET registration_id = ? WHERE id = ?').run(rid, merchant.id);
+      bindDevice(db, settings, merchant.id, token, rid);
       return ok('bindregistrationid', null, '绑定成功');
     }),
   ],

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { limitOffset, ok, pageOf, publicRoute, Refusal, route, timeText, type DB, type Module } from '../kit';
 import type { Courier, VersionRecord } from '../../contract/records';
 import { ARTICLES, CATEGORIES, COURIERS, NOTICES, PRODUCT_MANUAL, VERSIONS } from '../seed-content';
+import { dayText } from '../time';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -74,8 +75,9 @@ export function sniffImage(buf: Buffer) {
 }
 
 /** Stores bytes under a generated name; answers the storage path. */
-export function storeFile(storageDir: string, buf: Buffer, ext: string): string {
-  const day = new Date().toISOString().slice(0, 10).replace(/-/g, '');
+export function storeFile(storageDir: string, buf: Buffer, ext: string, now: number): string {
+  // The folder is the local day, as every other date of the stand-in.
+  const day = dayText(now);
   const dir = join(storageDir, 'uploads', day);
   mkdirSync(dir, { recursive: true });
   const name = `${randomBytes(12).toString('hex')}.${ext}`;
@@ -155,14 +157,9 @@ export const content: Module = {
       if (buf.length === 0) throw new Refusal('图片内容为空');
       const type = sniffImage(buf);
       if (!type) throw new Refusal('只能上传 JPG、PNG、GIF 或 WebP 图片');
-      const path = storeFile(settings.storageDir, buf, type.ext);
-      db.prepare('INSERT INTO uploads (merchant_id, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        merchant.id,
-        path,
-        type.mime,
-        buf.length,
-        Date.now(),
-      );
+      const now = settings.clock();
+      const path = storeFile(settings.storageDir, buf, type.ext, now);
+      db.prepare('INSERT INTO uploads (merchant_id, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(merchant.id, path, type.mime, buf.length, now);
       return ok('upload', { url: path, fullurl: storageOrigin + path }, '上传成功');
     }),
   ],

@@ -1,6 +1,7 @@
 // The shop's own coupons: list, publish, delete.
 
 import { validityDays } from '../../contract/records-customers';
+import { addDays } from '../time';
 import { int, limitOffset, ok, pageOf, Refusal, route, text, timeText, type DB, type Module } from '../kit';
 
 export const schema = `
@@ -49,7 +50,7 @@ export interface NewCoupon {
 }
 
 /** Checks and stores a coupon; the end of validity follows from the label. */
-export function addCoupon(db: DB, merchantId: number, c: NewCoupon, now = Date.now()): number {
+export function addCoupon(db: DB, merchantId: number, c: NewCoupon, now: number): number {
   if (!c.limit) throw new Refusal('请输入满减金额');
   const limit = parseCents(c.limit);
   if (limit === null) throw new Refusal('门槛金额须为大于0的数字，最多两位小数');
@@ -62,7 +63,7 @@ export function addCoupon(db: DB, merchantId: number, c: NewCoupon, now = Date.n
   if (days === null) throw new Refusal('请选择有效期');
   const r = db
     .prepare('INSERT INTO coupons (merchant_id, limit_cents, price_cents, validity, start_at, end_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(merchantId, limit, price, c.validity, now, now + days * DAY);
+    .run(merchantId, limit, price, c.validity, now, addDays(now, days));
   return Number(r.lastInsertRowid);
 }
 
@@ -106,8 +107,8 @@ export const coupons: Module = {
         })),
       });
     }),
-    route('addCoupon', ({ db, params, merchant }) => {
-      addCoupon(db, merchant.id, { limit: text(params, 'limit'), price: text(params, 'price'), validity: text(params, 'validity') });
+    route('addCoupon', ({ db, params, merchant, settings }) => {
+      addCoupon(db, merchant.id, { limit: text(params, 'limit'), price: text(params, 'price'), validity: text(params, 'validity') }, settings.clock());
       return ok('addCoupon', null, '发布成功');
     }),
     route('delCoupon', ({ db, params, merchant }) => {

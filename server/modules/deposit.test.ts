@@ -45,14 +45,14 @@ describe('recharge', () => {
       code: 0,
       msg: '门店入驻审核通过后才能缴纳保证金',
     });
-    move(s.db, 1, [{ pot: 'balance', cents: 199999 - sums().balance, kind: 'withdraw', memo: '提现' }]);
+    move(s.db, 1, [{ pot: 'balance', cents: 199999 - sums().balance, kind: 'withdraw', memo: '提现', at: s.clock.now() }]);
     const before = sums();
     expect(await pay('balance', 3)).toMatchObject({ code: 0, msg: '余额不足，请选择其他支付方式' });
     expect(sums()).toEqual(before);
   });
 
   it('from the balance moves the amount into the deposit in one step and shows the shop again', async () => {
-    depositBelowMinimum(s.db, DEMO, 2000);
+    depositBelowMinimum(s.db, DEMO, 2000, s.clock.now());
     expect(await profile()).toMatchObject({ is_shop: 4, security: '1980.00' });
     const before = sums();
     expect(await pay('balance', 4, 2000)).toMatchObject({ code: 1, msg: '缴费成功' });

@@ -34,7 +34,7 @@ const WAY_NAME: Record<Way, string> = { wechat: '微信支付', alipay: '支付�
 const CLASSIFY_NAME: Record<number, string> = { 3: '缴纳保证金', 4: '续交保证金' };
 
 /** The deposit arrives: the pot grows, the shop counts as having paid, and is shown again if the minimum is met. */
-function depositArrives(db: DB, merchantId: number, cents: number, classify: number, way: Way, from: { ref: string; at?: number }) {
+function depositArrives(db: DB, merchantId: number, cents: number, classify: number, way: Way, from: { ref: string; at: number }) {
   const memo = `${CLASSIFY_NAME[classify]}（${WAY_NAME[way]}）`;
   db.transaction(() => {
     const moves: Move[] = [{ pot: 'deposit', cents, kind: 'deposit', memo, status_text: '已缴纳', ref: `${from.ref}:deposit`, at: from.at }];
@@ -87,7 +87,7 @@ function orderData(o: { id: number; out_trade_no: string; cents: number; way: 'w
   return q.join('&');
 }
 
-const recharge = route('recharge', ({ db, params, merchant: m, say }) => {
+const recharge = route('recharge', ({ db, params, merchant: m, say, settings }) => {
   // Only an approved shop (shown or hidden for its deposit) holds a deposit.
   if (m.is_shop !== 1 && m.is_shop !== 4) throw new Refusal('门店入驻审核通过后才能缴纳保证金');
   const classify = int(params, 'classify', 0);
@@ -97,11 +97,11 @@ const recharge = route('recharge', ({ db, params, merchant: m, say }) => {
   const due = platformDepositCents(db);
   const cents = toCents(text(params, 'money'));
   if (cents === null || cents !== due) throw new Refusal(`缴纳金额应为¥${centsText(due)}`);
-  const now = Date.now();
+  const now = settings.clock();
   if (way === 'balance') {
     const w = walletOf(db, m.id);
     if (w.balance_cents < cents) throw new Refusal('余额不足，请选择其他支付方式');
-    depositArrives(db, m.id, cents, classify, way, { ref: `recharge:${m.id}:${now}:${randomBytes(4).toString('hex')}` });
+    depositArrives(db, m.id, cents, classify, way, { ref: `recharge:${m.id}:${now}:${randomBytes(4).toString('hex')}`, at: now });
     return ok('recharge', null, '缴费成功');
   }
   const out_trade_no = `SD${now}${randomBytes(3).toString('hex')}`;
@@ -113,22 +113,23 @@ const recharge = route('recharge', ({ db, params, merchant: m, say }) => {
   return ok('recharge', orderData({ id, out_trade_no, cents, way, classify }, now), '下单成功');
 });
 
-const quitSecurity = route('quitSecurity', ({ db, merchant: m }) => {
+const quitSecurity = route('quitSecurity', ({ db, merchant: m, settings }) => {
+  const at = settings.clock();
   const w = walletOf(db, m.id);
   if (w.deposit_cents <= 0) throw new Refusal('暂无可退还的保证金');
   // The stand-in pays the deposit back into the balance at once; the shop is hidden until it pays again.
   db.transaction(() => {
     db.prepare('UPDATE merchants SET is_security = 0 WHERE id = ?').run(m.id);
     move(db, m.id, [
-      { pot: 'deposit', cents: -w.deposit_cents, kind: 'deposit_refund', memo: '申请退还保证金', status_text: '已退还' },
-      { pot: 'balance', cents: w.deposit_cents, kind: 'deposit_refund', memo: '保证金退还', status_text: '已到账' },
+      { pot: 'deposit', cents: -w.deposit_cents, kind: 'deposit_refund', memo: '申请退还保证金', status_text: '已退还', at },
+      { pot: 'balance', cents: w.deposit_cents, kind: 'deposit_refund', memo: '保证金退还', status_text: '已到账', at },
     ]);
   })();
   return ok('quitSecurity', null, '申请成功');
 });
 
 /** Completes a waiting WeChat Pay or Alipay order, as the provider's notice would. */
-export function completePayOrder(db: DB, id: number, now = Date.now()): string {
+export function completePayOrder(db: DB, id: number, now: number): string {
   const o = db.prepare('SELECT * FROM pay_orders WHERE id = ?').get(id) as
     { id: number; merchant_id: number; way: 'wechat' | 'alipay'; classify: number; cents: number; state: string } | undefined;
   if (!o) throw new Refusal(`no payment order ${id}`);
@@ -141,14 +142,14 @@ export function completePayOrder(db: DB, id: number, now = Date.now()): string {
 }
 
 /** Puts the deposit `under` cents below the minimum, as a platform deduction in the ledger. */
-export function depositBelowMinimum(db: DB, mobile: string, underCents: number): string {
+export function depositBelowMinimum(db: DB, mobile: string, underCents: number, now: number): string {
   const m = merchantByMobile(db, mobile);
   const w = walletOf(db, m.id);
   const target = Math.max(0, w.earnest_cents - underCents);
   db.transaction(() => {
     db.prepare('UPDATE merchants SET is_security = 1 WHERE id = ?').run(m.id);
     const delta = target - w.deposit_cents;
-    if (delta !== 0) move(db, m.id, [{ pot: 'deposit', cents: delta, kind: 'penalty', memo: '平台调整保证金', status_text: '已扣除' }]);
+    if (delta !== 0) move(db, m.id, [{ pot: 'deposit', cents: delta, kind: 'penalty', memo: '平台调整保证金', status_text: '已扣除', at: now }]);
     followDeposit(db, m.id);
   })();
   return `${mobile}: deposit ${centsText(target)} below the minimum ${centsText(w.earnest_cents)}; the shop is hidden (is_shop 4)`;
@@ -161,9 +162,9 @@ export const deposit: Module = {
   commands: {
     'pay-order': {
       usage: 'pay-order <id>              completes a WeChat Pay / Alipay deposit payment (the id the stand-in printed)',
-      run(db, [id]) {
+      run(db, [id], settings) {
         if (!/^\d+$/.test(id ?? '')) throw new Refusal('id is the number the stand-in printed with [pay]');
-        return completePayOrder(db, Number(id));
+        return completePayOrder(db, Number(id), settings.clock());
       },
     },
   },

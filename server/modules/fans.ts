@@ -1,5 +1,6 @@
 // The shop's followers: totals, the new-follower series of three periods and the
-// split by sex, all counted from the same follower rows so they agree.
+// split by sex, all counted from the same follower rows so they agree: the split is
+// of every follower, as "粉丝总数" counts them, whatever period the series shows.
 
 import { ok, Refusal, route, text, type DB, type Module } from '../kit';
 
@@ -23,7 +24,7 @@ const startOfDay = (ms: number) => {
 };
 
 /** The periods' buckets, oldest first: 7 days, 30 days, or this month and the five before it. */
-export function buckets(type: number, now = Date.now()): { label: string; from: number; to: number }[] {
+export function buckets(type: number, now: number): { label: string; from: number; to: number }[] {
   const today = new Date(now);
   if (type === 2) {
     return Array.from({ length: 6 }, (_, i) => {
@@ -43,7 +44,7 @@ export function buckets(type: number, now = Date.now()): { label: string; from: 
 /** A share in per cent with two decimals, from whole counts (basis points, no float sums). */
 const percentText = (basisPoints: number) => `${Math.floor(basisPoints / 100)}.${pad(basisPoints % 100)}`;
 
-export function fansTotals(db: DB, merchantId: number, now = Date.now()) {
+export function fansTotals(db: DB, merchantId: number, now: number) {
   const d = new Date(now);
   const count = (from: number) =>
     (
@@ -59,26 +60,28 @@ export function fansTotals(db: DB, merchantId: number, now = Date.now()) {
   };
 }
 
-export function fansTrend(db: DB, merchantId: number, type: number, now = Date.now()) {
+/** The split by sex of every follower up to `now`; the shares are of all of them, so with some who gave none they add up to less than 100. */
+export function fansGender(db: DB, merchantId: number, now: number) {
+  const { total, man, woman } = db
+    .prepare(
+      `SELECT COUNT(*) AS total, COALESCE(SUM(sex = 1), 0) AS man, COALESCE(SUM(sex = 2), 0) AS woman
+       FROM followers WHERE merchant_id = ? AND followed_at <= ?`,
+    )
+    .get(merchantId, now) as { total: number; man: number; woman: number };
+  const share = (n: number) => (total ? Math.round((n * 10000) / total) : 0);
+  const manBp = share(man);
+  // Rounded apart, the two shares could pass 100 when everyone gave a sex.
+  const womanBp = man + woman === total && total ? 10000 - manBp : share(woman);
+  return { man: `${man}人`, woman: `${woman}人`, man_ratio: percentText(manBp), woman_ratio: percentText(womanBp) };
+}
+
+export function fansTrend(db: DB, merchantId: number, type: number, now: number) {
   const bs = buckets(type, now);
   const rows = db
-    .prepare('SELECT sex, followed_at FROM followers WHERE merchant_id = ? AND followed_at >= ? AND followed_at <= ?')
-    .all(merchantId, bs[0].from, now) as { sex: number; followed_at: number }[];
+    .prepare('SELECT followed_at FROM followers WHERE merchant_id = ? AND followed_at >= ? AND followed_at <= ?')
+    .all(merchantId, bs[0].from, now) as { followed_at: number }[];
   const data = bs.map((b) => rows.filter((r) => r.followed_at >= b.from && r.followed_at < b.to).length);
-  const man = rows.filter((r) => r.sex === 1).length;
-  const woman = rows.filter((r) => r.sex === 2).length;
-  const known = man + woman;
-  const manBp = known ? Math.round((man * 10000) / known) : 0;
-  return {
-    time_data: bs.map((b) => b.label),
-    data,
-    gender: {
-      man: `${man}人`,
-      woman: `${woman}人`,
-      man_ratio: percentText(manBp),
-      woman_ratio: percentText(known ? 10000 - manBp : 0),
-    },
-  };
+  return { time_data: bs.map((b) => b.label), data, gender: fansGender(db, merchantId, now) };
 }
 
 /** Followers of a seeded shop: steady for a year and a half, busier lately, a few today. */
@@ -110,11 +113,11 @@ export const fans: Module = {
     seedFollowers(db, merchants.other, now, 0.3);
   },
   routes: [
-    route('fans', ({ db, merchant }) => ok('fans', fansTotals(db, merchant.id))),
-    route('getFans', ({ db, params, merchant }) => {
+    route('fans', ({ db, merchant, settings }) => ok('fans', fansTotals(db, merchant.id, settings.clock()))),
+    route('getFans', ({ db, params, merchant, settings }) => {
       const type = text(params, 'type') || '0';
       if (!['0', '1', '2'].includes(type)) throw new Refusal('统计周期不正确');
-      return ok('getFans', fansTrend(db, merchant.id, Number(type)));
+      return ok('getFans', fansTrend(db, merchant.id, Number(type), settings.clock()));
     }),
   ],
 };

@@ -21,7 +21,7 @@ export const feedback: Module = {
   name: 'feedback',
   schema,
   routes: [
-    route('setFeedback', ({ db, params, merchant: m }) => {
+    route('setFeedback', ({ db, params, merchant: m, settings }) => {
       const content = text(params, 'content');
       if (!content) throw new Refusal('请输入反馈内容');
       const urls = text(params, 'images')
@@ -37,7 +37,7 @@ export const feedback: Module = {
         m.id,
         content,
         JSON.stringify(paths),
-        Date.now(),
+        settings.clock(),
       );
       return ok('setFeedback', null, '提交成功');
     }),

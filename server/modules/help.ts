@@ -14,9 +14,8 @@ CREATE TABLE IF NOT EXISTS help_articles (
 );
 `;
 
-export function addHelpArticle(db: DB, a: { title: string; content: string; at?: number }): number {
-  const at = a.at ?? Date.now();
-  const r = db.prepare('INSERT INTO help_articles (type, title, content, created_at, updated_at) VALUES (1, ?, ?, ?, ?)').run(a.title, a.content, at, at);
+export function addHelpArticle(db: DB, a: { title: string; content: string; at: number }): number {
+  const r = db.prepare('INSERT INTO help_articles (type, title, content, created_at, updated_at) VALUES (1, ?, ?, ?, ?)').run(a.title, a.content, a.at, a.at);
   return Number(r.lastInsertRowid);
 }
 
@@ -57,10 +56,10 @@ export const help: Module = {
   commands: {
     'help-article': {
       usage: 'help-article <title> [text]   adds a help-centre article (newest first)',
-      run(db, [title, ...body]) {
+      run(db, [title, ...body], settings) {
         if (!title?.trim()) throw new Refusal('give the article a title');
         const words = body.join(' ').trim() || `${title.trim()}的详细说明。`;
-        const id = addHelpArticle(db, { title: title.trim(), content: `<p>${escapeHtml(words)}</p>` });
+        const id = addHelpArticle(db, { title: title.trim(), content: `<p>${escapeHtml(words)}</p>`, at: settings.clock() });
         return `help article ${id} added: ${title.trim()}`;
       },
     },

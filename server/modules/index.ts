@@ -13,6 +13,7 @@ import { mine } from './mine';
 import { onboarding } from './onboarding';
 import { orders } from './orders';
 import { products } from './products';
+import { push } from './push';
 import { settings } from './settings';
 import { storeHome } from './storeHome';
 import { wallet } from './wallet';
@@ -34,4 +35,5 @@ export const MODULES: Module[] = [
   feedback,
   wallet,
   deposit,
+  push,
 ];

@@ -6,6 +6,7 @@ import { fullUrl, merchantByMobile, ok, Refusal, route, text, timeText, type DB,
 import { requirePhone } from './account';
 import { centsText, parseCents } from './coupons';
 import { writeContract, writeMemberPictures } from './membershipFiles';
+import { periodEnd } from '../time';
 import { ownUpload } from './onboarding';
 
 export const schema = `
@@ -84,14 +85,14 @@ function refuseRepeat(state: number) {
   if (state === 2) throw new Refusal('您的店铺已是会员，无需重复申请');
 }
 
-const addMember = route('addMember', ({ db, params, merchant }) => {
+const addMember = route('addMember', ({ db, params, merchant, settings }) => {
   refuseRepeat(merchant.is_shop_member);
   const a = checkedApplication(db, merchant.id, params);
   db.transaction(() => {
     // Read again inside the write: two submissions never both pass.
     const now = db.prepare('SELECT is_shop_member FROM merchants WHERE id = ?').get(merchant.id) as { is_shop_member: number };
     refuseRepeat(now.is_shop_member);
-    insertApplication(db, merchant.id, a, Date.now());
+    insertApplication(db, merchant.id, a, settings.clock());
   })();
   return ok('addMember', null, '提交成功，等待平台联系');
 });
@@ -129,7 +130,7 @@ const dateText = (ms: number) => timeText(ms).slice(0, 10);
  * Makes a shop with a waiting application a member: joining time now, the fee,
  * a service period of whole months and a contract PDF in the storage.
  */
-export function makeMember(db: DB, storageDir: string, mobile: string, feeText = '1980', months = 12, now = Date.now()): string {
+export function makeMember(db: DB, storageDir: string, mobile: string, feeText: string, months: number, now: number): string {
   const m = merchantByMobile(db, mobile);
   const fee = parseCents(feeText);
   if (fee === null) throw new Refusal(`会员费 "${feeText}" 不是大于0、最多两位小数的金额`);
@@ -138,10 +139,7 @@ export function makeMember(db: DB, storageDir: string, mobile: string, feeText =
   const app = db.prepare('SELECT id, company FROM member_applications WHERE merchant_id = ? ORDER BY id DESC LIMIT 1').get(m.id) as
     { id: number; company: string } | undefined;
   if (!app || m.is_shop_member !== 1) throw new Refusal(`${mobile} 没有待处理的会员申请`);
-  const end = new Date(now);
-  end.setMonth(end.getMonth() + months);
-  end.setDate(end.getDate() - 1);
-  const service = `${dateText(now)}至${dateText(end.getTime())}`;
+  const service = `${dateText(now)}至${dateText(periodEnd(now, months))}`;
   const file = writeContract(storageDir, {
     contractNo: `HY${dateText(now).replace(/-/g, '')}${String(m.id).padStart(4, '0')}`,
     mobile,
@@ -182,7 +180,7 @@ export const membership: Module = {
       usage: 'make-member <mobile> [fee] [months]   accept a waiting membership application (fee 1980 yuan, 12 months unless given)',
       run(db, [mobile, fee, months], settings) {
         if (!mobile) throw new Refusal('usage: make-member <mobile> [fee] [months]');
-        return makeMember(db, settings.storageDir, mobile, fee ?? '1980', months === undefined ? 12 : Number(months));
+        return makeMember(db, settings.storageDir, mobile, fee ?? '1980', months === undefined ? 12 : Number(months), settings.clock());
       },
     },
   },

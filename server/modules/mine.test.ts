@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO, multipart, PNG, testServer, TEST_PASSWORD, type TestServer } from '../testing';
+import { orders } from './orders';
 import { walletOf } from './wallet-ledger';
 
 let s: TestServer;
@@ -163,6 +166,18 @@ describe('help centre', () => {
     expect(await s.call('GET', '/merchant/getArticleDetail', { id: 99999 }, token)).toMatchObject({ code: 0 });
   });
 
+  it('the article on batch stock names the buttons as the product screen shows them', async () => {
+    const token = await s.signIn();
+    const list = (await s.call('GET', '/merchant/getHelpCenter', { page: 1, type: 1 }, token)).data.data as { id: number; title: string }[];
+    const article = list.find((a) => a.title === '如何批量修改库存？')!;
+    const content = (await s.call('GET', '/merchant/getArticleDetail', { id: article.id }, token)).data.content as string;
+    const view = readFileSync(fileURLToPath(new URL('../../src/subpkg/shopPage/commoditymanage/commoditymanage.vue', import.meta.url)), 'utf8');
+    for (const label of ['批量操作', '修改库存']) {
+      expect(content).toContain(`“${label}”`);
+      expect(view).toContain(`>${label}</button>`);
+    }
+  });
+
   it('an article added by the tester command comes first', async () => {
     const { help } = await import('./help');
     help.commands!['help-article'].run(s.db, ['新的<帮助>', '正文'], s.settings);
@@ -194,9 +209,50 @@ describe('termination', () => {
   it('is refused while an order or an after-sales case is open', async () => {
     money(DEMO, 0, 0);
     const token = await s.signIn();
+    s.db.prepare('UPDATE refunds SET state = 5').run();
     expect(await s.call('GET', '/merchant/terminate', {}, token)).toMatchObject({ code: 0, msg: '还有未完成的订单，请处理完成后再解约' });
     s.db.prepare('UPDATE orders SET state = 6 WHERE state IN (2, 3, 4)').run();
+    s.db.prepare('UPDATE refunds SET state = 0 WHERE id = (SELECT MIN(id) FROM refunds WHERE merchant_id = 1)').run();
     expect(await s.call('GET', '/merchant/terminate', {}, token)).toMatchObject({ code: 0, msg: '还有未处理完的售后申请，请处理完成后再解约' });
+  });
+
+  it('names every reason at once', async () => {
+    const token = await s.signIn();
+    expect(await s.call('GET', '/merchant/terminate', {}, token)).toMatchObject({
+      code: 0,
+      msg: '暂不能解约：账户还有可提现余额；保证金尚未退还；还有未完成的订单；还有未处理完的售后申请。请提现、退还保证金、处理完成后再解约',
+    });
+    money(DEMO, -500, 0);
+    s.db.prepare('UPDATE orders SET state = 6 WHERE state IN (2, 3, 4)').run();
+    expect(await s.call('GET', '/merchant/terminate', {}, token)).toMatchObject({
+      code: 0,
+      msg: '暂不能解约：账户还有待结清的欠款；还有未处理完的售后申请。请结清欠款、处理完成后再解约',
+    });
+  });
+
+  it('a seeded shop can be brought to termination with the app and the tester commands alone', async () => {
+    const OTHER = '13900139000';
+    const token = await s.signIn(OTHER);
+    const { id } = s.db.prepare('SELECT id FROM merchants WHERE mobile = ?').get(OTHER) as { id: number };
+    const of = (state: number) =>
+      (s.db.prepare('SELECT id FROM orders WHERE merchant_id = ? AND state = ?').all(id, state) as { id: number }[]).map((r) => r.id);
+    const cases = (state: number) =>
+      (s.db.prepare('SELECT id FROM refunds WHERE merchant_id = ? AND state = ?').all(id, state) as { id: number }[]).map((r) => r.id);
+    const command = (name: string, arg: number) => orders.commands![name].run(s.db, [String(arg)], s.settings);
+    // The merchant settles the cases: agrees to refunds and returns, takes the returned goods in.
+    for (const c of cases(0)) expect((await s.call('GET', '/merchant/agree', { id: c }, token)).code).toBe(1);
+    for (const c of cases(1)) command('buyer-return', c);
+    for (const c of cases(6)) expect((await s.call('GET', '/merchant/receiving', { id: c }, token)).code).toBe(1);
+    // Ships what waits, and the buyers confirm receipt of everything on its way.
+    for (const o of of(2))
+      expect((await s.call('POST', '/merchant/delivery', { id: o, express_name: 'shunfeng', express_no: `SF${o}0000` }, token)).code).toBe(1);
+    for (const o of [...of(3), ...of(4)]) expect(command('buyer-confirm', o)).toContain('completed');
+    // The deposit comes back into the balance, and the balance goes out to the shop's account.
+    expect((await s.call('GET', '/merchant/quitSecurity', {}, token)).code).toBe(1);
+    const account = (await s.call('GET', '/merchant/getAccount', {}, token)).data.ALIPAY[0].id;
+    const balance = (await refresh(token)).data.userinfo.shopmoney;
+    expect((await s.call('POST', '/merchant/withdraw', { money: balance, account_id: account }, token)).code).toBe(1);
+    expect(await s.call('GET', '/merchant/terminate', {}, token)).toMatchObject({ code: 1 });
   });
 
   it("removes the merchant's data, ends every sign-in and frees the number", async () => {

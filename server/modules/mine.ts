@@ -3,7 +3,7 @@
 
 import { rmSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
-import { hashPassword, revokeOtherSessions, revokeSession, useSmsCode, verifyPassword } from '../auth';
+import { hashPassword, revokeOtherSessions, revokeSession, unbindAllDevices, useSmsCode, verifyPassword } from '../auth';
 import { ok, Refusal, route, text, type DB, type Module } from '../kit';
 import { requirePassword, requirePhone } from './account';
 import { walletOf } from './wallet-ledger';
@@ -24,6 +24,8 @@ const changemobile = route('changemobile', (c) => {
     db.prepare('UPDATE merchants SET mobile = ? WHERE id = ?').run(mobile, m.id);
     // Whoever signed in elsewhere with the old number is signed out.
     revokeOtherSessions(db, m.id, c.token);
+    // The app signs in again after a change, and binds its device then.
+    unbindAllDevices(db, m.id);
   })();
   return ok('changemobile', null, '修改成功');
 });
@@ -39,6 +41,7 @@ const resetpwd = route('resetpwd', (c) => {
   db.transaction(() => {
     db.prepare('UPDATE merchants SET password_hash = ? WHERE id = ?').run(hashPassword(newpassword), m.id);
     revokeOtherSessions(db, m.id, c.token);
+    unbindAllDevices(db, m.id);
   })();
   return ok('resetpwd', null, '修改成功');
 });
@@ -50,15 +53,36 @@ const OPEN_CASE_STATES = [0, 1, 3, 6];
 
 const hasTable = (db: DB, name: string) => !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
 
-/** Refuses while the contract cannot end yet: money in the wallet, or an open order or case. */
-export function requireTerminable(db: DB, merchantId: number): void {
+/** What keeps a contract from ending: what is wrong, and what the merchant does about it. */
+const HOLDS = {
+  balance: { what: '账户还有可提现余额', todo: '提现' },
+  owed: { what: '账户还有待结清的欠款', todo: '结清欠款' },
+  deposit: { what: '保证金尚未退还', todo: '退还保证金' },
+  orders: { what: '还有未完成的订单', todo: '处理完成' },
+  cases: { what: '还有未处理完的售后申请', todo: '处理完成' },
+};
+
+/** Everything that keeps the contract from ending now, in the order the merchant meets it. */
+export function terminationHolds(db: DB, merchantId: number): (typeof HOLDS)[keyof typeof HOLDS][] {
   const wallet = walletOf(db, merchantId);
-  if (wallet.balance_cents !== 0) throw new Refusal('账户还有可提现余额，请提现后再解约');
-  if (wallet.deposit_cents !== 0) throw new Refusal('保证金尚未退还，请退还保证金后再解约');
   const open = (table: string, states: number[]) =>
     hasTable(db, table) && !!db.prepare(`SELECT 1 FROM ${table} WHERE merchant_id = ? AND state IN (${states.join(',')}) LIMIT 1`).get(merchantId);
-  if (open('orders', OPEN_ORDER_STATES)) throw new Refusal('还有未完成的订单，请处理完成后再解约');
-  if (open('refunds', OPEN_CASE_STATES)) throw new Refusal('还有未处理完的售后申请，请处理完成后再解约');
+  return [
+    wallet.balance_cents > 0 && HOLDS.balance,
+    wallet.balance_cents < 0 && HOLDS.owed,
+    wallet.deposit_cents !== 0 && HOLDS.deposit,
+    open('orders', OPEN_ORDER_STATES) && HOLDS.orders,
+    open('refunds', OPEN_CASE_STATES) && HOLDS.cases,
+  ].filter((h) => h !== false);
+}
+
+/** Refuses while the contract cannot end yet, naming every reason at once, so one try tells all. */
+export function requireTerminable(db: DB, merchantId: number): void {
+  const holds = terminationHolds(db, merchantId);
+  if (holds.length === 0) return;
+  if (holds.length === 1) throw new Refusal(`${holds[0].what}，请${holds[0].todo}后再解约`);
+  const todos = [...new Set(holds.map((h) => h.todo))];
+  throw new Refusal(`暂不能解约：${holds.map((h) => h.what).join('；')}。请${todos.join('、')}后再解约`);
 }
 
 /** Names of the tables (other than merchants) that hold rows of a merchant. */
@@ -97,7 +121,7 @@ function dropOrphans(db: DB): void {
  * removed, and the merchant row is kept only as a signed-out tombstone whose number is
  * released, so that the number can register again.
  */
-export function terminateMerchant(db: DB, merchantId: number, storageDir: string): void {
+export function terminateMerchant(db: DB, merchantId: number, storageDir: string, now: number): void {
   const files = hasTable(db, 'uploads')
     ? (db.prepare('SELECT path FROM uploads WHERE merchant_id = ?').all(merchantId) as { path: string }[]).map((r) => r.path)
     : [];
@@ -114,7 +138,7 @@ export function terminateMerchant(db: DB, merchantId: number, storageDir: string
     db.prepare(
       `UPDATE merchants SET terminated = 1, mobile = ?, nickname = '', shopname = '', shopavatar = '', avatar = '', bio = '',
          registration_id = '', information = 0, is_shop = -1, password_hash = '' WHERE id = ?`,
-    ).run(`terminated-${merchantId}-${Date.now()}`, merchantId);
+    ).run(`terminated-${merchantId}-${now}`, merchantId);
   })();
   const root = resolve(storageDir);
   for (const p of files) {
@@ -126,7 +150,7 @@ export function terminateMerchant(db: DB, merchantId: number, storageDir: string
 
 const terminate = route('terminate', ({ db, merchant: m, settings }) => {
   requireTerminable(db, m.id);
-  terminateMerchant(db, m.id, settings.storageDir);
+  terminateMerchant(db, m.id, settings.storageDir, settings.clock());
   return ok('terminate', null, '解约成功');
 });
 

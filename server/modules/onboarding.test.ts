@@ -249,3 +249,16 @@ describe('passwords stay hashed', () => {
     expect(verifyPassword('secret-123', row.password_hash)).toBe(true);
   });
 });
+
+describe('the open shops', () => {
+  it.each([
+    ['13800138000', '林晓'],
+    ['13900139000', '陈静'],
+  ])('%s shows the approved application it opened with', async (mobile, realname) => {
+    const me = (await s.call('POST', '/merchant/refresh', {}, await s.signIn(mobile))).data.userinfo;
+    expect(me).toMatchObject({ is_shop: 1, blinddate: { realname, mobile, refuse: '', createtime_text: expect.stringMatching(/^\d{4}-/) } });
+    for (const photo of ['front', 'reverse', 'business']) expect(me.blinddate[photo]).toMatch(/^http:\/\/localhost(:\d+)?\/storage\/seed-onboarding\//);
+    const init = (await s.call('GET', '/merchant/init', {})).data.modulesData.shop_category as { id: number }[];
+    expect(init.map((c) => c.id)).toContain(me.blinddate.category_id);
+  });
+});

@@ -71,8 +71,9 @@ export function ownUpload(db: DB, merchantId: number, value: string, missing: st
   return path;
 }
 
-const resettle = route('resettle', ({ db, params, merchant }) => {
+const resettle = route('resettle', ({ db, params, merchant, settings }) => {
   const m = merchant;
+  const now = settings.clock();
   if (m.is_shop === 0) throw new Refusal('您的入驻申请正在审核中，请勿重复提交');
   if (m.is_shop !== -1 && m.is_shop !== 2) throw new Refusal('您的店铺已入驻，无需重复申请');
   const realname = text(params, 'realname');
@@ -92,7 +93,7 @@ const resettle = route('resettle', ({ db, params, merchant }) => {
     db.prepare(
       `INSERT INTO applications (merchant_id, realname, mobile, identity, category_id, city, front, reverse, business, state, refuse, created_at)
        VALUES (@merchant_id, @realname, @mobile, @identity, @category_id, @city, @front, @reverse, @business, 0, '', @created_at)`,
-    ).run({ merchant_id: m.id, realname, mobile, identity, category_id: categoryId, city, ...photos, created_at: Date.now() });
+    ).run({ merchant_id: m.id, realname, mobile, identity, category_id: categoryId, city, ...photos, created_at: now });
     db.prepare('UPDATE merchants SET is_shop = 0 WHERE id = ?').run(m.id);
   })();
   return ok('resettle', null, '提交成功，请等待审核');
@@ -198,6 +199,21 @@ export const onboarding: Module = {
       refuse: '营业执照照片模糊，请重新拍摄清晰完整的营业执照',
       created_at: now - 26 * 3600_000,
     });
+    // The open shops were approved long ago: their settlement information shows what they applied with.
+    const approved = [
+      {
+        merchant_id: merchants.demo,
+        realname: '林晓',
+        mobile: settings.demoMobile,
+        identity: '370686198805123263',
+        category: '食品生鲜',
+        city: '山东省,烟台市',
+      },
+      { merchant_id: merchants.other, realname: '陈静', mobile: '13900139000', identity: '330782198706153267', category: '家居日用', city: '浙江省,金华市' },
+    ];
+    for (const { category, ...a } of approved) {
+      insert.run({ ...a, category_id: topCategory(db, category), ...pics, state: 1, refuse: '', created_at: now - 130 * 86400_000 });
+    }
   },
   routes: [
     resettle,

@@ -185,7 +185,7 @@ describe('rankings and business figures', () => {
   it("figures follow the orders: running totals by hour, today against yesterday and the other shops' average", async () => {
     const me = demoId();
     const other = (s.db.prepare("SELECT id FROM merchants WHERE mobile = '13900139000'").get() as { id: number }).id;
-    s.db.exec('DELETE FROM order_ledger; UPDATE orders SET paid_at = NULL');
+    s.db.exec('UPDATE orders SET paid_at = NULL');
     const at = (h: number, day = 0) => new Date(2026, 11, 22 - day, h, 30).getTime();
     const orderIds = (id: number) =>
       (s.db.prepare('SELECT id FROM orders WHERE merchant_id = ? AND state IN (2, 3, 4, 6) ORDER BY id').all(id) as { id: number }[]).map((r) => r.id);

@@ -44,8 +44,8 @@ describe('violation records', () => {
   it('pages by 15 and filters by month in local time', async () => {
     const id = idOf('13900139000');
     const march = new Date(2026, 2, 1, 0, 0, 1).getTime();
-    for (let i = 0; i < 16; i++) addViolation(s.db, id, { type_text: '延迟发货', memo: '', security: 5, at: march + i * 60_000 });
-    addViolation(s.db, id, { type_text: '延迟发货', memo: 'february', security: 5, at: new Date(2026, 1, 28, 23, 59, 59).getTime() });
+    for (let i = 0; i < 16; i++) addViolation(s.db, id, { type_text: '延迟发货', memo: '', cents: 500, at: march + i * 60_000 });
+    addViolation(s.db, id, { type_text: '延迟发货', memo: 'february', cents: 500, at: new Date(2026, 1, 28, 23, 59, 59).getTime() });
     const token = await s.signIn('13900139000');
     const p1 = await s.call('GET', '/merchant/getIllegalList', { month: '2026-03', page: 1 }, token);
     const p2 = await s.call('GET', '/merchant/getIllegalList', { month: '2026-03', page: 2 }, token);
@@ -53,8 +53,12 @@ describe('violation records', () => {
     expect(p1.data.total).toBe(16);
     const feb = await s.call('GET', '/merchant/getIllegalList', { month: '2026-02', page: 1 }, token);
     expect(feb.data.data.map((x: { memo: string }) => x.memo)).toEqual(['february']);
-    const all = await s.call('GET', '/merchant/getIllegalList', { month: '', page: 2 }, token);
+    const all = await s.call('GET', '/merchant/getIllegalList', { page: 2 }, token);
     expect(all.data.data).toHaveLength(2);
+    // An empty month is the current one, as the store wallet's bill has it.
+    addViolation(s.db, id, { type_text: '延迟发货', memo: 'this month', cents: 500, at: s.clock.now() - 60_000 });
+    const current = await s.call('GET', '/merchant/getIllegalList', { month: '', page: 1 }, token);
+    expect(current.data.data.map((x: { memo: string }) => x.memo)).toEqual(['this month']);
   });
 
   it.each(['2026-13', '2026-3', "2026-01' OR 1=1", 'march'])('refuses the month %j', async (month) => {
@@ -121,9 +125,55 @@ describe('tester commands', () => {
     expect(() => run('publish-version', '1.1.9; rm')).toThrow();
   });
 
-  it('add-violation records a new newest violation', async () => {
-    run('add-violation', '13800138000', '30');
-    const [first] = (await s.call('GET', '/merchant/getIllegalList', {}, await s.signIn())).data.data;
-    expect(first).toMatchObject({ type_text: '恶意刷单', security: '30.00', acknowledged: 0 });
+  it('add-violation records a new newest violation and takes its amount out of the deposit in the same step', async () => {
+    const token = await s.signIn();
+    const deposit = () => s.db.prepare('SELECT deposit_cents AS v FROM wallets WHERE merchant_id = 1').get() as { v: number };
+    const moves = () =>
+      (s.db.prepare("SELECT COALESCE(SUM(cents), 0) AS v FROM wallet_moves WHERE merchant_id = 1 AND pot = 'deposit'").get() as { v: number }).v;
+    const before = deposit().v;
+    expect(run('add-violation', '13800138000', '30.5')).toContain('is_shop 4');
+    const [first] = (await s.call('GET', '/merchant/getIllegalList', {}, token)).data.data;
+    expect(first).toMatchObject({ type_text: '恶意刷单', security: '30.50', memo: expect.stringContaining('扣除保证金30.50元'), acknowledged: 0 });
+    expect(deposit().v).toBe(before - 3050);
+    expect(moves()).toBe(deposit().v);
+    const info = (await s.call('POST', '/merchant/refresh', {}, token)).data.userinfo;
+    expect(info).toMatchObject({ is_shop: 4, security: '1969.50' });
+    const statement = (await s.call('POST', '/merchant/getWalletList', { type: 0, classify: 2, page: 1 }, token)).data.data[0];
+    expect(statement).toMatchObject({ memo: '违规扣除保证金：恶意刷单', money: '-30.50' });
+    // A deposit too small for the deduction refuses the whole: no record, no movement.
+    const count = () => (s.db.prepare('SELECT COUNT(*) AS n FROM violations').get() as { n: number }).n;
+    const n = count();
+    expect(() => run('add-violation', '13800138000', '5000')).toThrow('保证金余额不足');
+    expect([count(), deposit().v]).toEqual([n, before - 3050]);
+    for (const bad of ['0', '-5', '10.005', 'abc']) expect(() => run('add-violation', '13800138000', bad)).toThrow('yuan');
+  });
+
+  it('an older database with the deductions as REAL yuan comes up in cents, records and acknowledgements kept', async () => {
+    const before = s.db.prepare('SELECT id, cents, acknowledged_at FROM violations ORDER BY id').all();
+    s.db.exec(`CREATE TABLE old AS SELECT id, merchant_id, type_text, memo, cents / 100.0 AS security, created_at, acknowledged_at FROM violations;
+      DROP TABLE violations;
+      CREATE TABLE violations (id INTEGER PRIMARY KEY, merchant_id INTEGER NOT NULL REFERENCES merchants(id), type_text TEXT NOT NULL,
+        memo TEXT NOT NULL, security REAL NOT NULL, created_at INTEGER NOT NULL, acknowledged_at INTEGER);
+      INSERT INTO violations SELECT * FROM old; DROP TABLE old;
+      UPDATE violations SET security = 0.1 + 0.2 WHERE id = (SELECT MIN(id) FROM violations);`);
+    storeHome.migrate!(s.db);
+    storeHome.migrate!(s.db);
+    const after = s.db.prepare('SELECT id, cents, acknowledged_at FROM violations ORDER BY id').all() as { cents: number }[];
+    expect(after).toEqual(before.map((r, i) => (i === 0 ? { ...(r as object), cents: 30 } : r)));
+    const cols = (s.db.prepare("SELECT name FROM pragma_table_info('violations')").all() as { name: string }[]).map((c) => c.name);
+    expect(cols).not.toContain('security');
+    expect((await s.call('GET', '/merchant/getIllegalList', {}, await s.signIn())).data.data.at(-1).security).toBe('0.30');
+  });
+
+  it("the seeded violations' deductions are the deposit's penalty movements, one each", () => {
+    const rows = s.db
+      .prepare(
+        `SELECT v.cents, m.cents AS moved, m.created_at = v.created_at AS same_time FROM violations v
+         JOIN wallet_moves m ON m.ref = 'violation:' || CAST(v.id AS TEXT) WHERE v.merchant_id = 1`,
+      )
+      .all() as { cents: number; moved: number; same_time: number }[];
+    const records = (s.db.prepare('SELECT COUNT(*) AS n FROM violations WHERE merchant_id = 1').get() as { n: number }).n;
+    expect(rows).toHaveLength(records);
+    for (const r of rows) expect([r.moved, r.same_time]).toEqual([-r.cents, 1]);
   });
 });

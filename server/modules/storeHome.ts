@@ -5,8 +5,10 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
-import { toCents } from '../../contract/money';
+import { centsText, toCents } from '../../contract/money';
+import { move, walletOf } from './wallet-ledger';
 import { depositBelowMinimum } from './deposit';
+import { earlierThisMonth, MONTH_PATTERN, monthRange, monthText } from '../time';
 import { idOf, limitOffset, merchantByMobile, ok, pageOf, PAGE_SIZE, Refusal, route, text, timeText, type DB, type Module } from '../kit';
 
 export const schema = `
@@ -15,12 +17,27 @@ CREATE TABLE IF NOT EXISTS violations (
   merchant_id INTEGER NOT NULL REFERENCES merchants(id),
   type_text TEXT NOT NULL,
   memo TEXT NOT NULL,
-  security REAL NOT NULL,
+  -- What the deduction took out of the deposit, in cents.
+  cents INTEGER NOT NULL CHECK (cents > 0),
   created_at INTEGER NOT NULL,
   acknowledged_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS violations_merchant ON violations (merchant_id, created_at);
 `;
+
+/** An older stand-in kept the deduction as yuan in a REAL column `security`: the table is rebuilt with cents. */
+function migrateToCents(db: DB): void {
+  const cols = (db.prepare('SELECT name FROM pragma_table_info(?)').all('violations') as { name: string }[]).map((c) => c.name);
+  if (!cols.includes('security')) return;
+  db.transaction(() => {
+    db.exec(`ALTER TABLE violations RENAME TO violations_yuan;
+      DROP INDEX IF EXISTS violations_merchant;
+      ${schema}
+      INSERT INTO violations (id, merchant_id, type_text, memo, cents, created_at, acknowledged_at)
+        SELECT id, merchant_id, type_text, memo, MAX(1, CAST(ROUND(security * 100) AS INTEGER)), created_at, acknowledged_at FROM violations_yuan;
+      DROP TABLE violations_yuan;`);
+  })();
+}
 
 /** Address of the shop's page in the buyers' app, which the QR code carries. */
 export const BUYER_SHOP_URL = 'https://m.orvelle.example/shop/';
@@ -43,20 +60,38 @@ export function grantBackoffice(db: DB, merchantId: number): { url: string; acco
   return { url: row.url, account: row.account, password: row.password };
 }
 
-export function addViolation(db: DB, merchantId: number, v: { type_text: string; memo: string; security: number; at: number }): number {
+export interface NewViolation {
+  type_text: string;
+  memo: string;
+  /** The deduction in cents. */
+  cents: number;
+  at: number;
+}
+
+/** The deposit movement of a violation's deduction, as the statements name it. */
+export const penalty = (typeText: string) => ({ kind: 'penalty', memo: `违规扣除保证金：${typeText}`, status_text: '已扣除' });
+
+/** The record alone, for history whose deductions the wallet's seed writes itself. */
+function recordViolation(db: DB, merchantId: number, v: NewViolation): number {
   const r = db
-    .prepare('INSERT INTO violations (merchant_id, type_text, memo, security, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(merchantId, v.type_text, v.memo, v.security, v.at);
+    .prepare('INSERT INTO violations (merchant_id, type_text, memo, cents, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(merchantId, v.type_text, v.memo, v.cents, v.at);
   return Number(r.lastInsertRowid);
 }
 
-/** Start and end (exclusive) of a "yyyy-mm" month in local time. */
-function monthRange(month: string): [number, number] {
-  const [y, m] = month.split('-').map(Number);
-  return [new Date(y, m - 1, 1).getTime(), new Date(y, m, 1).getTime()];
+/**
+ * Records a violation and takes its amount out of the deposit, together or not at all, so the
+ * deposit, its shortfall and the shop's hiding (is_shop 4) follow. A deposit smaller than the
+ * amount refuses the whole.
+ */
+export function addViolation(db: DB, merchantId: number, v: NewViolation): number {
+  if (!Number.isSafeInteger(v.cents) || v.cents <= 0) throw new Error(`not a positive number of cents: ${v.cents}`);
+  return db.transaction(() => {
+    const id = recordViolation(db, merchantId, v);
+    move(db, merchantId, [{ pot: 'deposit', cents: -v.cents, ...penalty(v.type_text), ref: `violation:${id}`, at: v.at }]);
+    return id;
+  })();
 }
-
-const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
 
 /** Writes the shop's QR code to the storage once; answers its storage path. */
 async function shopQrCode(storageDir: string, merchantId: number): Promise<string> {
@@ -83,18 +118,20 @@ function publishVersion(db: DB, versionCode: string, androidLink: string, conten
 export const storeHome: Module = {
   name: 'storeHome',
   schema,
+  migrate: migrateToCents,
   seed({ db, merchants, now }) {
     grantBackoffice(db, merchants.demo);
     grantBackoffice(db, merchants.other);
     const seeded = [
-      { type_text: '虚假发货', memo: '订单发货后物流长时间无揽收信息，经核实为虚假发货', security: 50, at: now - 75 * DAY },
-      { type_text: '延迟发货', memo: '订单超过承诺时间48小时未发货', security: 10, at: now - 40 * DAY },
-      { type_text: '商品描述不符', memo: '买家投诉商品规格与描述不一致，经核实属实', security: 30, at: now - 12 * DAY },
-      { type_text: '恶意刷单', memo: '门店存在恶意刷单情况，平台核实后进行处罚扣除保证金20元', security: 20, at: now - 2 * DAY },
+      { type_text: '虚假发货', memo: '订单发货后物流长时间无揽收信息，经核实为虚假发货', cents: 5000, at: now - 75 * DAY },
+      { type_text: '延迟发货', memo: '订单超过承诺时间48小时未发货', cents: 1000, at: now - 40 * DAY },
+      { type_text: '商品描述不符', memo: '买家投诉商品规格与描述不一致，经核实属实', cents: 3000, at: now - 12 * DAY },
+      { type_text: '恶意刷单', memo: '门店存在恶意刷单情况，平台核实后进行处罚扣除保证金20元', cents: 2000, at: earlierThisMonth(now, 2 * DAY) },
     ];
-    // History the merchant has long acknowledged; `add-violation` records a new one.
+    // History the merchant has long acknowledged (its deductions are in the deposit's seeded
+    // history, see wallet.ts); `add-violation` records a new one.
     const ack = db.prepare('UPDATE violations SET acknowledged_at = ? WHERE id = ?');
-    for (const v of seeded) ack.run(v.at + DAY, addViolation(db, merchants.demo, v));
+    for (const v of seeded) ack.run(Math.min(v.at + DAY, now), recordViolation(db, merchants.demo, v));
   },
   routes: [
     route('getBlinddate', ({ db, merchant }) => {
@@ -102,11 +139,15 @@ export const storeHome: Module = {
       if (!info) throw new Refusal('商家后台账号尚未开通');
       return ok('getBlinddate', { info });
     }),
-    route('getIllegalList', ({ db, params, merchant }) => {
-      const month = text(params, 'month');
-      if (month && !MONTH.test(month)) throw new Refusal('月份格式不正确');
+    route('getIllegalList', ({ db, params, merchant, settings }) => {
+      // The store home asks without a month for every record (its pop-up looks for unacknowledged
+      // ones); the records screen sends an empty month until one is picked, which is the current
+      // month, as the store wallet's bill reads it, so its heading and its list agree.
+      const all = params.month === undefined;
+      const month = text(params, 'month') || monthText(settings.clock());
+      if (!all && !MONTH_PATTERN.test(month)) throw new Refusal('月份格式不正确');
       const page = pageOf(params);
-      const [from, to] = month ? monthRange(month) : [0, Number.MAX_SAFE_INTEGER];
+      const [from, to] = all ? [0, Number.MAX_SAFE_INTEGER] : monthRange(month);
       const where = 'merchant_id = @id AND created_at >= @from AND created_at < @to';
       const args = { id: merchant.id, from, to };
       const total = (db.prepare(`SELECT COUNT(*) AS n FROM violations WHERE ${where}`).get(args) as { n: number }).n;
@@ -116,7 +157,7 @@ export const storeHome: Module = {
         id: number;
         type_text: string;
         memo: string;
-        security: number;
+        cents: number;
         created_at: number;
         acknowledged_at: number | null;
       }[];
@@ -128,18 +169,18 @@ export const storeHome: Module = {
           id: r.id,
           type_text: r.type_text,
           memo: r.memo,
-          security: r.security.toFixed(2),
+          security: centsText(r.cents),
           createtime_text: timeText(r.created_at),
           acknowledged: r.acknowledged_at ? 1 : 0,
         })),
       });
     }),
-    route('setIllegal', ({ db, params, merchant }) => {
+    route('setIllegal', ({ db, params, merchant, settings }) => {
       const id = idOf(params);
       if (id <= 0) throw new Refusal('请选择违规记录');
       const r = db
         .prepare('UPDATE violations SET acknowledged_at = COALESCE(acknowledged_at, ?) WHERE id = ? AND merchant_id = ?')
-        .run(Date.now(), id, merchant.id);
+        .run(settings.clock(), id, merchant.id);
       if (r.changes === 0) throw new Refusal('违规记录不存在');
       return ok('setIllegal', null, '已确认');
     }),
@@ -152,25 +193,27 @@ export const storeHome: Module = {
   commands: {
     'deposit-low': {
       usage: 'deposit-low <mobile> [amount]  the deposit falls below the minimum (is_shop 4); default 20 yuan under it',
-      run(db, [mobile, amount]) {
+      run(db, [mobile, amount], settings) {
         const under = amount === undefined ? 2000 : toCents(amount);
         if (under === null || under <= 0) throw new Refusal('amount must be a positive number of yuan');
-        return depositBelowMinimum(db, mobile, under);
+        return depositBelowMinimum(db, mobile, under, settings.clock());
       },
     },
     'add-violation': {
-      usage: 'add-violation <mobile> [yuan]  records a new violation (malicious order brushing) with its deduction',
-      run(db, [mobile, yuan]) {
+      usage: 'add-violation <mobile> [yuan]  records a new violation (malicious order brushing) and deducts it from the deposit (default 20 yuan)',
+      run(db, [mobile, yuan], settings) {
         const m = merchantByMobile(db, mobile);
-        const security = yuan === undefined ? 20 : Number(yuan);
-        if (!Number.isFinite(security) || security <= 0) throw new Refusal('yuan must be a positive number');
+        const cents = yuan === undefined ? 2000 : toCents(yuan);
+        if (cents === null || cents <= 0) throw new Refusal('yuan must be a positive amount with at most two decimals');
         const id = addViolation(db, m.id, {
           type_text: '恶意刷单',
-          memo: `门店存在恶意刷单情况，平台核实后进行处罚扣除保证金${security}元`,
-          security,
-          at: Date.now(),
+          memo: `门店存在恶意刷单情况，平台核实后进行处罚扣除保证金${centsText(cents).replace(/\.00$/, '')}元`,
+          cents,
+          at: settings.clock(),
         });
-        return `${mobile}: violation ${id} recorded (${security.toFixed(2)} yuan deducted)`;
+        const w = walletOf(db, m.id);
+        const hidden = w.deposit_cents < w.earnest_cents ? `, below the minimum ${centsText(w.earnest_cents)}: the shop is hidden (is_shop 4)` : '';
+        return `${mobile}: violation ${id} recorded, ${centsText(cents)} yuan deducted; deposit ${centsText(w.deposit_cents)}${hidden}`;
       },
     },
     'publish-version': {

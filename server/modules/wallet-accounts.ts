@@ -6,7 +6,7 @@ import { useSmsCode } from '../auth';
 import { fullUrl, int, ok, Refusal, route, text, timeText, type DB } from '../kit';
 import { setting } from './content';
 import { ownUpload } from './onboarding';
-import { move } from './wallet-ledger';
+import { move, type Move } from './wallet-ledger';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS payout_accounts (
@@ -121,26 +121,31 @@ function amountOf(value: string): number {
   return cents;
 }
 
-const withdraw = route('withdraw', ({ db, params, merchant: m }) => {
+const withdraw = route('withdraw', ({ db, params, merchant: m, settings }) => {
   const cents = amountOf(text(params, 'money'));
   const id = int(params, 'account_id', 0);
   if (!text(params, 'account_id')) throw new Refusal('请选择提现账户');
   const account = id > 0 ? (db.prepare('SELECT * FROM payout_accounts WHERE id = ? AND merchant_id = ?').get(id, m.id) as AccountRow | undefined) : undefined;
   if (!account) throw new Refusal('提现账户不存在');
+  const w = withdrawal(db, account, cents, settings.clock());
+  move(db, m.id, [w]);
+  return ok('withdraw', null, `提现申请成功，实际到账¥${centsText(cents - (w.fee_cents ?? 0))}`);
+});
+
+/** The movement of a withdrawal to one of the shop's accounts, named as the statements show it. */
+export function withdrawal(db: DB, account: Pick<AccountRow, 'id' | 'kind' | 'username' | 'cardcode'>, cents: number, at: number): Move {
   const fee = feeCents(cents, setting(db, 'withdraw_servicefee', '0'));
   const to = KIND_NAME[account.kind] + (account.kind === 'BANK' ? `(尾号${account.cardcode.slice(-4)})` : `(${account.username})`);
-  move(db, m.id, [
-    {
-      pot: 'balance',
-      cents: -cents,
-      fee_cents: fee,
-      kind: 'withdraw',
-      memo: `提现至${to}，手续费¥${centsText(fee)}`,
-      status_text: '提现成功',
-      account_id: account.id,
-    },
-  ]);
-  return ok('withdraw', null, `提现申请成功，实际到账¥${centsText(cents - fee)}`);
-});
+  return {
+    pot: 'balance',
+    cents: -cents,
+    fee_cents: fee,
+    kind: 'withdraw',
+    memo: `提现至${to}，手续费¥${centsText(fee)}`,
+    status_text: '提现成功',
+    account_id: account.id,
+    at,
+  };
+}
 
 export const accountRoutes = [getAccount, bindPayment, withdraw];

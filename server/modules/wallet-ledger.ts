@@ -100,7 +100,8 @@ export interface Move {
   overdraw?: boolean;
   /** A movement with a ref happens at most once; a second one is refused. */
   ref?: string;
-  at?: number;
+  /** When it happened, by the server's clock. */
+  at: number;
 }
 
 /** The refusal for a pot that would fall below zero. */
@@ -117,9 +118,10 @@ export function move(db: DB, merchantId: number, moves: Move[]): void {
       if (!Number.isSafeInteger(mv.cents)) throw new Error(`not a whole number of cents: ${mv.cents}`);
       if (mv.ref && db.prepare('SELECT id FROM wallet_moves WHERE ref = ?').get(mv.ref)) throw new Refusal('该笔款项已处理，请勿重复操作');
       const col = mv.pot === 'balance' ? 'balance_cents' : 'deposit_cents';
-      // The condition keeps a pot from going negative even between two concurrent requests.
+      // The condition keeps a pot from going negative even between two concurrent requests;
+      // money coming in is never refused, even into a balance a refund left below zero.
       const r = db
-        .prepare(`UPDATE wallets SET ${col} = ${col} + @c WHERE merchant_id = @m AND (@over = 1 OR ${col} + @c >= 0)`)
+        .prepare(`UPDATE wallets SET ${col} = ${col} + @c WHERE merchant_id = @m AND (@over = 1 OR @c >= 0 OR ${col} + @c >= 0)`)
         .run({ c: mv.cents, m: merchantId, over: mv.overdraw && mv.pot === 'balance' ? 1 : 0 });
       if (r.changes === 0) throw new Refusal(SHORT[mv.pot]);
       db.prepare(
@@ -136,7 +138,7 @@ export function move(db: DB, merchantId: number, moves: Move[]): void {
         status_text: mv.status_text ?? '',
         account_id: mv.account_id ?? null,
         ref: mv.ref ?? null,
-        at: mv.at ?? Date.now(),
+        at: mv.at,
       });
     }
     followDeposit(db, merchantId);
@@ -155,7 +157,7 @@ export function followDeposit(db: DB, merchantId: number): void {
  * even when that leaves it below zero (the buyer is paid back whatever the shop has drawn).
  * Called inside the orders module's own transaction, so a failure undoes the decision too.
  */
-export function refundFromBalance(db: DB, r: { merchant_id: number; order_id: number; refund_id: number; price: number; at?: number }): void {
+export function refundFromBalance(db: DB, r: { merchant_id: number; order_id: number; refund_id: number; price: number; at: number }): void {
   const cents = toCents(String(r.price));
   if (cents === null) throw new Error(`refund ${r.refund_id}: amount ${r.price} is not in cents`);
   const o = db.prepare('SELECT order_no FROM orders WHERE id = ?').get(r.order_id) as { order_no: string } | undefined;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { centsText, toCents } from '../../contract/money';
 import { DEMO, multipart, PNG, testServer, type TestServer } from '../testing';
+import { monthText } from '../time';
 
 let s: TestServer;
 let token: string;
@@ -82,8 +83,7 @@ describe('figures and statements', () => {
   });
 
   it('the bill of a month holds only that month; an empty month is the current one', async () => {
-    const now = new Date();
-    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+    const month = monthText(s.clock.now());
     const current = (await s.call('GET', '/merchant/getHomeWalletList', { month: '', page: 1 }, token)).data;
     expect(current.data.length).toBeGreaterThan(0);
     expect(current.data).toEqual((await s.call('GET', '/merchant/getHomeWalletList', { month, page: 1 }, token)).data.data);

@@ -2,9 +2,10 @@
 
 import { centsText, toCents } from '../../contract/money';
 import { int, limitOffset, ok, pageOf, PAGE_SIZE, Refusal, route, text, timeText, type DB, type Module, type SeedContext } from '../kit';
-import { setting } from './content';
-import { accountRoutes, boundFlags, feeCents, schema as accountsSchema } from './wallet-accounts';
-import { schema as ledgerSchema, walletOf } from './wallet-ledger';
+import { accountRoutes, boundFlags, schema as accountsSchema, withdrawal } from './wallet-accounts';
+import { schema as ledgerSchema, move, walletOf } from './wallet-ledger';
+import { MONTH_PATTERN, monthRange, monthText } from '../time';
+import { penalty } from './storeHome';
 
 interface MoveRow {
   id: number;
@@ -23,18 +24,6 @@ const movement = (r: MoveRow) => ({ memo: r.memo, money: signed(r.cents), create
 
 /** The bill's own number for a movement that belongs to no order. */
 const flowNo = (r: MoveRow) => r.order_no || `LS${new Date(r.created_at).getFullYear()}${String(r.id).padStart(8, '0')}`;
-
-const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
-
-function currentMonth(now = new Date()): string {
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-}
-
-/** Start and end (exclusive) of a "yyyy-mm" month in the server's local time. */
-function monthRange(month: string): [number, number] {
-  const [y, m] = month.split('-').map(Number);
-  return [new Date(y, m - 1, 1).getTime(), new Date(y, m, 1).getTime()];
-}
 
 /** Statement filters: 0 all, 1 income, 2 expenditure. */
 const SIGN_FILTER: Record<string, string> = { '0': '', '1': 'AND sign(cents) = 1', '2': 'AND sign(cents) = -1' };
@@ -61,48 +50,36 @@ function seedHistory(db: DB, merchantId: number, now: number) {
   const row = (pot: string, cents: number, kind: string, memo: string, at: number, order_no = '', status_text = '') =>
     put.run({ m: merchantId, pot, cents, kind, memo, order_no, status_text, at });
 
-  const fines = db.prepare('SELECT type_text, security, created_at FROM violations WHERE merchant_id = ? ORDER BY created_at').all(merchantId) as {
+  // The seeded violations' deductions: the deposit was paid with enough to be at the
+  // profile's figure after them.
+  const fines = db.prepare('SELECT id, type_text, cents, created_at FROM violations WHERE merchant_id = ? ORDER BY created_at').all(merchantId) as {
+    id: number;
     type_text: string;
-    security: number;
+    cents: number;
     created_at: number;
   }[];
-  const fined = fines.reduce((sum, f) => sum + (toCents(String(f.security)) ?? 0), 0);
+  const fined = fines.reduce((sum, f) => sum + f.cents, 0);
   db.prepare("DELETE FROM wallet_moves WHERE merchant_id = ? AND pot = 'deposit' AND kind = 'opening'").run(merchantId);
   row('deposit', w.deposit_cents + fined, 'deposit', '缴纳保证金', now - 100 * DAY, '', '已缴纳');
-  for (const f of fines) row('deposit', -(toCents(String(f.security)) ?? 0), 'penalty', `违规扣除保证金：${f.type_text}`, f.created_at, '', '已扣除');
+  const fine = db.prepare(
+    `INSERT INTO wallet_moves (merchant_id, pot, cents, kind, memo, status_text, ref, created_at) VALUES (@m, 'deposit', @cents, @kind, @memo, @status_text, @ref, @at)`,
+  );
+  for (const f of fines) fine.run({ m: merchantId, cents: -f.cents, ...penalty(f.type_text), ref: `violation:${f.id}`, at: f.created_at });
 
   seedIncome(db, merchantId);
-  const withdrawals = [
-    { cents: 150000, at: now - 18 * DAY, to: '支付宝' },
-    { cents: 80000, at: now - 47 * DAY, to: '银行卡(尾号6688)' },
-  ];
-  for (const x of withdrawals) {
-    row(
-      'balance',
-      -x.cents,
-      'withdraw',
-      `提现至${x.to}，手续费¥${centsText(feeCents(x.cents, setting(db, 'withdraw_servicefee', '0')))}`,
-      x.at,
-      '',
-      '提现成功',
-    );
-  }
-  // The opening row makes the balance come out at the profile's figure, whatever refunds
-  // were seeded before; should the history exceed it, an older withdrawal evens it out.
+  // The demo shop has bound no payout account yet, so its history holds no withdrawal: a
+  // statement never names an account the shop does not have. The opening row makes the
+  // balance come out at the profile's figure, whatever refunds were seeded before.
   const target = legacyCents(db, merchantId);
   const others = (
     db.prepare("SELECT COALESCE(SUM(cents), 0) AS v FROM wallet_moves WHERE merchant_id = ? AND pot = 'balance' AND kind != 'opening'").get(merchantId) as {
       v: number;
     }
   ).v;
-  let opening = target - others;
-  const opened = now - 120 * DAY;
-  if (opening < 0) {
-    row('balance', opening, 'withdraw', '提现至支付宝', opened + DAY, '', '提现成功');
-    opening = 0;
-  }
+  const opening = target - others;
+  if (opening < 0) throw new Error(`seed: the demo history brings in ${others} cents, more than the profile's ${target}`);
   db.prepare("DELETE FROM wallet_moves WHERE merchant_id = ? AND pot = 'balance' AND kind = 'opening'").run(merchantId);
-  if (opening > 0) row('balance', opening, 'opening', '期初余额', opened);
+  if (opening > 0) row('balance', opening, 'opening', '期初余额', now - 120 * DAY);
   db.prepare('UPDATE wallets SET balance_cents = ? WHERE merchant_id = ?').run(target, merchantId);
 }
 
@@ -144,6 +121,15 @@ export const wallet: Module = {
       income,
       merchants.other,
     );
+    // It has an Alipay account, and once drew part of its money out to it.
+    const account = { merchant_id: merchants.other, kind: 'ALIPAY' as const, username: '陈静', qrcode: '/storage/seed/payment-code.svg', at: now - 60 * DAY };
+    const id = Number(
+      db
+        .prepare('INSERT INTO payout_accounts (merchant_id, kind, username, qrcode, created_at) VALUES (@merchant_id, @kind, @username, @qrcode, @at)')
+        .run(account).lastInsertRowid,
+    );
+    const drawn = Math.floor((walletOf(db, merchants.other).balance_cents * 0.4) / 100) * 100;
+    if (drawn > 0) move(db, merchants.other, [withdrawal(db, { id, kind: 'ALIPAY', username: account.username, cardcode: '' }, drawn, now - 3 * DAY)]);
   },
   userinfo(db, merchantId) {
     const w = walletOf(db, merchantId);
@@ -175,9 +161,9 @@ export const wallet: Module = {
         .all({ m: merchant.id, pot, ...limitOffset(page) }) as MoveRow[];
       return ok('getWalletList', { per_page: PAGE_SIZE, current_page: page, data: rows.map(movement) });
     }),
-    route('getHomeWalletList', ({ db, params, merchant }) => {
-      const month = text(params, 'month') || currentMonth();
-      if (!MONTH.test(month)) throw new Refusal('月份格式不正确');
+    route('getHomeWalletList', ({ db, params, merchant, settings }) => {
+      const month = text(params, 'month') || monthText(settings.clock());
+      if (!MONTH_PATTERN.test(month)) throw new Refusal('月份格式不正确');
       const [from, to] = monthRange(month);
       const page = pageOf(params);
       const rows = db

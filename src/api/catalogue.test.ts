@@ -13,6 +13,7 @@ login forgetpwd POST /merchant/forgetpwd
 login resettle POST /merchant/resettle
 login refresh POST /merchant/refresh
 login bindregistrationid POST /user/bindregistrationid
+login getPushKey GET /merchant/getPushKey
 index init GET /merchant/init
 index upload upload /merchant/upload
 index getProclamDetail GET /merchant/getProclamDetail
@@ -68,6 +69,7 @@ mine terminate GET /merchant/terminate
 mine getAccount GET /merchant/getAccount
 mine setIllegal POST /merchant/setIllegal
 mine getVersionUpdating GET /merchant/getVersionUpdating
+mine testPush POST /merchant/testPush
 `
   .trim()
   .split('\n')
@@ -81,8 +83,8 @@ describe('the API catalogue', () => {
     Record<string, (p?: unknown) => Promise<unknown>>
   >;
 
-  it('has 62 operations in three groups', () => {
-    expect(EXPECTED).toHaveLength(62);
+  it('has 64 operations in three groups', () => {
+    expect(EXPECTED).toHaveLength(64);
     const names = Object.values(api).flatMap((g) => Object.keys(g));
     expect(names.sort()).toEqual(EXPECTED.map((e) => e[1]).sort());
   });

@@ -89,11 +89,46 @@ export interface DownloadTask {
   abort(): void;
 }
 
+/** Why a request got no answer at all. */
+export type NetworkFailure = 'offline' | 'timeout' | 'unreachable';
+
+/** A transport failure whose cause the platform knows. */
+export class NetworkError extends Error {
+  constructor(public readonly reason: NetworkFailure) {
+    super(`network ${reason}`);
+    this.name = 'NetworkError';
+  }
+}
+
 /** Transport: rejects on no answer, time-out or no network; never on an HTTP status. */
 export interface Http {
   request(req: HttpRequest): Promise<HttpResponse>;
   upload(req: UploadRequest): Promise<UploadResponse>;
   download(req: DownloadRequest): DownloadTask;
+}
+
+// ---------------------------------------------------------------- network state
+
+export interface Network {
+  /** False when the device knows it has no network; true says only that it may have one. */
+  online(): boolean;
+  /** Calls the listener each time the network comes back; answers the unsubscribe function. */
+  onOnline(listener: () => void): () => void;
+}
+
+// ---------------------------------------------------------------- kept answers
+
+/**
+ * A larger asynchronous store, apart from the persistent key-value store, for the
+ * answers kept to read offline. Nothing in it is read at start.
+ */
+export interface KeptStore {
+  /** The stored value, undefined when the key is absent. */
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  delete(keys: string[]): Promise<void>;
+  /** Removes every key. */
+  clear(): Promise<void>;
 }
 
 // ---------------------------------------------------------------- dialogs
@@ -173,7 +208,30 @@ export interface CacheEntry {
   resolve(): Promise<{ isDirectory: boolean; /** Removes it, a directory with all it holds. */ remove(): Promise<void> } | null>;
 }
 
+/** The symbologies the camera scanner reads (couriers print these on their labels). */
+export type CodeFormat = 'code_128' | 'code_39' | 'ean_13' | 'itf' | 'qr_code';
+
+export interface ScanCodeOptions {
+  formats: CodeFormat[];
+}
+
+/**
+ * How a scan ended without a reading: the merchant closed the scanner (`cancelled`), and when
+ * something went wrong before that, what: a picture or the camera gave no code
+ * (`nothing-read`), or the camera could not be opened (`camera-unavailable`).
+ */
+export type ScanFailure = 'cancelled' | 'nothing-read' | 'camera-unavailable';
+
+export type ScanResult = { text: string; format: CodeFormat } | { failure: ScanFailure };
+
 export interface Device {
+  /**
+   * Opens the camera scanner over the screen until a code is read (from the camera or a
+   * picture from the album) or the merchant closes it. While open, the scanner itself tells
+   * the merchant when nothing was read or the camera cannot be opened. Rejects only when the
+   * scanner itself cannot be brought up (its code did not load).
+   */
+  scanCode(opts: ScanCodeOptions): Promise<ScanResult>;
   /** Picked file handles; an empty list when the merchant cancels. */
   chooseImage(opts: ChooseImageOptions): Promise<string[]>;
   previewImage(opts: { urls: string[]; current?: number }): void;
@@ -227,11 +285,28 @@ export interface Payment {
 
 // ---------------------------------------------------------------- push
 
+/** Whether the app may show notifications: allowed, not asked yet, refused, or no push on this device at all. */
+export type PushPermission = 'granted' | 'prompt' | 'denied' | 'unsupported';
+
+export interface PushInitOptions {
+  /** The key the sender signs its messages with (VAPID), asked for when a subscription is first needed. */
+  serverKey?: () => Promise<string>;
+}
+
 export interface Push {
-  init(): void;
-  /** The device's registration id; the empty text when there is none. */
+  init(options?: PushInitOptions): void;
+  /**
+   * The device's registration id; the empty text when there is none (no push, notifications
+   * not allowed, or the push service refused). Never asks the merchant anything.
+   */
   getRegistrationID(): Promise<string>;
+  /** Each notification that arrives while the app is in view. */
   onNotification(listener: (notification: unknown) => void): void;
+  permission(): PushPermission;
+  /** Asks the merchant to allow notifications (call it from a tap); answers the state after. */
+  requestPermission(): Promise<PushPermission>;
+  /** The merchant tapped a notification: the page it names (a registry path with its query). */
+  onOpen(listener: (target: string) => void): void;
 }
 
 // ---------------------------------------------------------------- poster painter
@@ -386,6 +461,8 @@ export interface Platform {
   clock: Clock;
   storage: KeyValueStore;
   http: Http;
+  network: Network;
+  kept: KeptStore;
   dialogs: Dialogs;
   device: Device;
   installer: Installer;

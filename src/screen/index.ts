@@ -2,5 +2,6 @@
 
 export type { BarState, GlobalData, PageContext, ScreenFactory, ScreenModel } from './context';
 export { defineScreen } from './context';
+export { PLATFORM_CLOCK } from './clock';
 export { CLOSE_DELAY, oneAtATime } from './oneAtATime';
 export { codeButtonTap, codeButtonText, smsCodeRequester } from './codeButton';

@@ -1,7 +1,7 @@
 // The app on the simulated phone: a real page stack over screen models, without a DOM.
 
 import { reactive } from 'vue';
-import { createAppCore, createContext, launchHook, relaunchWhenSignInExpires, type AppCore } from '../App';
+import { createAppCore, createContext, launchHook, openNotificationTargets, relaunchWhenSignInExpires, type AppCore } from '../App';
 import { ENTRY_PAGE } from '../config';
 import { pageEntry, TABS, type PageEntry } from '../pages';
 import { createSimPlatform, type Answer, type SimOptions, type SimPlatform } from '../platform/sim';
@@ -9,13 +9,16 @@ import type { Navigation } from '../platform/types';
 import { loadScreen, preloadScreens } from './loader';
 import type { BarState, ScreenFactory, ScreenModel } from '../screen';
 import { bindModel, dispatch, initialBar } from './dispatch';
-import { PageStack, type PageInstance } from './stack';
+import { refill, reloadWhenNetworkReturns, settle, type RefreshablePage } from './refresh';
+import { PageStack } from './stack';
+import { createFreshness, type Freshness } from '../utils/freshness';
 
 export const SIM_DOMAIN = 'https://cdn.test';
 
-export interface SimPage extends PageInstance {
+export interface SimPage extends RefreshablePage {
   model: ScreenModel | null;
   bar: BarState;
+  freshness: Freshness;
   /** Lifecycle calls in order, for tests of the stack. */
   calls: string[];
 }
@@ -36,11 +39,15 @@ export function createSimApp(opts: SimAppOptions = {}) {
       const bar = reactive(initialBar(entry));
       const calls: string[] = [];
       const factory = opts.live ? await loadScreen(entry.path) : null;
-      const ctx = createContext(core, { path: entry.path, query, bar }, nav);
-      const model = factory ? factory(ctx) : null;
-      const call = (name: keyof ScreenModel, ...args: unknown[]) => {
+      const freshness = createFreshness();
+      const build = () => {
+        const ctx = createContext(core, { path: entry.path, query, bar, freshness }, nav);
+        return { ctx, model: factory ? factory(ctx) : null };
+      };
+      let { ctx, model } = build();
+      const call = (name: keyof ScreenModel, ...args: unknown[]): unknown => {
         calls.push(name);
-        if (model) dispatch(ctx.log, model[name], args, model);
+        return model ? dispatch(ctx.log, model[name], args, model) : undefined;
       };
       const page: SimPage = {
         id,
@@ -49,11 +56,26 @@ export function createSimApp(opts: SimAppOptions = {}) {
         entry,
         model,
         bar,
+        freshness,
         calls,
+        reloadPending: false,
         load: () => call('onLoad', query),
-        show: () => call('onShow'),
+        show: () => (page.reloadPending ? void page.reload() : call('onShow')),
         hide: () => call('onHide'),
         unload: () => call('onUnload'),
+        /** As on the web: built again in place, then as deep a list as before. */
+        async reload() {
+          page.reloadPending = false;
+          const depth = freshness.deepest();
+          call('onUnload');
+          freshness.reset();
+          Object.assign(bar, initialBar(entry));
+          ({ ctx, model } = build());
+          page.model = model;
+          await settle(call('onLoad', query));
+          if (stack.top === page) await settle(call('onShow'));
+          await refill(freshness, () => call('onReachBottom'), depth);
+        },
       };
       return page;
     },
@@ -78,6 +100,8 @@ export function createSimApp(opts: SimAppOptions = {}) {
     redirectTo: record('redirectTo', (u) => stack.redirectTo(u)),
   };
   relaunchWhenSignInExpires(core, nav);
+  openNotificationTargets(core, nav);
+  reloadWhenNetworkReturns(sim.platform.events, stack, (...d) => sim.platform.console.error('shell', ...d));
 
   return {
     sim,

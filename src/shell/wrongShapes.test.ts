@@ -4,22 +4,22 @@
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../api';
-import { createCityPicker } from '../components/myCityPicker/cityPicker';
+import { createCityPicker } from '../components/myCityPicker';
 import { defineScreen, type ScreenFactory, type ScreenModel } from '../screen';
 import { simScreen } from './sim';
-import index from '../pages/index/index';
-import login from '../pages/login/login';
-import order from '../pages/order/order';
-import auditStatus from '../subpkg/login/auditStatus';
-import driverCertification from '../subpkg/login/driverCertification';
-import aboutWe from '../subpkg/minePage/aboutWe';
-import viewInformation from '../subpkg/minePage/viewInformation';
-import afterSalesDetails from '../subpkg/orderPage/afterSalesDetails';
-import goodsDetails from '../subpkg/orderPage/goodsDetails';
-import platformIntervention from '../subpkg/orderPage/platformIntervention';
-import refundRecord from '../subpkg/orderPage/refundRecord';
-import viewLogistics from '../subpkg/orderPage/viewLogistics';
-import noticelist from '../subpkg/shopPage/noticelist';
+import index from '../pages/index/index/index';
+import login from '../pages/login/login/login';
+import order from '../pages/order/order/order';
+import auditStatus from '../subpkg/login/auditStatus/auditStatus';
+import driverCertification from '../subpkg/login/driverCertification/driverCertification';
+import aboutWe from '../subpkg/minePage/aboutWe/aboutWe';
+import viewInformation from '../subpkg/minePage/viewInformation/viewInformation';
+import afterSalesDetails from '../subpkg/orderPage/afterSalesDetails/afterSalesDetails';
+import goodsDetails from '../subpkg/orderPage/goodsDetails/goodsDetails';
+import platformIntervention from '../subpkg/orderPage/platformIntervention/platformIntervention';
+import refundRecord from '../subpkg/orderPage/refundRecord/refundRecord';
+import viewLogistics from '../subpkg/orderPage/viewLogistics/viewLogistics';
+import noticelist from '../subpkg/shopPage/noticelist/noticelist';
 
 /** One answer holding every field some screen reads, in its expected shape. */
 const rich = {

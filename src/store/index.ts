@@ -12,11 +12,11 @@ export interface LoginStore {
   signIn(token: string): Promise<void>;
   /** The stored token, '' when none. */
   token(): string;
-  /** Wipes the whole persistent store and the in-memory state. */
+  /** Wipes the whole persistent store, the in-memory state and whatever `wipeAlso` holds (the kept answers). */
   signOut(): Promise<void>;
 }
 
-export function createLoginStore(storage: KeyValueStore): LoginStore {
+export function createLoginStore(storage: KeyValueStore, wipeAlso: () => Promise<void> = async () => {}): LoginStore {
   const state = reactive({ index: { token: null as string | null, isLogin: false } });
   return {
     state,
@@ -32,7 +32,7 @@ export function createLoginStore(storage: KeyValueStore): LoginStore {
     async signOut() {
       state.index.token = null;
       state.index.isLogin = false;
-      await storage.clear();
+      await Promise.all([storage.clear(), wipeAlso()]);
     },
   };
 }

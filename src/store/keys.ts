@@ -20,3 +20,12 @@ export const BANNER_KEYS = {
 
 /** Id of the newest violation record the merchant acknowledged on the store home. */
 export const VIOLATION_SEEN_KEY = 'violationSeen';
+
+/** Set once the store home has offered notifications (allowed or put off), so it offers them once per sign-in. */
+export const PUSH_OFFER_KEY = 'pushOffered';
+
+/** The courier of the merchant's last shipment, preselected on the next one. */
+export const LAST_COURIER_KEY = 'lastCourier';
+
+/** Whose answers are kept for reading offline: a hash of the merchant's id, never a secret. */
+export const KEPT_OWNER_KEY = 'keptOwner';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSimPlatform, flush, NEVER_ANSWER, TRANSPORT_FAILURE } from '../platform/sim';
 import { createLoginStore } from '../store';
-import { createSimApp } from '../shell/sim';
+import { createSimApp } from '../testing';
 import { createRequest } from './request';
 
 const BASE = 'https://api.test/api/quillet';

@@ -1,32 +1,29 @@
-// Orders, after-sales cases, their history, logistics and the money ledger of refunds.
+// Orders, after-sales cases, their history and logistics.
 
-import { ORDER_STATE as ORDER } from '../../../contract/states';
+import { centsText } from '../../../contract/money';
 import { addColumn, type Module } from '../../kit';
+import { ordersToShip } from '../push';
+import { todayFigures } from '../productsFigures';
 import { commands } from './commands';
-import { amount } from './records';
 import { routes } from './routes';
 import { schema } from './schema';
 import { seed } from './seed';
 
-/** Orders that count for the shop: paid and not closed. */
-const VALID = JSON.stringify([ORDER.toShip, ORDER.inTransit, ORDER.received, ORDER.completed]);
-
 export const orders: Module = {
   name: 'orders',
   schema,
-  migrate: (db) => void addColumn(db, 'orders', 'express_name', "TEXT NOT NULL DEFAULT ''"),
+  migrate(db) {
+    addColumn(db, 'orders', 'express_name', "TEXT NOT NULL DEFAULT ''");
+    // An older stand-in kept order money in a ledger of its own besides the wallet's movements,
+    // which it only repeated; the figures read the movements now.
+    db.exec('DROP TABLE IF EXISTS order_ledger');
+  },
   seed,
   routes,
   commands,
-  userinfo(db, merchantId) {
-    const start = new Date();
-    start.setHours(0, 0, 0, 0);
-    const today = db
-      .prepare("SELECT COALESCE(SUM(amount), 0) AS v FROM order_ledger WHERE merchant_id = ? AND party = 'shop' AND created_at >= ?")
-      .get(merchantId, start.getTime()) as { v: number };
-    const valid = db
-      .prepare('SELECT COALESCE(SUM(n), 0) AS n FROM order_counts WHERE merchant_id = ? AND state IN (SELECT value FROM json_each(?))')
-      .get(merchantId, VALID) as { n: number };
-    return { today_money: amount(today.v), total_order: valid.n };
+  // The store home's figures of today are those of the business data, from the same rows.
+  userinfo(db, merchantId, _origin, now) {
+    const today = todayFigures(db, merchantId, now);
+    return { today_money: centsText(today.incomeCents), total_order: today.valid, to_ship: ordersToShip(db, merchantId) };
   },
 };

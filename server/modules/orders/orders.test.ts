@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../../testing';
+import { dayStart } from '../../time';
+import { orders } from './index';
 
 // One server per file: the seed is fixed, and tests that change state pick rows of their own.
 let s: TestServer;
@@ -165,9 +167,15 @@ describe('records', () => {
     expect(new Set([...p1.data, ...p2.data].map((l: { avatar: string }) => l.avatar)).size).toBe(3);
   });
 
-  it("reports today's income and the valid orders in the profile", async () => {
+  it("reports today's income and today's valid orders in the profile", async () => {
     const u = (await post('refresh', {})).data.userinfo;
-    expect(u.total_order).toBe([2, 3, 4, 6].reduce((n, st) => n + orderIds('demo', st).length, 0));
+    const paidToday = (
+      s.db
+        .prepare('SELECT COUNT(*) AS n FROM orders WHERE merchant_id = 1 AND deleted_at IS NULL AND state IN (2, 3, 4, 6) AND paid_at >= ? AND paid_at <= ?')
+        .get(dayStart(s.clock.now()), s.clock.now()) as { n: number }
+    ).n;
+    expect(paidToday).toBeGreaterThan(0);
+    expect(u.total_order).toBe(paidToday);
     expect(Number(u.today_money)).toBeGreaterThan(0);
   });
 });
@@ -245,7 +253,7 @@ describe('deleting', () => {
 
 describe('after-sales decisions', () => {
   const ledger = (refundId: number) =>
-    s.db.prepare('SELECT party, amount FROM order_ledger WHERE refund_id = ? ORDER BY party').all(refundId) as { party: string; amount: number }[];
+    s.db.prepare('SELECT kind, cents FROM wallet_moves WHERE ref = ?').all(`refund:${refundId}`) as { kind: string; cents: number }[];
 
   it('agreeing to a refund completes it and pays the buyer back', async () => {
     const id = caseIds('demo', 0, 0)[0];
@@ -255,10 +263,7 @@ describe('after-sales decisions', () => {
     const r = (await get('getRefundInfo', { id })).data;
     expect(r).toMatchObject({ state: 4, completetime_text: expect.stringMatching(/^\d{4}-/), goods: { refund_status: '3' } });
     const price = Number(r.price);
-    expect(ledger(id)).toEqual([
-      { party: 'buyer', amount: price },
-      { party: 'shop', amount: -price },
-    ]);
+    expect(ledger(id)).toEqual([{ kind: 'refund', cents: -Math.round(price * 100) }]);
     expect(Number((await post('refresh', {})).data.userinfo.today_money)).toBeCloseTo(Number(before) - price, 2);
     expect(logCount(id)).toBe(logs + 1);
     expect((await get('getRefundLog', { id, page: 1 })).data[0]).toMatchObject({ name: '晓林鲜果铺', content: expect.stringContaining('同意退款') });
@@ -285,7 +290,7 @@ describe('after-sales decisions', () => {
     expect(await get('receiving', { id: caseIds('demo', 1, 1)[0] })).toMatchObject({ code: 0, msg: '买家尚未寄回商品，不能确认收货' });
     expect(await get('receiving', { id })).toMatchObject({ code: 1 });
     expect(caseState(id).state).toBe(4);
-    expect(ledger(id).map((l) => l.party)).toEqual(['buyer', 'shop']);
+    expect(ledger(id).map((l) => l.kind)).toEqual(['refund']);
   });
 
   it('refusing moves to 2 with the reason; an empty or overlong reason is refused', async () => {
@@ -333,5 +338,34 @@ describe('another shop', () => {
 
   it('answers 401 without a token', async () => {
     expect((await get('getOrderList', { page: 1, state: 2 }, '')).code).toBe(401);
+  });
+});
+
+describe('buyer-confirm', () => {
+  it("completes an order in transit and credits its income as today's, once; a received one is completed without new money", async () => {
+    const run = (id: number) => orders.commands!['buyer-confirm'].run(s.db, [String(id)], s.settings);
+    const books = () =>
+      s.db.prepare('SELECT balance_cents AS balance, income_cents AS income FROM wallets WHERE merchant_id = 1').get() as { balance: number; income: number };
+    const figures = async () => ({
+      home: (await post('refresh', {})).data.userinfo.today_money as string,
+      business: ((await get('getBusinessData', { type: 0 })).code as { total_money: string }).total_money,
+    });
+    const id = orderIds('demo', 3)[0];
+    const { price } = s.db.prepare('SELECT price FROM orders WHERE id = ?').get(id) as { price: number };
+    const before = { books: books(), figures: await figures() };
+    expect(run(id)).toContain('credited');
+    const cents = Math.round(price * 100);
+    expect(books()).toEqual({ balance: before.books.balance + cents, income: before.books.income + cents });
+    const after = await figures();
+    expect(after.home).toBe(after.business);
+    expect(Math.round(Number(after.home) * 100)).toBe(Math.round(Number(before.figures.home) * 100) + cents);
+    expect((await get('getOrderInfo', { id })).data).toMatchObject({ state: 6, receivetime_text: expect.stringMatching(/^\d{4}-/) });
+    expect(() => run(id)).toThrow('只有运输中或已收货的订单可以确认收货');
+    const received = orderIds('demo', 4)[0];
+    const held = books();
+    expect(run(received)).not.toContain('credited');
+    expect(books()).toEqual(held);
+    expect(() => run(orderIds('demo', 2)[0])).toThrow('只有运输中或已收货的订单可以确认收货');
+    expect(() => run(99999)).toThrow('没有编号为 99999 的订单');
   });
 });

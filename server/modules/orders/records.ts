@@ -31,7 +31,7 @@ export const money = (n: number) => Math.round(n * 100) / 100;
 export const amount = (n: number) => money(n).toFixed(2);
 
 /** Time left as the platform words it: "1天3小时20分"; "0分" once passed. */
-export function remainingText(deadline: number | null, now = Date.now()): string {
+export function remainingText(deadline: number | null, now: number): string {
   if (!deadline) return '';
   const mins = Math.max(0, Math.floor((deadline - now) / 60_000));
   const d = Math.floor(mins / 1440);
@@ -125,7 +125,7 @@ export function refundRow(db: DB, r: RefundRec) {
   };
 }
 
-export function addLog(db: DB, refundId: number, who: { name: string; avatar: string }, content: string, at = Date.now()) {
+export function addLog(db: DB, refundId: number, who: { name: string; avatar: string }, content: string, at: number) {
   db.prepare('INSERT INTO refund_logs (refund_id, name, avatar, content, created_at) VALUES (?, ?, ?, ?, ?)').run(refundId, who.name, who.avatar, content, at);
 }
 
@@ -157,11 +157,8 @@ export function setCase(
   db.prepare('UPDATE order_goods SET refund_status = ? WHERE id = ?').run(LINE_TAG[state] ?? null, r.goods_id);
 }
 
-/** Pays a case's amount back: the buyer's side is credited and the shop's income debited. */
+/** Pays a case's amount back to the buyer out of the shop's balance. */
 export function payBack(db: DB, r: RefundRec, now: number) {
-  const put = db.prepare('INSERT INTO order_ledger (merchant_id, order_id, refund_id, party, amount, memo, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  put.run(r.merchant_id, r.order_id, r.id, 'buyer', money(r.price), '售后退款到账', now);
-  put.run(r.merchant_id, r.order_id, r.id, 'shop', -money(r.price), '售后退款', now);
   refundFromBalance(db, { merchant_id: r.merchant_id, order_id: r.order_id, refund_id: r.id, price: money(r.price), at: now });
 }
 
@@ -194,6 +191,7 @@ export function decideCase(
   db: DB,
   merchant: Merchant,
   params: Record<string, unknown>,
+  now: number,
   refusal: (r: RefundRec) => string | null,
   apply: (r: RefundRec, now: number, shop: { name: string; avatar: string }) => void,
 ): void {
@@ -201,6 +199,6 @@ export function decideCase(
     const r = ownRefund(db, merchant, idOf(params));
     const why = refusal(r);
     if (why) throw new Refusal(why);
-    apply(r, Date.now(), shopActor(db, r.merchant_id));
+    apply(r, now, shopActor(db, r.merchant_id));
   })();
 }

@@ -90,10 +90,10 @@ export const routes: RouteDef[] = [
       .get(args) as { n: number };
     return ok('getOrderList', { total: total.n, per_page: PAGE_SIZE, current_page: page, data: rows.map((o) => orderRow(db, o)) });
   }),
-  route('getOrderInfo', ({ db, params, merchant, storageOrigin }) => {
+  route('getOrderInfo', ({ db, params, merchant, storageOrigin, settings }) => {
     const o = ownOrder(db, merchant, idOf(params));
     const shop = shopOf(db, o.merchant_id);
-    const now = Date.now();
+    const now = settings.clock();
     return ok('getOrderInfo', {
       id: o.id,
       order_no: o.order_no,
@@ -161,7 +161,7 @@ export const routes: RouteDef[] = [
       .all({ m: merchant.id, ...states.args, ...types.args, ...(only ? open.args : {}), ...limitOffset(page) }) as RefundRec[];
     return ok('refundList', { per_page: PAGE_SIZE, current_page: page, data: rows.map((r) => refundRow(db, r)) });
   }),
-  route('getRefundInfo', ({ db, params, merchant, storageOrigin }) => {
+  route('getRefundInfo', ({ db, params, merchant, storageOrigin, settings }) => {
     const r = ownRefund(db, merchant, idOf(params));
     // The detail names no order number; the list row does.
     const { order_no: _orderNo, ...row } = refundRow(db, r);
@@ -175,7 +175,7 @@ export const routes: RouteDef[] = [
       express_no: r.express_no,
       expressType_text: expressType,
       completetime_text: t(r.completed_at),
-      overtime: WAITING.includes(r.state) ? remainingText(r.deadline_at) : '',
+      overtime: WAITING.includes(r.state) ? remainingText(r.deadline_at, settings.clock()) : '',
       shopConfig: { returnName: r.return_name, returnAddr: r.return_addr },
       shop: { shopname: shop.shopname, avatar: fullUrl(storageOrigin, shop.shopavatar) },
     });
@@ -190,7 +190,7 @@ export const routes: RouteDef[] = [
       rows.map((l) => ({ name: l.name, avatar: l.avatar, content: l.content, createtime_text: timeText(l.created_at) })),
     );
   }),
-  route('delivery', ({ db, params, merchant }) => {
+  route('delivery', ({ db, params, merchant, settings }) => {
     db.transaction(() => {
       const o = ownOrder(db, merchant, idOf(params));
       if (o.state !== ORDER.toShip) throw new Refusal(SHIPPED.includes(o.state) ? '该订单已发货，请勿重复发货' : '该订单不是待发货状态，不能发货');
@@ -200,7 +200,7 @@ export const routes: RouteDef[] = [
       const company = text(params, 'express_name');
       if (!company) throw new Refusal('请选择快递公司');
       const courier = courierNamed(db, company);
-      const now = Date.now();
+      const now = settings.clock();
       db.prepare('UPDATE orders SET state = ?, express_code = ?, express_name = ?, express_no = ?, shipped_at = ? WHERE id = ?').run(
         ORDER.inTransit,
         courier?.code ?? '',
@@ -219,17 +219,18 @@ export const routes: RouteDef[] = [
     })();
     return ok('delivery', null, '发货成功');
   }),
-  route('delOrder', ({ db, params, merchant }) => {
+  route('delOrder', ({ db, params, merchant, settings }) => {
     const o = ownOrder(db, merchant, idOf(params));
     if (o.state !== ORDER.closed) throw new Refusal('只能删除已关闭的订单');
-    db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ?').run(Date.now(), o.id);
+    db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ?').run(settings.clock(), o.id);
     return ok('delOrder', null, '删除成功');
   }),
-  route('agree', ({ db, params, merchant }) => {
+  route('agree', ({ db, params, merchant, settings }) => {
     decideCase(
       db,
       merchant,
       params,
+      settings.clock(),
       (r) => (r.state === CASE.pending ? null : r.state === CASE.returned ? '买家已寄回商品，请确认收货后退款' : '该售后申请已处理，请勿重复操作'),
       (r, now, shop) => {
         if (r.type === REFUND_TYPE.refundOnly) {
@@ -245,12 +246,13 @@ export const routes: RouteDef[] = [
     );
     return ok('agree', null, '操作成功');
   }),
-  route('refuse', ({ db, params, merchant }) => {
+  route('refuse', ({ db, params, merchant, settings }) => {
     const reason = text(params, 'refuse_content');
     decideCase(
       db,
       merchant,
       params,
+      settings.clock(),
       (r) =>
         r.state === CASE.pending || (r.state === CASE.returned && r.type === REFUND_TYPE.returnAndRefund)
           ? reason
@@ -264,11 +266,12 @@ export const routes: RouteDef[] = [
     );
     return ok('refuse', null, '操作成功');
   }),
-  route('receiving', ({ db, params, merchant }) => {
+  route('receiving', ({ db, params, merchant, settings }) => {
     decideCase(
       db,
       merchant,
       params,
+      settings.clock(),
       (r) => (r.type === REFUND_TYPE.returnAndRefund && r.state === CASE.returned ? null : '买家尚未寄回商品，不能确认收货'),
       (r, now, shop) => {
         setCase(db, r, CASE.refunded, { completed_at: now });

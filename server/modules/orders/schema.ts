@@ -1,4 +1,5 @@
-// Tables of orders, after-sales cases, their history, logistics and the money ledger of refunds.
+// Tables of orders, after-sales cases, their history and logistics. The money they move is in the
+// wallet's movements (wallet-ledger.ts).
 //
 // Orders and cases are numbered apart (orders from 10001, cases from 50001) so that
 // `getLogistics`, which receives either an order's id or a case's id, can tell them apart.
@@ -112,18 +113,6 @@ CREATE TABLE IF NOT EXISTS logistics_steps (
   at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS logistics_steps_ref ON logistics_steps (kind, ref_id, at);
--- Money moved by orders: the shop's income and the buyer's refunds, one row per side.
-CREATE TABLE IF NOT EXISTS order_ledger (
-  id INTEGER PRIMARY KEY,
-  merchant_id INTEGER NOT NULL REFERENCES merchants(id),
-  order_id INTEGER NOT NULL REFERENCES orders(id),
-  refund_id INTEGER REFERENCES refunds(id),
-  party TEXT NOT NULL CHECK (party IN ('shop', 'buyer')),
-  amount REAL NOT NULL,
-  memo TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS order_ledger_merchant ON order_ledger (merchant_id, party, created_at);
 -- The address returns go to, copied into a case when the shop agrees to a return.
 CREATE TABLE IF NOT EXISTS return_addresses (
   merchant_id INTEGER PRIMARY KEY REFERENCES merchants(id),

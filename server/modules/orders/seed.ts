@@ -3,6 +3,7 @@
 
 import { AFTER_SALES_STATE as C, ORDER_STATE as O, REFUND_TYPE as T } from '../../../contract/states';
 import type { SeedContext } from '../../kit';
+import { earlierToday } from '../../time';
 import { productPicturePath } from '../../pictures';
 import {
   addLog,
@@ -21,7 +22,7 @@ import {
 } from './records';
 import type { RefundRec } from './schema';
 
-const PRODUCTS: { title: string; variants: string[]; price: number }[] = [
+export const PRODUCTS: { title: string; variants: string[]; price: number }[] = [
   { title: '烟台红富士苹果 脆甜多汁 新鲜当季水果', variants: ['5斤装 中果', '10斤装 大果'], price: 39.9 },
   { title: '赣南脐橙 现摘现发 果园直供', variants: ['5斤装', '9斤装 精品果'], price: 32.8 },
   { title: '新疆阳光玫瑰葡萄 无籽香甜', variants: ['2斤装', '4斤装 礼盒'], price: 59.9 },
@@ -32,7 +33,7 @@ const PRODUCTS: { title: string; variants: string[]; price: number }[] = [
   { title: '云南高原蓝莓 鲜果 125g*4盒', variants: ['4盒装', '8盒装'], price: 49.9 },
 ];
 
-const BUYERS = [
+export const BUYERS = [
   { name: '张伟', mobile: '13512345678', address: '浙江省杭州市西湖区文三路 478 号华星时代广场 A 座 1203 室' },
   { name: '李娜', mobile: '13687654321', address: '上海市浦东新区张江路 88 号 3 号楼 502 室' },
   { name: '王强', mobile: '13911112222', address: '北京市朝阳区望京街道阜通东大街 6 号院 2 单元 901' },
@@ -56,6 +57,9 @@ function rng(seed: number) {
   };
 }
 
+/** The newest orders to ship are paid today, and the newest received one arrives today, whatever the hour. */
+const PAID_TODAY = 3;
+
 interface SeedOrder {
   id: number;
   state: number;
@@ -78,11 +82,11 @@ function seedShop(s: SeedContext, merchantId: number, plan: number[], firstNo: n
   );
   const insLine = db.prepare('INSERT INTO order_goods (order_id, title, image, difference, number, price) VALUES (?, ?, ?, ?, ?, ?)');
   const insStep = db.prepare("INSERT INTO logistics_steps (kind, ref_id, context, at) VALUES ('order', ?, ?, ?)");
-  const income = db.prepare("INSERT INTO order_ledger (merchant_id, order_id, party, amount, memo, created_at) VALUES (?, ?, 'shop', ?, '订单收入', ?)");
   const couriers = db.prepare('SELECT code, name FROM couriers ORDER BY weigh DESC').all() as { code: string; name: string }[];
   const out: SeedOrder[] = [];
   // Newest first: to ship are the freshest, completed and closed ones older.
   let clock = now - 20 * 60_000;
+  let receivedToday = false;
   plan.forEach((state, i) => {
     const id = firstNo + i;
     const buyer = BUYERS[(i + placeOffset) % BUYERS.length];
@@ -107,6 +111,7 @@ function seedShop(s: SeedContext, merchantId: number, plan: number[], firstNo: n
     const price = money(orderPrice + freight - coupon - member);
     const step = state === O.toShip ? 0.6 + rand() * 1.2 : 8 + rand() * 20;
     clock -= step * H;
+    if (state === O.toShip && i < PAID_TODAY) clock = Math.max(clock, earlierToday(now, (PAID_TODAY - i) / (PAID_TODAY + 1)));
     const created = Math.round(clock - (2 + rand() * 20) * 60_000);
     const paid = state === O.closed ? null : Math.round(clock);
     const shipped =
@@ -114,7 +119,14 @@ function seedShop(s: SeedContext, merchantId: number, plan: number[], firstNo: n
         ? Math.round(clock + (state === O.inTransit ? 1 + rand() * 4 : 4 + rand() * 10) * H)
         : null;
     const inTransitShipped = shipped && state === O.inTransit ? Math.min(shipped, now - (1 + rand() * 30) * H) : shipped;
-    const received = state === O.received || state === O.completed ? Math.round((inTransitShipped ?? clock) + (40 + rand() * 30) * H) : null;
+    const arrives = state === O.received || state === O.completed ? Math.round((inTransitShipped ?? clock) + (40 + rand() * 30) * H) : null;
+    let received = arrives === null ? null : Math.min(arrives, now - H);
+    if (received !== null && !receivedToday) {
+      receivedToday = true;
+      const slot = earlierToday(now, 0.5);
+      const sent = inTransitShipped ?? clock;
+      received = sent < slot ? slot : Math.round((sent + now) / 2);
+    }
     const courier = couriers[(i + placeOffset) % couriers.length];
     const expressNo = inTransitShipped ? `${courier.code.slice(0, 2).toUpperCase()}${String(7300000000 + id * 7919).slice(0, 12)}` : '';
     insOrder.run({
@@ -136,11 +148,10 @@ function seedShop(s: SeedContext, merchantId: number, plan: number[], firstNo: n
       created_at: created,
       paid_at: paid,
       shipped_at: inTransitShipped,
-      received_at: received ? Math.min(received, now - H) : null,
+      received_at: received,
       closed_reason: state === O.closed ? (i % 2 ? '超时未支付，订单自动关闭' : '订单已取消，自动关闭') : '',
     });
     const lineIds = lines.map((l) => Number(insLine.run(id, l.title, l.image, l.difference, l.number, l.price).lastInsertRowid));
-    if (paid) income.run(merchantId, id, price, paid);
     if (inTransitShipped) {
       const city = buyer.address.slice(0, 3);
       const steps = [
@@ -154,7 +165,7 @@ function seedShop(s: SeedContext, merchantId: number, plan: number[], firstNo: n
         `快件已签收，签收人：${buyer.name}本人，感谢使用${courier.name}`,
       ];
       const count = state === O.inTransit ? 2 + (i % 4) : steps.length;
-      const last = received ? Math.min(received, now - H) : now - 30 * 60_000;
+      const last = received ?? now - 30 * 60_000;
       for (let k = 0; k < count; k++) {
         const at = Math.round(inTransitShipped + ((last - inTransitShipped) * k) / Math.max(1, count - 1));
         insStep.run(id, steps[k], at);

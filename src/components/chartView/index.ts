@@ -1,2 +1,1 @@
-export { default as ChartBox } from './ChartBox.vue';
 export { chartSlot, type ChartSlot } from './slot';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { simScreen } from '../../shell/sim';
+import { simScreen } from '../../testing';
 import { defineScreen } from '../../screen';
 import { TRANSPORT_FAILURE, type Answer } from '../../platform/sim';
 import { createCityPicker, type CitySelection } from './cityPicker';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { simScreen } from '../../shell/sim';
+import { simScreen } from '../../testing';
 import { defineScreen } from '../../screen';
 import { NEVER_ANSWER, TRANSPORT_FAILURE } from '../../platform/sim';
 import { appendTo, intoField, takePhoto } from './photo';

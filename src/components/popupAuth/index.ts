@@ -1,2 +1,1 @@
-export { default as PopupAuth } from './PopupAuth.vue';
 export { createPopupAuth, AUTO_CLOSE_MS, type PopupAuth as PopupAuthModel, type PopupAuthProps } from './popupAuth';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Userinfo } from '../../../contract/records';
 import { TRANSPORT_FAILURE } from '../../platform/sim';
 import { defineScreen } from '../../screen';
-import { SIM_DOMAIN, simScreen } from '../../shell/sim';
+import { SIM_DOMAIN, simScreen } from '../../testing';
 import { createPoster, posterFields } from './poster';
 
 // The store home carries the poster; this host gives it a signed-in merchant's record as the store home does.

@@ -1,2 +1,1 @@
-export { default as Steps } from './Steps.vue';
 export { STEP_LABELS } from './steps';

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { TRANSPORT_FAILURE } from '../../platform/sim';
 import { defineScreen } from '../../screen';
-import { SIM_DOMAIN, simScreen } from '../../shell/sim';
+import { SIM_DOMAIN, simScreen } from '../../testing';
 import { createUpdater, RESTART_DIALOG, updateFields } from './update';
 
 const host = defineScreen((ctx) => {

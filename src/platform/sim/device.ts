@@ -1,4 +1,4 @@
-import type { AndroidPermission, Device, PickedLocation, SystemInfo } from '../types';
+import type { AndroidPermission, Device, PickedLocation, ScanCodeOptions, ScanResult, SystemInfo } from '../types';
 
 /** An entry of the simulated cache directory. */
 export interface SimCacheEntry {
@@ -27,6 +27,9 @@ export function createSimDevice(options: SimDeviceOptions) {
   const imageAnswers: (string[] | Error)[] = [];
   const imageRequests: { count: number; sourceType: string[] }[] = [];
   const locationAnswers: (PickedLocation | null)[] = [];
+  /** What the scanner answers, in turn; a function answers (or fails) when its promise settles. Cancelled when none is left. */
+  const scanAnswers: (ScanResult | (() => Promise<ScanResult>))[] = [];
+  const scanRequests: ScanCodeOptions[] = [];
   const effects = {
     clipboard: '',
     calls: [] as string[],
@@ -46,6 +49,11 @@ export function createSimDevice(options: SimDeviceOptions) {
   };
   const runtime = { permissions: options.runtimePermissions ?? false };
   const device: Device = {
+    scanCode: async (o) => {
+      scanRequests.push({ formats: [...o.formats] });
+      const a = scanAnswers.shift() ?? { failure: 'cancelled' };
+      return typeof a === 'function' ? a() : a;
+    },
     chooseImage: async (o) => {
       imageRequests.push({ count: o.count, sourceType: [...o.sourceType] });
       const a = imageAnswers.shift() ?? [];
@@ -90,5 +98,5 @@ export function createSimDevice(options: SimDeviceOptions) {
     hasRuntimePermissions: () => runtime.permissions,
     checkPermission: async (p) => granted.has(p),
   };
-  return { device, system, granted, runtime, imageAnswers, imageRequests, locationAnswers, effects };
+  return { device, system, granted, runtime, imageAnswers, imageRequests, locationAnswers, scanAnswers, scanRequests, effects };
 }

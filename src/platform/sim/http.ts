@@ -1,4 +1,4 @@
-import type { DownloadRequest, DownloadResult, Http, HttpRequest, UploadRequest } from '../types';
+import { NetworkError, type DownloadRequest, type DownloadResult, type Http, type HttpRequest, type Network, type UploadRequest } from '../types';
 
 export interface RecordedRequest {
   url: string;
@@ -28,13 +28,20 @@ export interface SimDownload {
   reject: (e: Error) => void;
 }
 
-/** HTTP answered from scripts, every request recorded; downloads wait for the test to settle them. */
-export function createSimHttp(baseUrl: string) {
+/**
+ * HTTP answered from scripts, every request recorded; downloads wait for the test to settle them.
+ * With the network off nothing leaves the phone: every request fails at once, unrecorded.
+ */
+export function createSimHttp(baseUrl: string, network: Network) {
   const routes = new Map<string, Answer[]>();
   const requests: RecordedRequest[] = [];
   const downloads: SimDownload[] = [];
 
   async function answerFor(rec: RecordedRequest): Promise<{ statusCode: number; data: unknown }> {
+    if (!network.online()) {
+      await Promise.resolve();
+      throw new NetworkError('offline');
+    }
     requests.push(rec);
     const list = routes.get(rec.path);
     if (!list || list.length === 0) throw new Error(`no answer scripted for ${rec.path}`);

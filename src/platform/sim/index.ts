@@ -9,6 +9,7 @@ import { createSimDevice, type SimDeviceOptions } from './device';
 import { createSimDialogs } from './dialogs';
 import { createSimHttp } from './http';
 import { createSimInstaller } from './installer';
+import { createSimKept, createSimNetwork } from './network';
 import { createSimPayment } from './payment';
 import { createSimPoster } from './poster';
 import { createSimPush, type SimPushOptions } from './push';
@@ -30,12 +31,14 @@ export function createSimPlatform(options: SimOptions = {}) {
   const clock = new VirtualClock();
   const baseUrl = options.baseUrl ?? 'https://api.test/api/quillet';
   const { storage, store } = createSimStorage();
-  const { http, ...web } = createSimHttp(baseUrl);
+  const { network, setOnline } = createSimNetwork();
+  const { kept, keptEntries } = createSimKept();
+  const { http, ...web } = createSimHttp(baseUrl, network);
   const { dialogs, ...shown } = createSimDialogs();
   const { device, ...phone } = createSimDevice(options);
   const { installer, install } = createSimInstaller(options.canInstall ?? true);
   const { payment, pay } = createSimPayment();
-  const { push, pushState, notify } = createSimPush(clock, options);
+  const { push, pushState, notify, tapNotification } = createSimPush(clock, options);
   const { poster, posters, releasedPosters } = createSimPoster();
   const charts = createSimCharts();
   const diagnostics = createSimConsole();
@@ -45,6 +48,8 @@ export function createSimPlatform(options: SimOptions = {}) {
     clock,
     storage,
     http,
+    network,
+    kept,
     dialogs,
     device,
     installer,
@@ -62,6 +67,10 @@ export function createSimPlatform(options: SimOptions = {}) {
     baseUrl,
     /** The persistent store's contents. */
     store,
+    /** Switches the phone's network off (false) and on again (true). */
+    setOnline,
+    /** The kept answers' store, as the request client left it. */
+    keptEntries,
     ...web,
     /** Requests to one path. */
     requestsTo: (path: string) => web.requests.filter((r) => r.path === path),
@@ -73,6 +82,7 @@ export function createSimPlatform(options: SimOptions = {}) {
     pay,
     pushState,
     notify,
+    tapNotification,
     posters,
     /** Every chart drawn, in order. */
     charts: charts.charts,

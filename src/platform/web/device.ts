@@ -46,6 +46,8 @@ function statusBarHeight(): number {
 
 export function createWebDevice(appVersion: string): Device {
   return {
+    // The scanner and its reader load with the first scan, not with the app.
+    scanCode: (opts) => import('./scanner').then((m) => m.openScanner(opts)),
     chooseImage: pickFiles,
     // The preview, like the location dialog, loads on first use rather than with the app.
     previewImage: ({ urls, current }) =>

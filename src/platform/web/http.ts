@@ -1,4 +1,4 @@
-import type { DownloadRequest, Http, HttpRequest, UploadRequest } from '../types';
+import { NetworkError, type DownloadRequest, type Http, type HttpRequest, type UploadRequest } from '../types';
 import { fileOf, keepFile } from './files';
 
 function withTimeout(ms: number) {
@@ -27,6 +27,14 @@ function query(data: Record<string, unknown> = {}): string {
   return s ? `?${s}` : '';
 }
 
+/** A failed fetch as the cause the request client acts on; anything else as it came. */
+function transportError(err: unknown): unknown {
+  if (!navigator.onLine) return new NetworkError('offline');
+  if (err instanceof DOMException && err.name === 'TimeoutError') return new NetworkError('timeout');
+  if (err instanceof TypeError) return new NetworkError('unreachable');
+  return err;
+}
+
 async function readBody(res: Response): Promise<unknown> {
   const text = await res.text();
   try {
@@ -48,6 +56,8 @@ export const webHttp: Http = {
         signal: t.signal,
       });
       return { statusCode: res.status, data: await readBody(res) };
+    } catch (err) {
+      throw transportError(err);
     } finally {
       t.done();
     }
@@ -61,6 +71,8 @@ export const webHttp: Http = {
       form.append(req.name, blob, name);
       const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal: t.signal });
       return { statusCode: res.status, data: await res.text() };
+    } catch (err) {
+      throw transportError(err);
     } finally {
       t.done();
     }

@@ -5,6 +5,9 @@ import { webClock } from './clock';
 import { createWebDevice } from './device';
 import { webDialogs } from './dialogs';
 import { webHttp } from './http';
+import { createWebPush } from './push';
+import { webKept } from './kept';
+import { webNetwork } from './network';
 import { webStorage } from './storage';
 
 // The poster painter loads with the first poster, not with the app.
@@ -24,6 +27,8 @@ export function createWebPlatform(opts: { appVersion: string }): Platform {
     clock: webClock,
     storage: webStorage,
     http: webHttp,
+    network: webNetwork,
+    kept: webKept,
     dialogs: webDialogs,
     device: createWebDevice(opts.appVersion),
     installer: {
@@ -40,11 +45,7 @@ export function createWebPlatform(opts: { appVersion: string }): Platform {
         throw new UnavailableError('payment sheet');
       },
     },
-    push: {
-      init: () => {},
-      getRegistrationID: async () => '',
-      onNotification: () => {},
-    },
+    push: createWebPush(),
     poster: webPoster,
     charts: webCharts,
     events: createEmitter(),

@@ -3,21 +3,23 @@
 // and reopens the page in view after a reload.
 
 import { markRaw, reactive, shallowReactive, type Component } from 'vue';
-import { createContext, relaunchWhenSignInExpires, SIGN_IN_PAGE, type AppCore } from '../../App';
+import { createContext, openNotificationTargets, relaunchWhenSignInExpires, SIGN_IN_PAGE, type AppCore } from '../../App';
 import { ENTRY_PAGE } from '../../config';
 import type { PageEntry } from '../../pages';
 import type { Navigation } from '../../platform/types';
 import { loadScreen } from '../loader';
 import { resumeFrom } from '../resume';
-import type { BarState, PageContext, ScreenModel } from '../../screen';
+import type { BarState, PageContext, ScreenFactory, ScreenModel } from '../../screen';
+import { createFreshness, keptLabel, type Freshness } from '../../utils/freshness';
 import { bindModel, dispatch, initialBar } from '../dispatch';
+import { refill, reloadWhenNetworkReturns, settle, type RefreshablePage } from '../refresh';
 import { PageStack, type PageInstance } from '../stack';
 import { watchBottom, type BottomWatch } from './bottom';
-import { closeTopLayer } from './layers';
+import { closeTopLayer, topLayer } from './layers';
 import Placeholder from './Placeholder.vue';
 import { loadView } from './views';
 
-export interface WebPage extends PageInstance {
+export interface WebPage extends RefreshablePage {
   bar: BarState;
   model: ScreenModel;
   /** The model as the view sees it. */
@@ -26,9 +28,22 @@ export interface WebPage extends PageInstance {
   ctx: PageContext;
   /** Reach-bottom fires once each time the bottom is reached. */
   atBottom: boolean;
+  freshness: Freshness;
+  /** Goes up each time the screen is built again, so its view starts afresh. */
+  build: number;
 }
 
 const placeholderModel = (): ScreenModel => ({ data: {} });
+
+/** A text field in view that holds typed text or the caret: the merchant is in the middle of something. */
+function holdsTyping(body: HTMLElement): boolean {
+  for (const f of body.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
+    if (['checkbox', 'radio', 'hidden', 'file', 'button', 'submit'].includes(f.type)) continue;
+    if (f.getClientRects().length === 0) continue;
+    if (f === document.activeElement || f.value !== '') return true;
+  }
+  return false;
+}
 
 /** Resolves in a fresh task of the event loop. */
 function nextTask(): Promise<void> {
@@ -66,10 +81,10 @@ export function createWebShell(core: AppCore) {
       // opened it (a timer, a tap, the start), so no single task grows long on a slow phone.
       await nextTask();
       const bar = reactive(initialBar(entry));
-      const ctx = createContext(core, { path: entry.path, query, bar }, nav);
+      const freshness = createFreshness();
+      const ctx = createContext(core, { path: entry.path, query, bar, freshness }, nav);
       const built = factory && view;
       const model = built ? factory(ctx) : placeholderModel();
-      const call = (name: keyof ScreenModel, ...args: unknown[]) => dispatch(ctx.log, model[name], args, model);
       const page: WebPage = {
         id,
         path: entry.path,
@@ -81,10 +96,14 @@ export function createWebShell(core: AppCore) {
         view: markRaw(built ? view : Placeholder),
         ctx,
         atBottom: false,
-        load: () => call('onLoad', query),
-        show: () => call('onShow'),
-        hide: () => call('onHide'),
-        unload: () => call('onUnload'),
+        freshness,
+        build: 0,
+        reloadPending: false,
+        load: () => call(page, 'onLoad', query),
+        show: () => (page.reloadPending ? void page.reload().catch((err) => ctx.log('reload failed:', err)) : call(page, 'onShow')),
+        hide: () => call(page, 'onHide'),
+        unload: () => call(page, 'onUnload'),
+        reload: () => (factory && view ? reload(page, factory) : Promise.resolve()),
       };
       return page;
     },
@@ -117,6 +136,33 @@ export function createWebShell(core: AppCore) {
   }
 
   relaunchWhenSignInExpires(core, nav);
+  openNotificationTargets(core, nav);
+  reloadWhenNetworkReturns(core.platform.events, stack, (...d) => core.platform.console.error('shell', ...d));
+
+  /**
+   * The screen built again as if just opened, where it stands in the stack: a list
+   * asks for as many pages as it had, and the body scrolls back to where it was.
+   * Not while a pop-up is open or a field in view holds typed text: the bar then stays
+   * until the screen's own calls bring fresh answers.
+   */
+  async function reload(page: WebPage, factory: ScreenFactory) {
+    page.reloadPending = false;
+    const body = bodies.get(page.id)?.el;
+    if (topLayer() || (body && holdsTyping(body))) return;
+    const scrollTop = body?.scrollTop ?? 0;
+    const depth = page.freshness.deepest();
+    call(page, 'onUnload');
+    page.freshness.reset();
+    Object.assign(page.bar, initialBar(page.entry));
+    const ctx = createContext(core, { path: page.path, query: page.query, bar: page.bar, freshness: page.freshness }, nav);
+    const model = factory(ctx);
+    Object.assign(page, { ctx, model: markRaw(model), bound: markRaw(bindModel(model, ctx.log)), build: page.build + 1, atBottom: false });
+    state.pages = [...state.pages];
+    await settle(call(page, 'onLoad', page.query));
+    if (stack.top === page) await settle(call(page, 'onShow'));
+    await refill(page.freshness, () => call(page, 'onReachBottom'), depth);
+    if (body && scrollTop) requestAnimationFrame(() => (body.scrollTop = scrollTop));
+  }
 
   const bodies = new Map<number, BottomWatch>();
   const bodyRefs = new Map<number, (el: unknown) => void>();
@@ -186,10 +232,16 @@ export function createWebShell(core: AppCore) {
     barButton(page: WebPage, index: number) {
       call(page, 'onNavigationBarButtonTap', { index });
     },
+    /** The offline bar's text while the page shows kept data, else null. */
+    keptText(page: WebPage): string | null {
+      const at = page.freshness.state.keptAt;
+      return at === null ? null : keptLabel(at, core.platform.clock.now());
+    },
   };
 
-  function call(page: WebPage, name: keyof ScreenModel, ...args: unknown[]) {
-    if (typeof page.model[name] === 'function') dispatch(page.ctx.log, page.model[name], args, page.model);
+  function call(page: WebPage, name: keyof ScreenModel, ...args: unknown[]): unknown {
+    if (typeof page.model[name] === 'function') return dispatch(page.ctx.log, page.model[name], args, page.model);
+    return undefined;
   }
 }
 

@@ -1,8 +1,8 @@
 // The system back action on an open layer: a pop-up, sheet, picker or dialog closes
 // first, as on the phone; only the next back leaves the page.
 
-/** Layers Vant draws; toasts are not layers the merchant closes. */
-const LAYER = '.van-popup:not(.van-toast)';
+/** Layers Vant draws, and the platform's own full-screen ones (`data-layer`); toasts are not layers the merchant closes. */
+const LAYER = '.van-popup:not(.van-toast), [data-layer]';
 
 function shown(el: HTMLElement): boolean {
   // A layer on its way out, or inside a hidden page, no longer counts.

@@ -1,0 +1,1 @@
+export { default as MyCityPicker } from './MyCityPicker.vue';

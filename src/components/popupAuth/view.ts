@@ -1,0 +1,1 @@
+export { default as PopupAuth } from './PopupAuth.vue';

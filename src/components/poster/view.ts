@@ -1,0 +1,2 @@
+export { default as PosterPopup } from './PosterPopup.vue';
+export { default as ShareEditor } from './ShareEditor.vue';

@@ -1,0 +1,1 @@
+export { TRACKING_FORMATS, courierForNumber, courierList, scanTrackingNumber, type ScanContext } from './trackingScan';

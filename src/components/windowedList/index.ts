@@ -1,2 +1,0 @@
-export { default as WindowedList } from './WindowedList.vue';
-export { blocksOf } from './blocks';

@@ -1,0 +1,437 @@
+import { computed, reactive } from 'vue';
+import type { AfterSalesRow, Amount, Courier, GoodsLine, Id, OrderRow } from '../../../../contract/records';
+import { defineScreen, oneAtATime } from '../../../screen';
+import { same, storageUrl } from '../../../../contract/compare';
+import { list, record, text } from '../../../../contract/decode';
+import { createPager } from '../../../utils/paging';
+import { throttle } from '../../../utils/throttle';
+import { afterSalesRowOf, modulesOf, orderRowOf, records } from '../../../utils/answers';
+import { courierForNumber, courierList, scanTrackingNumber } from '../../../components/trackingScan';
+import { courierNamed } from '../../../../contract/courierNumbers';
+import { rememberCourier, rememberedCourier } from '../../../store/lastCourier';
+import {
+  AFTER_SALES_TABS,
+  AGREE_CONFIRMATIONS,
+  afterSalesButtons,
+  afterSalesLine,
+  CLASS_FILTER,
+  goodsSummary,
+  ORDER_TABS,
+  orderState,
+  refundStatusTag,
+  refundTypeLabel,
+  type AfterSalesAction,
+  type OrderAction,
+} from '../../../domain/orderTables';
+
+/** A goods line as a card shows it. */
+export interface CardGoods {
+  key: string;
+  picture: string;
+  title: string;
+  difference: string;
+  number: string;
+  price: string;
+  /** Refund-status tag; '' shows none. */
+  tag: string;
+}
+
+/** Everything an order card shows, worked out once per row. */
+export interface OrderCard {
+  row: OrderRow;
+  orderNo: string;
+  /** State label and button; null for states the table does not list. */
+  state: { label: string; red: boolean; button: { text: string; action: OrderAction; primary: boolean } } | null;
+  goods: CardGoods[];
+  summary: string;
+  /** The merchant's income, the same figure as on the order detail. */
+  income: string;
+}
+
+/** Everything an after-sales card shows, worked out once per row. */
+export interface AfterSalesCard {
+  row: AfterSalesRow;
+  orderNo: string;
+  typeLabel: string;
+  goods: CardGoods | null;
+  stateLine: string;
+  buttons: { text: string; action: AfterSalesAction; primary: boolean }[];
+}
+
+function cardGoods(line: unknown, key: string, picture: (path: unknown) => string): CardGoods {
+  const g = record<GoodsLine>(line);
+  return {
+    key,
+    picture: picture(g.image),
+    title: text(g.title),
+    difference: text(g.difference),
+    number: text(g.number),
+    price: text(g.price),
+    tag: refundStatusTag(g.refund_status) ?? '',
+  };
+}
+
+export function orderCard(row: OrderRow, picture: (path: unknown) => string): OrderCard {
+  const st = orderState(row.state);
+  const goods = list<unknown>(row.goods).map((g) => record<GoodsLine>(g));
+  return {
+    row,
+    orderNo: text(row.order_no),
+    state: st && { label: st.label, red: st.red, button: { ...st.button, primary: st.button.action === 'ship' } },
+    goods: goods.map((g, i) => cardGoods(g, String(g.id ?? `#${i}`), picture)),
+    summary: goodsSummary(goods),
+    income: text(record<NonNullable<OrderRow['pay']>>(row.pay).order_price),
+  };
+}
+
+export function afterSalesCard(row: AfterSalesRow, tab: unknown, picture: (path: unknown) => string): AfterSalesCard {
+  // The after-sales card's goods line shows no refund-status tag: its state line says it all.
+  const goods = row.goods && typeof row.goods === 'object' && !Array.isArray(row.goods) ? { ...cardGoods(row.goods, 'goods', picture), tag: '' } : null;
+  return {
+    row,
+    orderNo: text(row.order_no),
+    typeLabel: refundTypeLabel(row.type) ?? '',
+    goods,
+    stateLine: afterSalesLine(row) ?? '',
+    buttons: afterSalesButtons(row, tab).map((b) => ({ ...b, primary: b.action !== 'refuse' })),
+  };
+}
+
+export default defineScreen((ctx) => {
+  const data = reactive({
+    statusBarHeight: 0,
+    currenId: 1,
+    goodsId: 2,
+    goodsId2: 0,
+    /** The after-sales tab the rows shown were fetched for; their buttons follow it, not the tab just chosen. */
+    shownGoodsId2: 0,
+    class: 2,
+    checkShow: false,
+    page: 1,
+    per_page: 15,
+    isloading: false,
+    orderListArr: [] as OrderRow[],
+    refundArr: [] as AfterSalesRow[],
+    orderId: '' as Id,
+    orderNo: '',
+    expressCompany: '',
+    expressName: '',
+    kuaidiData: [] as Courier[],
+    delOrderId: '' as Id,
+    refundId: '' as Id,
+    agreeId: '' as Id,
+    tuiPrice: '' as Amount,
+    reason: '',
+    // Which pop-up is open.
+    sendGoodsShow: false,
+    pickerShow: false,
+    delOrderShow: false,
+    refuseShow: false,
+    /** Refund confirmation (type 0). */
+    agreeShow: false,
+    /** Receipt confirmation (type 1, goods returned). */
+    agreeShow2: false,
+    /** Return confirmation (type 1, new request). */
+    agreeShow3: false,
+  });
+
+  const orders = createPager({
+    fetch: (page) => ctx.api.index.getOrderList({ page, state: data.goodsId }),
+    row: orderRowOf,
+    apply(rows, page) {
+      if (page === 1) data.orderListArr = rows;
+      else data.orderListArr.push(...rows);
+    },
+  });
+  // Only the newest request's answer is applied, so the tab it asked for is the rows' tab.
+  let askedGoodsId2 = data.goodsId2;
+  const refunds = createPager({
+    fetch: (page) => {
+      askedGoodsId2 = data.goodsId2;
+      return ctx.api.index.refundList({ page, type: data.goodsId2, class: data.class, only: data.checkShow ? 1 : 0 });
+    },
+    row: afterSalesRowOf,
+    apply(rows, page) {
+      data.shownGoodsId2 = askedGoodsId2;
+      if (page === 1) data.refundArr = rows;
+      else data.refundArr.push(...rows);
+    },
+  });
+  const shown = () => (data.currenId === 1 ? orders : refunds);
+
+  const picture = (path: unknown) => storageUrl(ctx.globalData.DomainName, path);
+  // A card is built once per row (rows are replaced, never changed in place), so a page
+  // appended below leaves the cards above as they were and their views are not redrawn.
+  const orderMemo = new WeakMap<OrderRow, OrderCard>();
+  const refundMemo = new WeakMap<AfterSalesRow, { tab: number; card: AfterSalesCard }>();
+  const cards = reactive({
+    orders: computed(() =>
+      data.orderListArr.map((row) => {
+        let card = orderMemo.get(row);
+        if (!card) orderMemo.set(row, (card = orderCard(row, picture)));
+        return card;
+      }),
+    ),
+    refunds: computed(() => {
+      const tab = data.shownGoodsId2;
+      return data.refundArr.map((row) => {
+        let memo = refundMemo.get(row);
+        if (!memo || memo.tab !== tab) refundMemo.set(row, (memo = { tab, card: afterSalesCard(row, tab, picture) }));
+        return memo.card;
+      });
+    }),
+  });
+
+  /** `page` and `isloading` describe the list shown. */
+  function sync() {
+    data.page = shown().state.page;
+    data.isloading = shown().state.more;
+  }
+  const run = async (p: Promise<void> | undefined) => {
+    sync();
+    await p;
+    sync();
+  };
+  const reloadOrders = () => run(orders.reload());
+  const reloadRefunds = () => run(refunds.reload());
+
+  /** One action at a time: taps while one is on its way (or closing) are ignored. */
+  const guard = oneAtATime(ctx);
+  const act = (call: () => Promise<{ code: unknown }>, toast: string, close: () => void, reload: () => Promise<void>) =>
+    guard.act(call, toast, () => {
+      close();
+      return reload();
+    });
+
+  // ---------------------------------------------------------------- ship
+
+  let pickerGeneration = 0;
+  async function openCourierPicker() {
+    const gen = ++pickerGeneration;
+    data.kuaidiData = [];
+    data.pickerShow = true;
+    const res = await ctx.api.index.init({ type: 1 });
+    if (gen !== pickerGeneration || !same(res.code, 1)) return;
+    data.kuaidiData = records<Courier>(modulesOf(res.data).kuaidi);
+  }
+
+  // The courier of the last shipment is chosen when the pop-up opens, unless the merchant (or
+  // a scan) has chosen one here since; `courierChoices` tells a newer choice from an older one.
+  let courierChoices = 0;
+  let choseSinceShipping = false;
+  const choose = (c: Courier) => {
+    data.expressCompany = c.code;
+    data.expressName = c.name;
+    courierChoices++;
+    choseSinceShipping = true;
+  };
+  async function chooseLastCourier() {
+    const last = rememberedCourier(ctx.platform.storage, ctx.store.token());
+    if (!last || choseSinceShipping) return;
+    if (last.code) {
+      data.expressCompany = last.code;
+      data.expressName = last.name;
+      return;
+    }
+    // Typed on the order detail: the list's row of that name, when there is exactly one.
+    const before = courierChoices;
+    const list = await courierList(ctx);
+    const row = list && courierNamed(last.name, list);
+    if (row && before === courierChoices && !choseSinceShipping) {
+      data.expressCompany = row.code;
+      data.expressName = row.name;
+    }
+  }
+
+  let scanning = false;
+  /** Fills the number from the scanner and chooses the courier when the number names one without doubt. */
+  async function scanOrderNo() {
+    if (scanning) return;
+    scanning = true;
+    let no: string | null;
+    try {
+      no = await scanTrackingNumber(ctx);
+    } finally {
+      scanning = false;
+    }
+    if (!no) return;
+    data.orderNo = no;
+    const before = courierChoices;
+    const row = await courierForNumber(ctx, no);
+    // A courier picked, or another number scanned, meanwhile is not overridden.
+    if (row && before === courierChoices && data.orderNo === no) choose(row);
+  }
+
+  const ship = throttle(
+    ctx.clock,
+    () =>
+      act(
+        async () => {
+          const sent = { code: data.expressCompany, name: data.expressName };
+          const res = await ctx.api.index.delivery({ id: data.orderId, express_name: sent.code, express_no: data.orderNo });
+          if (same(res.code, 1) && sent.code) {
+            choseSinceShipping = false;
+            void rememberCourier(ctx.platform.storage, ctx.store.token(), sent).catch((err) => ctx.log('courier not remembered:', err));
+          }
+          return res;
+        },
+        '发货成功',
+        () => (data.sendGoodsShow = false),
+        reloadOrders,
+      ),
+    1000,
+  );
+  /** Throttled to a tap a second; a tap while a shipment is on its way or closing is ignored and does not count. */
+  const sendGoodsClick = () => (guard.busy() ? undefined : ship());
+
+  function orderAction(row: OrderRow, action: OrderAction) {
+    if (action === 'ship') {
+      data.orderId = row.id;
+      data.sendGoodsShow = true;
+      void chooseLastCourier();
+    } else if (action === 'delete') {
+      data.delOrderId = row.id;
+      data.delOrderShow = true;
+    } else {
+      ctx.navTo(`subpkg/orderPage/viewLogistics?id=${encodeURIComponent(String(row.id))}`);
+    }
+  }
+
+  function afterSalesAction(row: AfterSalesRow, action: AfterSalesAction) {
+    if (action === 'refuse') {
+      data.refundId = row.id;
+      data.refuseShow = true;
+      return;
+    }
+    data.agreeId = row.id;
+    if (action === 'agreeReturn') {
+      data.agreeShow3 = true;
+      return;
+    }
+    data.tuiPrice = row.price ?? '';
+    if (action === 'agreeRefund') data.agreeShow = true;
+    else data.agreeShow2 = true;
+  }
+
+  const delOrderConfirm = () =>
+    act(
+      () => ctx.api.index.delOrder({ id: data.delOrderId }),
+      '删除成功',
+      () => (data.delOrderShow = false),
+      reloadOrders,
+    );
+
+  function confirmCourier(row: Courier | undefined) {
+    if (row) choose(row);
+    data.pickerShow = false;
+  }
+
+  const closeAgree = () => {
+    data.agreeShow = false;
+    data.agreeShow2 = false;
+    data.agreeShow3 = false;
+  };
+
+  const agreeConfirm = () => act(() => ctx.api.index.agree({ id: data.agreeId }), '提交成功', closeAgree, reloadRefunds);
+  const receivingConfirm = () => act(() => ctx.api.index.receiving({ id: data.agreeId }), '提交成功', closeAgree, reloadRefunds);
+
+  return {
+    data,
+    orderTabs: ORDER_TABS,
+    afterSalesTabs: AFTER_SALES_TABS,
+    classFilter: CLASS_FILTER,
+    orderPager: orders.state,
+    refundPager: refunds.state,
+
+    onLoad() {
+      data.statusBarHeight = ctx.platform.device.getSystemInfo().statusBarHeight;
+      return reloadOrders();
+    },
+    onReachBottom() {
+      return run(shown().next());
+    },
+
+    // -------- header
+    switchList(value: number) {
+      data.currenId = value === 2 ? 2 : 1;
+      return data.currenId === 1 ? reloadOrders() : reloadRefunds();
+    },
+    chooseOrderTab(state: number) {
+      data.goodsId = state;
+      return reloadOrders();
+    },
+    chooseRefundTab(value: number) {
+      data.goodsId2 = value;
+      return reloadRefunds();
+    },
+    changeClass(value: number) {
+      data.class = value;
+      return reloadRefunds();
+    },
+    toggleCheck() {
+      data.checkShow = !data.checkShow;
+      return reloadRefunds();
+    },
+
+    // -------- what the cards show
+    cards,
+    refundButtons: (row: AfterSalesRow) => afterSalesButtons(row, data.shownGoodsId2),
+
+    // -------- cards
+    goOrderDetail(row: OrderRow) {
+      ctx.navTo(`subpkg/orderPage/goodsDetails?id=${encodeURIComponent(String(row.id))}&state=${encodeURIComponent(String(row.state ?? ''))}`);
+    },
+    goRefundDetail(row: AfterSalesRow) {
+      ctx.navTo(`subpkg/orderPage/afterSalesDetails?id=${encodeURIComponent(String(row.id))}`);
+    },
+    orderAction,
+    afterSalesAction,
+
+    // -------- ship pop-up and courier picker
+    openCourierPicker,
+    confirmCourier,
+    scanOrderNo,
+    closePicker() {
+      data.pickerShow = false;
+    },
+    sendGoodsClick,
+    closeSendGoods() {
+      data.sendGoodsShow = false;
+    },
+
+    // -------- delete dialog
+    delOrderConfirm,
+    closeDel() {
+      data.delOrderShow = false;
+    },
+    /** The dialog's own close decision: confirm stays open until the call succeeds. */
+    delBeforeClose(action: string): boolean {
+      if (action === 'confirm') {
+        void delOrderConfirm();
+        return false;
+      }
+      data.delOrderShow = false;
+      return true;
+    },
+
+    // -------- refusal pop-up
+    refuseConfirm: () =>
+      act(
+        () => ctx.api.index.refuse({ id: data.refundId, refuse_content: data.reason }),
+        '提交成功',
+        () => (data.refuseShow = false),
+        reloadRefunds,
+      ),
+    closeRefuse() {
+      data.refuseShow = false;
+    },
+
+    // -------- confirmations
+    agreeConfirm,
+    receivingConfirm,
+    closeAgree,
+    confirmations: AGREE_CONFIRMATIONS.map((c) => ({ ...c, submit: c.call === 'agree' ? agreeConfirm : receivingConfirm })),
+    /** Confirms the courier the picker hands back, found again among the listed ones by its code. */
+    pickCourier: (selected: unknown[]) => confirmCourier(data.kuaidiData.find((k) => same(k.code, record<Courier>(selected[0]).code))),
+  };
+});

@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { simScreen } from '../../../testing';
+import helpDetails from './helpDetails';
+
+describe('help details', () => {
+  it.each([
+    ['the update time', { updatetime_text: '2026-12-20 10:00:00', createtime_text: '2026-12-01 09:00:00' }, '2026-12-20 10:00:00'],
+    ['the creation time when no update time came', { createtime_text: '2026-12-01 09:00:00' }, '2026-12-01 09:00:00'],
+    ['no time when the answer has none', {}, ''],
+  ])('shows %s', async (_n, times, shown) => {
+    const { m, sim } = simScreen(helpDetails, { path: 'subpkg/minePage/helpDetails' });
+    sim.answer('/merchant/getArticleDetail', { code: 1, msg: '', data: { title: '如何发货？', content: '<p>步骤</p>', ...times } });
+    await m.onLoad({ id: '3' });
+    expect(sim.requestsTo('/merchant/getArticleDetail')[0].data).toEqual({ id: '3' });
+    expect(m.data).toMatchObject({ title: '如何发货？', content: '<p>步骤</p>', updateTime: shown });
+  });
+});

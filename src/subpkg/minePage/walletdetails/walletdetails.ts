@@ -1,0 +1,45 @@
+import { reactive } from 'vue';
+import type { MovementRecord } from '../../../../contract/records';
+import { defineScreen } from '../../../screen';
+import { appendPage, createPager, PAGE_SIZE } from '../../../utils/paging';
+
+export const TABS = [
+  { name: '全部', id: 0 },
+  { name: '进账明细', id: 1 },
+  { name: '支出明细', id: 2 },
+] as const;
+
+type TabId = (typeof TABS)[number]['id'];
+
+export default defineScreen((ctx) => {
+  const pager = createPager({
+    fetch: (page) => ctx.api.mine.getWalletList({ type: data.NavIndex, classify: 1, page }),
+    apply: (rows, page) => {
+      data.WalletList = appendPage(data.WalletList, rows, page);
+    },
+  });
+
+  const data = reactive({
+    moreList: TABS.map((t) => ({ ...t })),
+    NavIndex: 0 as TabId,
+    WalletList: [] as MovementRecord[],
+    per_page: PAGE_SIZE,
+    get page() {
+      return pager.state.page;
+    },
+    get isloading() {
+      return pager.state.more;
+    },
+  });
+
+  return {
+    data,
+    pager: pager.state,
+    onLoad: () => pager.reload(),
+    onReachBottom: () => pager.next(),
+    selectTab(id: TabId) {
+      data.NavIndex = id;
+      return pager.reload();
+    },
+  };
+});
