@@ -10,17 +10,7 @@ import { BIG_SHOP_MOBILE, LIST_ROUTES, seedBigShop } from './bigShop';
 import { TEST_PASSWORD, testServer, type TestServer } from './testing';
 
 /** Tables whose rows grow with a shop's business. */
-const BIG = new Set([
-  'orders',
-  'order_goods',
-  'refunds',
-  'refund_logs',
-  'logistics_steps',
-  'products',
-  'product_skus',
-  'wallet_moves',
-  'violations',
-]);
+const BIG = new Set(['orders', 'order_goods', 'refunds', 'refund_logs', 'logistics_steps', 'products', 'product_skus', 'wallet_moves', 'violations']);
 
 interface Ran {
   sql: string;
