@@ -370,7 +370,7 @@ export async function benchApp(o: AppBenchOptions): Promise<Line[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvelle-bench-app-'));
   const standIn = await buildServer({ dataDir, demoPassword: DEMO_PASSWORD, distDir: o.out, smsIntervalMs: 0, say: () => {} });
   // A shop with a long order list for the scrolling figures.
-  seedBigShop(standIn.db, DEMO_PASSWORD, Date.now(), { orders: 1700, cases: 20, products: 20, walletMoves: 20, violations: 10 });
+  seedBigShop(standIn.db, DEMO_PASSWORD, Date.now(), { orders: 2400, cases: 20, products: 20, walletMoves: 20, violations: 10 });
   // Shops in the states a few screens need: a member, one that applied, one yet to pay its deposit.
   standIn.db.prepare('UPDATE merchants SET is_shop_member = 2 WHERE mobile = ?').run(MEMBER);
   const shop = { is_shop: 1, information: 1, shopname: '测试小店', security: 2000, earnest: 2000 };
@@ -395,11 +395,13 @@ export async function benchApp(o: AppBenchOptions): Promise<Line[]> {
   });
   const { gz, own } = chunksOf(o.out);
   try {
-    if (!o.only) out.push(...(await firstScreen(browser, origin, o, gz)));
-    out.push(...(await everyScreen(browser, origin, o, own, gz, tokenOf)));
-    if (!o.only) {
-      out.push(...(await taps(browser, origin, o, tokenOf)));
-      out.push(...(await longList(browser, origin, await tokenOf(BIG_SHOP_MOBILE))));
+    // BENCH_PARTS=first,screens,taps,list,visit runs only those parts.
+    const parts = new Set((process.env.BENCH_PARTS ?? (o.only ? 'screens' : 'first,screens,taps,list,visit')).split(','));
+    if (parts.has('first')) out.push(...(await firstScreen(browser, origin, o, gz)));
+    if (parts.has('screens')) out.push(...(await everyScreen(browser, origin, o, own, gz, tokenOf)));
+    if (parts.has('taps')) out.push(...(await taps(browser, origin, o, tokenOf)));
+    if (parts.has('list')) out.push(...(await longList(browser, origin, await tokenOf(BIG_SHOP_MOBILE))));
+    if (parts.has('visit')) {
       const before = served;
       out.push(...(await firstVisit(browser, origin, o, () => served - before)));
     }
@@ -545,13 +547,15 @@ async function taps(browser: Browser, origin: string, o: AppBenchOptions, tokenO
     { name: 'tab bar: 订单', tap: [HOME, { tab: '订单' }], then: ORDERS },
     { name: 'tab bar: 我的', tap: [ORDERS, { tab: '我的' }], then: MINE },
     { name: 'tab bar: 店铺', tap: [MINE, { tab: '店铺' }], then: HOME },
-    ...['待发货', '运输中', '已完成', '已关闭', '售后', '全部'].map((t) => ({
+    ...['运输中', '已完成', '已取消', '待发货'].map((t) => ({
       name: `order list tab: ${t}`,
       setup: [[HOME, { tab: '订单' }]] as [string, Tap][],
       tap: [ORDERS, { text: t }] as [string, Tap],
     })),
     { name: 'order detail: open', setup: [[HOME, { tab: '订单' }]], tap: [ORDERS, { css: '.card-head' }], then: O('goodsDetails') },
-    { name: 'order detail: back', tap: [O('goodsDetails'), { css: '.title-bar .back, [aria-label="返回"]' }], then: ORDERS },
+    { name: 'order detail: back', tap: [O('goodsDetails'), { css: '[aria-label="返回"]' }], then: ORDERS },
+    // Last of the order list: the list stays on after-sales once switched there.
+    { name: 'order list tab: 售后', setup: [[HOME, { tab: '订单' }]], tap: [ORDERS, { text: '售后' }] },
     ...['已下架', '已售罄', '审核中', '出售中'].map((t) => ({
       name: `product management tab: ${t}`,
       setup: [[HOME, { text: '商品管理' }]] as [string, Tap][],
@@ -618,6 +622,7 @@ async function taps(browser: Browser, origin: string, o: AppBenchOptions, tokenO
 
 /** Back to the store home: the browser's back button down to a tab, then the store tab. */
 async function home(p: Phone) {
+  await p.page.keyboard.press('Escape');
   for (let i = 0; i < 6; i++) {
     const path = await topPath(p.page);
     if ([HOME, ORDERS, MINE].includes(path)) break;
@@ -633,9 +638,14 @@ async function home(p: Phone) {
 async function longList(browser: Browser, origin: string, token: string): Promise<Line[]> {
   const p = await phone(browser, origin, { token });
   const lines: Line[] = [];
+  let reached = 1;
   try {
     await startSignedIn(p);
     await untimedTap(p.page, HOME, { tab: '订单' });
+    await top(p.page, ORDERS).locator('.card-head').first().waitFor({ timeout: 15_000 });
+    // The longest tab: the completed orders (the shop's seven in ten).
+    await untimedTap(p.page, ORDERS, { text: '已完成' });
+    await p.page.waitForTimeout(300);
     await top(p.page, ORDERS).locator('.card-head').first().waitFor({ timeout: 15_000 });
     await settle(p.page, 800);
     const measure = async () => {
@@ -673,6 +683,7 @@ async function longList(browser: Browser, origin: string, token: string): Promis
           t0,
         ),
       );
+      reached = page;
       if (page === 10 || page === 100) at[page] = await measure();
     }
     const mb = (b: number) => round(b / 1024 / 1024, 2);
@@ -689,7 +700,7 @@ async function longList(browser: Browser, origin: string, token: string): Promis
       line('order list: JS heap after 100 pages, × after 1', round(at[100].heap / at[1].heap, 2), { max: 3 }),
     );
   } catch (err) {
-    console.log(`  order list: ${(err as Error).message.split('\n')[0]}`);
+    console.log(`  order list: ${(err as Error).message.split('\n')[0]} (after ${reached} pages)`);
     lines.push(line('order list: longest task appending a page, pages 2-100 (ms)', undefined, { max: 50 }));
   } finally {
     await p.context.close();
