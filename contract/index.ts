@@ -2,6 +2,7 @@
 // the validation rules, the state values and the page size. Neither side owns it.
 
 export * from './catalogue';
+export { decodeAnswer, type AnswerOf, type Answers, type InitAnswer, type PagedAnswer, type ProfileAnswer } from './answers';
 export type * from './records';
 export type * from './records-wallet';
 export { WECHAT_ORDER_FIELDS } from './records-wallet';

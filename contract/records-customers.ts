@@ -14,7 +14,6 @@ export interface Coupon {
 
 /** The six validity labels, in picker order; the label itself is what is sent. */
 export const COUPON_VALIDITIES = ['15日内有效', '30日内有效', '45日内有效', '60日内有效', '90日内有效', '180日内有效'] as const;
-export type CouponValidity = (typeof COUPON_VALIDITIES)[number];
 
 /** Days of validity a label stands for. */
 export function validityDays(label: string): number | null {

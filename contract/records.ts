@@ -246,16 +246,6 @@ export interface GoodsDetail {
   comment_list?: { data?: Review[] };
 }
 
-export interface BusinessFigures {
-  total_money?: Amount;
-  today_predict?: Amount;
-  total_count?: number | string;
-  customer?: { total?: number | string; new?: number | string; new_ratio?: number | string; old?: number | string; old_ratio?: number | string }[];
-  time_data?: string[];
-  data?: { today?: number[]; yesterday?: number[]; other?: number[] };
-  business?: { income?: Amount; turnover?: Amount; disburse?: Amount; valid?: number | string };
-}
-
 export interface ShopSys {
   shopname?: string;
   avatar?: string;
@@ -272,9 +262,4 @@ export interface BillRecord {
   orderid?: Id;
   createtime?: string;
   status_text?: string;
-}
-
-export interface PayoutAccount {
-  id: Id;
-  [extra: string]: unknown;
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { membership } from '../server/modules/membership';
 import { PNG } from '../server/testing';
+import { axisLabelPixels, scrollStrip } from './charts';
 import { DEMO_MOBILE, signInByPassword, snap, startJourney, topPage, type Journey } from './harness';
 
 let j: Journey;
@@ -35,6 +36,7 @@ describe('coupons', () => {
     await home().getByText('优惠券', { exact: true }).click();
     const list = topPage(j.page, 'subpkg/shopPage/coupon');
     await list.getByText('满99减10').waitFor();
+    await list.getByText('左滑可删除').waitFor();
     await list.getByRole('button', { name: '创建优惠券' }).click();
 
     const form = topPage(j.page, 'subpkg/shopPage/addCoupon');
@@ -62,12 +64,20 @@ describe('coupons', () => {
     await snap(j.page, 'coupon-published');
     expect(await list.locator('.van-swipe-cell').first().textContent()).toContain('满66减6.5');
     await swipeLeft((await card.boundingBox())!);
+    // Once a row has been swiped the hint has done its work.
+    await list.getByText('左滑可删除').waitFor({ state: 'detached' });
     await card.getByRole('button', { name: '删除' }).click();
     const question = j.page.getByRole('dialog').filter({ hasText: '确定删除该优惠券？' });
     await question.getByRole('button', { name: '确定' }).click();
     await j.page.getByText('删除成功').waitFor();
     await card.waitFor({ state: 'detached' });
     await list.getByText('满99减10').waitFor();
+
+    // The hint was shown once: a later visit goes without it.
+    await j.page.goBack();
+    await home().getByText('优惠券', { exact: true }).click();
+    await list.getByText('满99减10').waitFor();
+    expect(await list.getByText('左滑可删除').count()).toBe(0);
   });
 });
 
@@ -76,7 +86,7 @@ describe('fans', () => {
     await home().getByText('粉丝', { exact: true }).click();
     const fans = topPage(j.page, 'subpkg/shopPage/fans');
     await fans.getByText('粉丝总数').waitFor();
-    const canvas = fans.locator('.chart canvas');
+    const canvas = fans.locator('.chart canvas:not(.chart-axis)');
     await canvas.waitFor();
     const week = (await canvas.boundingBox())!.width;
     const host = (await fans.locator('.chart').boundingBox())!.width;
@@ -86,8 +96,14 @@ describe('fans', () => {
     const answered = j.page.waitForResponse((r) => r.url().includes('/merchant/getFans') && r.url().includes('type=1'));
     await fans.getByRole('tab', { name: '30天内' }).click();
     await answered;
-    await expect.poll(async () => (await fans.locator('.chart canvas').boundingBox())?.width ?? 0).toBeGreaterThan(host * 3);
+    await expect.poll(async () => (await fans.locator('.chart canvas:not(.chart-axis)').boundingBox())?.width ?? 0).toBeGreaterThan(host * 3);
     expect(await fans.getByRole('tab', { name: '30天内' }).getAttribute('aria-selected')).toBe('true');
+    // The days scroll under a value axis that stays at the chart's left edge, labels and all.
+    const axis = fans.locator('.chart canvas.chart-axis');
+    const left = (await fans.locator('.chart').boundingBox())!.x;
+    await scrollStrip(fans.locator('.chart .chart-box > div'), 400);
+    expect(Math.abs((await axis.boundingBox())!.x - left)).toBeLessThan(1);
+    await expect.poll(() => axisLabelPixels(axis)).toBeGreaterThan(200);
     await snap(j.page, 'fans-30');
   });
 });
@@ -149,6 +165,9 @@ describe('shop membership', () => {
     await profile.getByRole('button', { name: '查看合同' }).click();
     const contract = await tab;
     expect(contract.url()).toMatch(/^blob:/);
+    // Opened as what it is, in the browser's PDF viewer, not as its source text.
+    await contract.waitForLoadState();
+    await expect(contract.evaluate(() => document.contentType)).resolves.toBe('application/pdf');
     await contract.close();
   });
 });

@@ -44,20 +44,25 @@ const distDir = resolve(process.env.E2E_DIST_DIR ?? '.e2e-dist');
 export interface JourneyOptions {
   /** The app's service worker runs only where a journey is about it; elsewhere it would hide requests from routing. */
   serviceWorkers?: 'allow' | 'block';
+  /** The built app to serve, when a journey changes it (a new deployment); the shared build otherwise. */
+  distDir?: string;
   /** More Chromium switches (a fake camera). */
   chromiumArgs?: string[];
   /** More permissions granted to the page (the camera). */
   permissions?: string[];
 }
 
+export { distDir as BUILT_APP };
+
 export async function startJourney(opts: JourneyOptions = {}): Promise<Journey> {
-  if (!existsSync(join(distDir, 'index.html'))) throw new Error(`no built app in ${distDir}: run "npm run test:e2e"`);
+  const dist = opts.distDir ?? distDir;
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`no built app in ${dist}: run "npm run test:e2e"`);
   const dataDir = mkdtempSync(join(tmpdir(), 'orvelle-e2e-'));
   const said: string[] = [];
   const standIn = await buildServer({
     dataDir,
     demoPassword: DEMO_PASSWORD,
-    distDir,
+    distDir: dist,
     smsIntervalMs: 0,
     say: (l) => said.push(l),
   });

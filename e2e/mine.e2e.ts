@@ -79,9 +79,14 @@ describe('store settings from the mine tab', () => {
     await store.getByText('林晓').waitFor();
     await store.getByRole('button', { name: '编辑' }).click();
     const editor = top('subpkg/minePage/editAddress');
+    // The editor opens on the address the store settings show.
+    const stored = (await store.locator('.where').textContent())!.trim();
+    await expect.poll(() => editor.getByPlaceholder('请输入收货人').inputValue()).toBe('林晓');
+    expect(stored.startsWith((await editor.locator('.region').textContent())!.trim())).toBe(true);
+    expect(stored.endsWith(await editor.getByPlaceholder('请输入内容').inputValue())).toBe(true);
     await editor.getByPlaceholder('请输入收货人').fill('周仓管');
     await editor.getByPlaceholder('请输入收获人电话').fill('13912345678');
-    await editor.getByText('请选择所在地区').click();
+    await editor.getByRole('button', { name: /所在地区/ }).click();
     await j.page.locator('.city-picker').getByRole('button', { name: '确认' }).click();
     await editor.getByText('北京市北京市东城区').waitFor();
     await editor.getByPlaceholder('请输入内容').fill('东华门街道 8 号 退货仓');
@@ -142,6 +147,9 @@ describe('the sign-in', () => {
     storeHome.commands!['publish-version'].run(j.standIn.db, ['1.1.9'], j.standIn.settings);
     await top(SETTING).getByRole('button', { name: '版本1.1.8' }).click();
     await toast('当前为最新版本，无需更新');
+    // This build has no filing number: no empty "备案号" row.
+    await top(SETTING).getByText('注销登录').waitFor();
+    expect(await top(SETTING).getByText('备案号').count()).toBe(0);
     await top(SETTING).getByText('账号与安全').click();
     const sec = top('subpkg/minePage/accountsecurity');
     await sec.getByText(DEMO_MOBILE).waitFor();
@@ -190,7 +198,15 @@ describe('the sign-in', () => {
     await pop().getByText('资料已提交，可先设置门店资料').waitFor();
     // "去设置" leads to the store settings, still without a return address.
     await pop().getByRole('button', { name: '去设置' }).click();
-    await top(STORE).getByRole('button', { name: '添加收货地址' }).waitFor();
+    const tile = top(STORE).getByRole('button', { name: '添加收货地址' });
+    await tile.waitFor();
+    // The tile's dashed border lies wholly inside its card.
+    const t = (await tile.boundingBox())!;
+    const card = (await top(STORE).locator('.address-card').boundingBox())!;
+    expect(t.y + t.height).toBeLessThanOrEqual(card.y + card.height - 8);
+    await snap(j.page, 'store-setting-add-tile');
+    await tile.click();
+    await expect.poll(() => top('subpkg/minePage/editAddress').getByPlaceholder('请输入收货人').inputValue()).toBe('');
   });
 
   it('terminates the contract and lands on the sign-in screen, where the old password is refused', async () => {

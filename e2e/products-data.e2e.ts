@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { businessData } from '../server/modules/productsFigures';
+import { axisLabelPixels, scrollStrip } from './charts';
 import { DEMO_MOBILE, signInByPassword, snap, startJourney, topPage, type Journey } from './harness';
 
 let j: Journey;
@@ -17,7 +18,7 @@ const demoId = () => (j.standIn.db.prepare('SELECT id FROM merchants WHERE mobil
 /** Painted pixels of each chart's canvas: a chart drawn with figures paints far more than its axes. */
 const painted = () =>
   screen()
-    .locator('.chart-box canvas')
+    .locator('.chart-box canvas:not(.chart-axis)')
     .evaluateAll((canvases) =>
       canvases.map((c) => {
         const canvas = c as HTMLCanvasElement;
@@ -48,6 +49,40 @@ describe('business data and rankings', () => {
       .waitFor();
     await expect.poll(async () => Math.min(...(await painted())), { timeout: 10_000 }).toBeGreaterThan(2000);
     await snap(j.page, 'business-data');
+  });
+
+  it('reads the amounts off a value axis that stays beside the scrolled hours, with the touch tooltip in view', async () => {
+    await signInByPassword(j);
+    await topPage(j.page, 'pages/index/index').getByText('经营数据', { exact: true }).click();
+    const strip = screen().locator('.strip');
+    const axis = strip.locator('canvas.chart-axis');
+    await axis.waitFor();
+    await strip.scrollIntoViewIfNeeded();
+    // Scrolled to the last hours, the axis keeps to the strip's left edge with its labels drawn.
+    await scrollStrip(strip, 'end');
+    expect(await strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+    await expect.poll(() => axisLabelPixels(axis)).toBeGreaterThan(200);
+    const s = (await strip.boundingBox())!;
+    const a = (await axis.boundingBox())!;
+    expect(Math.abs(a.x - s.x)).toBeLessThan(1);
+    expect(a.width).toBeGreaterThan(20);
+    await scrollStrip(strip, 0);
+    expect(Math.abs((await axis.boundingBox())!.x - s.x)).toBeLessThan(1);
+    await scrollStrip(strip, 'end');
+
+    // Touched beside the axis and at the right edge, the tooltip stays inside the strip in view.
+    for (const x of [a.x + a.width + 4, s.x + s.width - 20]) {
+      await j.page.touchscreen.tap(x, s.y + s.height / 2);
+      const tip = strip.locator('.chart-tip');
+      await tip.waitFor();
+      const t = (await tip.boundingBox())!;
+      expect(t.x).toBeGreaterThanOrEqual(a.x + a.width - 0.5);
+      expect(t.x + t.width).toBeLessThanOrEqual(s.x + s.width + 0.5);
+      await expect(tip.textContent()).resolves.toMatch(/^\d\d:00(今日|昨日|其他门店平均值): -?[\d,.]+/);
+    }
+    await snap(j.page, 'business-data-tooltip');
+    await scrollStrip(strip, 0);
+    await strip.locator('.chart-tip').waitFor({ state: 'hidden' });
   });
 
   it("shows this shop's ranking, then all shops' with the other shop's products among them", async () => {

@@ -87,4 +87,34 @@ describe('product management', () => {
     await reviews.getByText('lv1').first().waitFor();
     await snap(j.page, 'products-reviews');
   });
+
+  it('opens a product: the bar waits for it, and the section tabs, seen over the pictures, lead to each section', async () => {
+    await openManagement();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await j.page.route('**/merchant/goods?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await card('烟台红富士苹果').locator('.title').click();
+    const detail = topPage(j.page, 'subpkg/shopPage/classifydetails');
+    await detail.getByRole('tab', { name: '详情' }).waitFor();
+    // Nothing to act on before the product has come.
+    expect(await detail.getByRole('button', { name: '下架' }).count()).toBe(0);
+    expect(await detail.getByRole('button', { name: '库存' }).count()).toBe(0);
+    release();
+    await detail.getByRole('button', { name: '下架' }).waitFor();
+    await j.page.unroute('**/merchant/goods?*');
+
+    const tabs = detail.getByRole('tablist');
+    expect(await tabs.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await snap(j.page, 'product-detail-top');
+    await detail.getByRole('tab', { name: '详情' }).click();
+    const heading = detail.getByText('商品详情', { exact: true });
+    await expect.poll(() => heading.evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBeLessThan(120);
+    await expect.poll(() => detail.getByRole('tab', { name: '详情' }).getAttribute('aria-selected')).toBe('true');
+    await detail.getByRole('tab', { name: '商品' }).click();
+    await expect.poll(() => detail.locator('.page-body').evaluate((el) => el.scrollTop)).toBe(0);
+    await detail.getByRole('tab', { name: '商品' }).waitFor();
+  });
 });

@@ -116,13 +116,12 @@ describe('wallet', () => {
 
     const payment = on('subpkg/minePage/payment');
     await expect.poll(() => payment.locator('.amount').textContent()).toBe('¥2000.00');
-    await payment.getByRole('radio', { name: '余额支付' }).click();
-    await payment.getByRole('radio', { name: '微信支付' }).click();
-    await payment.getByRole('button', { name: '缴纳' }).click();
-    await toast('当前环境不支持该支付方式');
-    await payment.getByRole('radio', { name: '余额支付' }).click();
+    // The browser has no payment sheet: both sheets say so on the spot and the balance is the way chosen.
+    await expect.poll(() => payment.getByText('当前环境不支持').count()).toBe(2);
+    await expect(payment.getByRole('radio', { name: '微信支付' }).isDisabled()).resolves.toBe(true);
+    await expect(payment.getByRole('radio', { name: '支付宝支付' }).isDisabled()).resolves.toBe(true);
+    await expect(payment.getByRole('radio', { name: '余额支付' }).getAttribute('aria-checked')).resolves.toBe('true');
     await snap(j.page, 'payment');
-    await j.page.waitForTimeout(1000);
     await payment.getByRole('button', { name: '缴纳' }).click();
     await toast('缴费成功');
     await home().waitFor();
@@ -135,8 +134,15 @@ describe('wallet', () => {
     await home().getByText('保证金', { exact: true }).click();
     const records = on('subpkg/minePage/violationRecords');
     await expect.poll(() => records.locator('.held').textContent()).toBe('2000.00元');
-    await records.getByRole('button', { name: '续交保证金' }).waitFor();
     await records.getByText('保证金低于2000.00元，门店将无法正常显示').waitFor();
+    // A renewal has no balance way: in the browser nothing can pay it, and the screen says so.
+    await records.getByRole('button', { name: '续交保证金' }).click();
+    const renewal = on('subpkg/minePage/payment');
+    await renewal.getByText('当前环境暂无可用的缴纳方式').waitFor();
+    await expect(renewal.getByRole('button', { name: '缴纳' }).isDisabled()).resolves.toBe(true);
+    await snap(j.page, 'payment-renewal');
+    await j.page.goBack();
+    await records.waitFor();
     await j.page.goBack();
     await home().getByText('钱包', { exact: true }).click();
     await on('subpkg/shopPage/wallet').getByText('500.00', { exact: true }).waitFor();

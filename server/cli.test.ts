@@ -54,7 +54,9 @@ describe('tester commands', { timeout: 30_000 }, () => {
   });
 
   it('new-order notifies the bound devices before the command exits', async () => {
-    const s = await testServer({ pushLoopbackEndpoints: true });
+    // The command runs in a process of its own on the wall clock, so the sign-in it checks
+    // must be fresh by that clock too.
+    const s = await testServer({ pushLoopbackEndpoints: true, startAt: Date.now() });
     const service = await startTestPushService();
     try {
       const token = await s.signIn();

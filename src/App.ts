@@ -3,7 +3,7 @@
 import { createApi, type Api } from './api';
 import { pushMessageOf, PUSH_FALLBACK_TARGET } from '../contract/push';
 import { same } from '../contract/compare';
-import { record, text } from '../contract/decode';
+import { text } from '../contract/decode';
 import { pageEntry, parseUrl } from './pages';
 import { baseUrl, ENTRY_PAGE, NETWORK_TIMEOUT, type Deployment } from './config';
 import type { Navigation, Platform } from './platform/types';
@@ -63,7 +63,7 @@ export function launchHook(core: AppCore): void {
 /** The key browsers subscribe to the platform's notifications with. */
 async function pushKey(core: AppCore): Promise<string> {
   const res = await core.api.login.getPushKey();
-  return same(res.code, 1) ? text(record<{ publicKey: unknown }>(res.data).publicKey) : '';
+  return same(res.code, 1) ? text(res.data.publicKey) : '';
 }
 
 export const SIGN_IN_PAGE = 'pages/login/login';

@@ -1,8 +1,6 @@
 // Build-time configuration. Deployment settings are read here and nowhere else.
 
-export const APP_NAME = 'Orvelle端';
 export const VERSION_NAME = '1.1.8';
-export const VERSION_CODE = 124;
 export const ENTRY_PAGE = 'pages/firing';
 
 /** Time-out for requests, sockets, uploads and downloads. */
@@ -10,8 +8,6 @@ export const NETWORK_TIMEOUT = 60000;
 
 // Bar colours are CSS values: the accent is the design token of src/styles/tokens.css.
 export const TITLE_BAR = { textColor: '#FFFFFF', background: 'var(--accent)' } as const;
-export const PAGE_BACKGROUND = '#F5F5F5';
-export const STATUS_BAR = { style: 'light', background: 'var(--accent)' } as const;
 
 export const TAB_BAR = {
   background: '#FFFFFF',

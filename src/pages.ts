@@ -1,5 +1,7 @@
 // The page registry: every screen, its title bar and its place in the tab bar.
 
+import type { PagePath, TabPath } from './screen/pagePaths';
+
 export interface BarButton {
   text: string;
   fontSize: string;
@@ -26,7 +28,7 @@ export interface PageEntry {
 
 const black = (background: string) => ({ textColor: '#000000', background });
 
-const e = (path: string, title: string, extra: Partial<PageEntry> = {}): PageEntry => ({
+const e = (path: PagePath, title: string, extra: Partial<PageEntry> = {}): PageEntry => ({
   path,
   title,
   ownBar: false,
@@ -119,7 +121,7 @@ export function pageEntry(path: string): PageEntry | undefined {
 }
 
 export interface TabItem {
-  path: string;
+  path: TabPath;
   text: string;
   icon: 'shop' | 'order' | 'mine';
 }

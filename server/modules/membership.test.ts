@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readPdf } from '../pdf/pdfText.fixture';
 import { DEMO, multipart, PNG, testServer, type TestServer } from '../testing';
 import { membership } from './membership';
 
@@ -91,7 +92,13 @@ describe('becoming a member', () => {
     });
     const pdf = await s.app.inject({ method: 'GET', url: new URL(r.data.file).pathname });
     expect(pdf.statusCode).toBe(200);
-    expect(pdf.rawPayload.subarray(0, 8).toString('latin1')).toBe('%PDF-1.4');
+    expect(pdf.headers['content-type']).toBe('application/pdf');
+    // In Chinese, with the company applied for, the fee and the months granted.
+    const said = readPdf(pdf.rawPayload).lines.join('\n');
+    expect(said).toContain('店铺会员服务合同');
+    expect(said).toContain(`乙方（会员店铺）：${form.company}`);
+    expect(said).toContain('会员费人民币2680.50元');
+    expect(said).toMatch(/服务期限为6个月，自\d{4}-\d\d-\d\d起至\d{4}-\d\d-\d\d止/);
     expect(() => makeMember(DEMO)).toThrow('已是会员');
     expect(await s.call('POST', '/merchant/addMember', form, token)).toMatchObject({ code: 0, msg: '您的店铺已是会员，无需重复申请' });
   });

@@ -139,13 +139,17 @@ export function makeMember(db: DB, storageDir: string, mobile: string, feeText: 
   const app = db.prepare('SELECT id, company FROM member_applications WHERE merchant_id = ? ORDER BY id DESC LIMIT 1').get(m.id) as
     { id: number; company: string } | undefined;
   if (!app || m.is_shop_member !== 1) throw new Refusal(`${mobile} 没有待处理的会员申请`);
-  const service = `${dateText(now)}至${dateText(periodEnd(now, months))}`;
+  const last = dateText(periodEnd(now, months));
+  const service = `${dateText(now)}至${last}`;
   const file = writeContract(storageDir, {
     contractNo: `HY${dateText(now).replace(/-/g, '')}${String(m.id).padStart(4, '0')}`,
     mobile,
     company: app.company,
-    fee: centsText(fee),
-    service: service.replace('至', ' to '),
+    // A contract states its amount to the fen.
+    fee: (fee / 100).toFixed(2),
+    months,
+    start: dateText(now),
+    end: last,
     signed: timeText(now),
   });
   db.transaction(() => {

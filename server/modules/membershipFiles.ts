@@ -4,40 +4,61 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-/** PDF strings escape their brackets and backslashes; the built-in font knows no CJK, so lines are ASCII. */
-const pdfText = (s: string) => s.replace(/[^\x20-\x7e]/g, '?').replace(/([\\()])/g, '\\$1');
-
-/** A one-page PDF of text lines, with a correct cross-reference table. */
-export function contractPdf(lines: string[]): Buffer {
-  const stream = ['BT', '/F1 12 Tf', '16 TL', '56 780 Td', ...lines.map((l) => `(${pdfText(l)}) '`), 'ET'].join('\n');
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-    `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(Buffer.byteLength(out, 'latin1'));
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = Buffer.byteLength(out, 'latin1');
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const off of offsets) out += `${String(off).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
-}
+import { textPdf, type Line } from '../pdf/cjkPdf';
 
 export interface ContractTerms {
   contractNo: string;
   mobile: string;
   company: string;
+  /** Yuan, as shown: 1980.00. */
   fee: string;
-  service: string;
+  months: number;
+  /** First and last day of the service, YYYY-MM-DD. */
+  start: string;
+  end: string;
+  /** When the contract was made, YYYY-MM-DD HH:mm:ss. */
   signed: string;
+}
+
+/** The membership contract as the member reads it: in Chinese, with its shop, fee and period. */
+export function contractPdf(t: ContractTerms): Buffer {
+  const body = (text: string, before = 6): Line => ({ text, size: 11.5, before });
+  return textPdf(
+    [
+      { text: '店铺会员服务合同', size: 20, weight: 700, align: 'center' },
+      { text: `合同编号：${t.contractNo}`, size: 10.5, align: 'center', before: 2 },
+      { ...body(`甲方（平台）：Orvelle端平台`), before: 22 },
+      body(`乙方（会员店铺）：${t.company}`),
+      body(`乙方店铺账号：${t.mobile}`),
+      { ...body('乙方向甲方申请店铺会员，经甲方审核通过。双方本着平等自愿的原则，就店铺会员服务约定如下：'), before: 16 },
+      { text: '第一条　会员费用', size: 12.5, weight: 700, before: 14 },
+      body(`乙方应向甲方支付会员费人民币${t.fee}元。`),
+      { text: '第二条　服务期限', size: 12.5, weight: 700, before: 14 },
+      body(`服务期限为${t.months}个月，自${t.start}起至${t.end}止。`),
+      { text: '第三条　服务内容', size: 12.5, weight: 700, before: 14 },
+      body('服务期限内，甲方向乙方提供平台在App内公布的店铺会员权益；权益如有调整，以平台公布的内容为准。'),
+      { text: '第四条　其他', size: 12.5, weight: 700, before: 14 },
+      body('本合同未尽事宜，双方协商解决；协商不成的，依照平台规则及相关法律法规处理。本合同自签订之日起生效。'),
+      { ...body('甲方（盖章）：Orvelle端平台'), before: 40 },
+      body(`乙方（签字/盖章）：${t.company}`),
+      body(`签订时间：${t.signed}`),
+    ],
+    { title: `店铺会员服务合同 ${t.contractNo}` },
+  );
+}
+
+// Drawing a contract takes a few hundred ms (a font subset per slice), and every fresh
+// database seeds one: the same terms give the same document.
+const drawn = new Map<string, Buffer>();
+function drawnContract(t: ContractTerms): Buffer {
+  const key = JSON.stringify(t);
+  let pdf = drawn.get(key);
+  if (!pdf) {
+    pdf = contractPdf(t);
+    if (drawn.size >= 8) drawn.delete(drawn.keys().next().value!);
+    drawn.set(key, pdf);
+  }
+  return pdf;
 }
 
 /** Writes a member's contract under a generated name; answers its storage path. */
@@ -45,20 +66,7 @@ export function writeContract(storageDir: string, t: ContractTerms): string {
   const dir = join(storageDir, 'member-contracts');
   mkdirSync(dir, { recursive: true });
   const name = `${randomBytes(12).toString('hex')}.pdf`;
-  const pdf = contractPdf([
-    'Orvelle Shop Membership Contract',
-    '',
-    `Contract no.: ${t.contractNo}`,
-    `Member shop account: ${t.mobile}`,
-    `Company: ${/^[\x20-\x7e]*$/.test(t.company) ? t.company : '(see the application on file)'}`,
-    `Membership fee: CNY ${t.fee}`,
-    `Service period: ${t.service}`,
-    `Signed: ${t.signed}`,
-    '',
-    'The platform provides the member shop with the membership benefits',
-    'published in the app for the service period above.',
-  ]);
-  writeFileSync(join(dir, name), pdf);
+  writeFileSync(join(dir, name), drawnContract(t));
   return `/storage/member-contracts/${name}`;
 }
 

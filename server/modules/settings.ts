@@ -16,9 +16,6 @@ CREATE TABLE IF NOT EXISTS shop_return_address (
 );
 `;
 
-/** Characters as the merchant counts them (a CJK character or an emoji is one). */
-export const charCount = (s: string) => [...s].length;
-
 /** Storage path of a picture address, or '' when it is none. */
 function storagePath(value: string): string {
   try {

@@ -270,6 +270,14 @@ export interface Installer {
   /** Rejects when the install fails. */
   install(filePath: string, opts: { force: boolean }): Promise<void>;
   restart(): void;
+  /**
+   * Looks for a newer version of this app that is fetched and waits to take over at the next
+   * start (on the web: a new deployment's service worker, installed and waiting). False where
+   * there is none, or nothing of the kind on this platform.
+   */
+  updateWaiting(): Promise<boolean>;
+  /** Hands over to the waiting version and restarts into it; rejects when none is waiting. */
+  restartIntoUpdate(): Promise<void>;
 }
 
 // ---------------------------------------------------------------- payment

@@ -1,6 +1,7 @@
 // What every screen gets, and the shape of a screen model.
 
 import type { Api } from '../api';
+import type { PageUrl, TabPath } from './pagePaths';
 import type { AuthorizeUtils } from '../utils/authorizeUtils';
 import type { LoginStore } from '../store';
 import type { Clock, EventChannel, Platform } from '../platform/types';
@@ -17,11 +18,11 @@ export interface PageContext {
   /** Query values as texts. */
   readonly query: Record<string, string>;
   /** Opens a registry path (no leading slash), optionally with "?a=1&b=2". */
-  navTo(url: string): void;
+  navTo(url: PageUrl): void;
   navigateBack(delta?: number): void;
-  switchTab(path: string): void;
-  reLaunch(url: string): void;
-  redirectTo(url: string): void;
+  switchTab(path: TabPath): void;
+  reLaunch(url: PageUrl): void;
+  redirectTo(url: PageUrl): void;
   /** A toast without icon. */
   showToast(text: string): void;
   readonly api: Api;

@@ -10,7 +10,7 @@ async function ordersReadOnline() {
   const app = createSimApp({ live: true });
   app.sim.store.set('Token', 'tok');
   app.sim.store.set(KEPT_OWNER_KEY, 'owner-1');
-  app.sim.answer('/merchant/getOrderList', (req) => {
+  app.sim.answer('getOrderList', (req) => {
     const page = Number((req.data as { page: number }).page);
     return { code: 1, msg: '', data: { data: rows(page, page < 3 ? 15 : page === 3 ? 4 : 0) } };
   });
@@ -25,7 +25,7 @@ async function ordersReadOnline() {
   return { app, page, model };
 }
 
-const pagesAsked = (app: ReturnType<typeof createSimApp>) => app.sim.requestsTo('/merchant/getOrderList').map((r) => (r.data as { page: number }).page);
+const pagesAsked = (app: ReturnType<typeof createSimApp>) => app.sim.requestsTo('getOrderList').map((r) => (r.data as { page: number }).page);
 
 describe('the network coming back', () => {
   it('marks a screen that shows kept data, then builds it again once, as deep as its list was', async () => {
@@ -59,7 +59,7 @@ describe('the network coming back', () => {
     app.sim.setOnline(false);
     await model().chooseOrderTab(2);
     expect(page.freshness.state.keptAt).not.toBeNull();
-    app.sim.answer('/merchant/getOrderInfo', { code: 1, msg: '', data: { id: 1 } });
+    app.sim.answer('getOrderInfo', { code: 1, msg: '', data: { id: 1 } });
     await app.nav.navigateTo('subpkg/orderPage/goodsDetails?id=1&state=2');
     const detail = app.top() as SimPage;
 

@@ -4,7 +4,17 @@ import { reactive } from 'vue';
 import { createAppCore, createContext, launchHook, openNotificationTargets, relaunchWhenSignInExpires, type AppCore } from '../App';
 import { ENTRY_PAGE } from '../config';
 import { pageEntry, TABS, type PageEntry } from '../pages';
-import { createSimPlatform, type Answer, type SimOptions, type SimPlatform } from '../platform/sim';
+import {
+  createSimPlatform,
+  type Answer,
+  type NEVER_ANSWER,
+  type RecordedRequest,
+  type SimOptions,
+  type SimPlatform,
+  type TRANSPORT_FAILURE,
+} from '../platform/sim';
+import { CATALOGUE, type OperationName, type Operations } from '../api';
+import type { BusinessData } from '../../contract';
 import type { Navigation } from '../platform/types';
 import { loadScreen, preloadScreens } from './loader';
 import type { BarState, ScreenFactory, ScreenModel } from '../screen';
@@ -28,8 +38,56 @@ export interface SimAppOptions extends SimOptions {
   live?: boolean;
 }
 
+/** A scripted envelope for one operation: its `data` checked against the operation's record. */
+export interface ScriptedReply<K extends OperationName> {
+  /** getBusinessData answers its figures here. */
+  code: K extends 'getBusinessData' ? number | string | BusinessData : number | string;
+  msg?: string;
+  data?: Operations[K][1] | null;
+  [extra: string]: unknown;
+}
+
+/** A scripted answer of one operation: an envelope, a function of the request, or a special answer. */
+export type Scripted<K extends OperationName> =
+  | ScriptedReply<K>
+  | ((req: RecordedRequest) => ScriptedReply<K> | Promise<ScriptedReply<K>>)
+  | typeof TRANSPORT_FAILURE
+  | typeof NEVER_ANSWER
+  | { readonly status: number; readonly body: unknown };
+
+/** Lets a held answer of one operation go. */
+export type Settle<K extends OperationName> = (reply: ScriptedReply<K>) => void;
+
+/** Scripted answers by operation, for the calls a screen makes as it is created. */
+export type ScriptedAnswers = { [K in OperationName]?: Scripted<K> };
+
+/** The path of an operation, as the request client sends it. */
+export type ApiPath = (typeof CATALOGUE)[OperationName][2];
+
+const pathOf = (op: OperationName): ApiPath => CATALOGUE[op][2];
+const OP_OF_PATH = new Map(Object.entries(CATALOGUE).map(([op, [, , path]]) => [path as string, op as OperationName]));
+
+/** The simulated phone with answers scripted and requests read by operation. */
+function typedSim(platform: SimPlatform) {
+  return {
+    ...platform,
+    /** Scripts answers of one operation; several are used in turn, the last one stays. */
+    answer<K extends OperationName>(op: K, ...answers: Scripted<K>[]) {
+      platform.answer(pathOf(op), ...(answers as Answer[]));
+    },
+    /** Scripts raw bodies for an API path, shape unchecked: for answers of the wrong shape. */
+    answerRaw: (path: ApiPath, ...answers: Answer[]) => platform.answer(path, ...answers),
+    /** Requests of one operation. */
+    requestsTo: (op: OperationName) => platform.requestsTo(pathOf(op)),
+    /** The operation of every request, in order. */
+    requested: () => platform.requests.map((r) => OP_OF_PATH.get(r.path) ?? r.path),
+  };
+}
+
+export type SimPhone = ReturnType<typeof typedSim>;
+
 export function createSimApp(opts: SimAppOptions = {}) {
-  const sim = createSimPlatform(opts);
+  const sim = typedSim(createSimPlatform(opts));
   const core = createAppCore(sim.platform, { apiOrigin: 'https://api.test', DomainName: SIM_DOMAIN, filingNumber: '' });
   const navLog: { op: keyof Navigation; url: string }[] = [];
   const exits = { count: 0 };
@@ -131,7 +189,7 @@ export interface SimScreenOptions extends SimAppOptions {
   /** Store contents before the screen opens (Token and the like). */
   stored?: Record<string, unknown>;
   /** Answers scripted before the screen is created, for calls its creation makes. */
-  answers?: Record<string, Answer>;
+  answers?: ScriptedAnswers;
 }
 
 /**
@@ -141,7 +199,7 @@ export interface SimScreenOptions extends SimAppOptions {
 export function simScreen<M extends ScreenModel>(factory: ScreenFactory<M>, opts: SimScreenOptions) {
   const app = createSimApp(opts);
   for (const [k, v] of Object.entries(opts.stored ?? {})) app.sim.store.set(k, v);
-  for (const [path, a] of Object.entries(opts.answers ?? {})) app.sim.answer(path, a);
+  for (const [op, a] of Object.entries(opts.answers ?? {}) as [OperationName, Scripted<OperationName>][]) app.sim.answer(op, a);
   const entry: PageEntry = pageEntry(opts.path) ?? { path: opts.path, title: '', ownBar: false, subpkg: false };
   const bar = reactive(initialBar(entry));
   const ctx = createContext(app.core, { path: opts.path, query: opts.query ?? {}, bar }, app.nav);

@@ -141,7 +141,7 @@ function badTexts(v: unknown, seen = new Set<unknown>()): string[] {
 describe.each(SCREENS)('%s %j', (path, query, factory, runs) => {
   it.each(SHAPES)('%s: nothing throws, nothing reads "undefined"', async (_shape, shape) => {
     const s = simScreen(factory as ScreenFactory<ScreenModel>, { path, query, stored: { Token: 'tk' } });
-    for (const p of new Set(Object.values(CATALOGUE).map(([, , route]) => route))) s.sim.answer(p, { code: 1, msg: '', data: shape });
+    for (const p of new Set(Object.values(CATALOGUE).map(([, , route]) => route))) s.sim.answerRaw(p, { code: 1, msg: '', data: shape });
     const shown: unknown[] = [];
     for (const run of runs) shown.push(await run(s.m));
     await s.sim.clock.advance(1000);

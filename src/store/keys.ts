@@ -29,3 +29,6 @@ export const LAST_COURIER_KEY = 'lastCourier';
 
 /** Whose answers are kept for reading offline: a hash of the merchant's id, never a secret. */
 export const KEPT_OWNER_KEY = 'keptOwner';
+
+/** Set once the coupon list has shown its "左滑可删除" hint. */
+export const COUPON_SWIPE_HINT_KEY = 'couponSwipeHint';

@@ -1,7 +1,7 @@
 // Reading answers on top of the shared decoder: lists of records, as screens show them.
 
 import { list, record } from '../../contract/decode';
-import type { AfterSalesRow, GoodsLine, ModulesData, OrderRow, Userinfo } from '../../contract/records';
+import type { AfterSalesRow, GoodsLine, OrderRow } from '../../contract/records';
 
 /** A plain record (no list, no text, no null). */
 export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -9,16 +9,6 @@ export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typ
 /** The records of a list; anything that is no list reads as none, an entry that is no record is left out. */
 export function records<T extends object>(value: unknown): T[] {
   return list(value).filter(isRecord) as T[];
-}
-
-/** The merchant profile of a sign-in or refresh answer (`data.userinfo`), {} when there is none. */
-export function profileOf(data: unknown): Partial<Userinfo> {
-  return record<Userinfo>(record<{ userinfo: unknown }>(data).userinfo);
-}
-
-/** The platform content of an `init` answer (`data.modulesData`), {} when there is none. */
-export function modulesOf(data: unknown): Partial<ModulesData> {
-  return record<ModulesData>(record<{ modulesData: unknown }>(data).modulesData);
 }
 
 /** An order card's row: its goods lines a list of records, its payment a record. */

@@ -24,7 +24,7 @@ async function signedIn(id = 7) {
 }
 
 async function signIn(sim: Sim, core: Core, id: number) {
-  sim.answer('/merchant/login', { code: 1, msg: '登录成功', data: { userinfo: { id, mobile: `1380013800${id}`, token: `tok-${id}` } } });
+  sim.answerRaw('/merchant/login', { code: 1, msg: '登录成功', data: { userinfo: { id, mobile: `1380013800${id}`, token: `tok-${id}` } } });
   const res = await core.api.login.login_login({ account: `1380013800${id}`, password: 'secret-pass' });
   await core.store.signIn((res.data!.userinfo as { token: string }).token);
   await core.keeping.settled();
@@ -52,7 +52,7 @@ describe('what is kept', () => {
     const { sim, core } = await signedIn();
     // The writes that wipe what is kept go first, so what the others leave behind shows.
     const ops = (Object.keys(CATALOGUE) as OperationName[]).sort((a, b) => Number(wipes(b)) - Number(wipes(a)));
-    for (const op of ops) sim.answer(CATALOGUE[op][2], { code: 1, msg: '', data: { op, userinfo: { id: 7 } } });
+    for (const op of ops) sim.answerRaw(CATALOGUE[op][2], { code: 1, msg: '', data: { op, userinfo: { id: 7 } } });
     for (const op of ops) await call(core, op);
     await core.keeping.settled();
     // Nothing but kept reads reached the phone's store.
@@ -78,7 +78,7 @@ describe('what is kept', () => {
 
   it('keeps each parameter set apart, and a failed read with nothing kept fails as before', async () => {
     const { sim, core } = await signedIn();
-    sim.answer('/merchant/getOrderInfo', (req) => ({ code: 1, data: { id: (req.data as { id: number }).id } }));
+    sim.answerRaw('/merchant/getOrderInfo', (req) => ({ code: 1, data: { id: (req.data as { id: number }).id } }));
     await core.api.index.getOrderInfo({ id: 1 });
     await core.keeping.settled();
     sim.setOnline(false);
@@ -88,8 +88,8 @@ describe('what is kept', () => {
 
   it('keeps no refusal, and the figures that come in `code` itself', async () => {
     const { sim, core } = await signedIn();
-    sim.answer('/merchant/getOrderList', { code: 0, msg: '参数错误', data: null });
-    sim.answer('/merchant/getBusinessData', { code: { today: 3 }, msg: '', data: null });
+    sim.answerRaw('/merchant/getOrderList', { code: 0, msg: '参数错误', data: null });
+    sim.answerRaw('/merchant/getBusinessData', { code: { today: 3 }, msg: '', data: null });
     await core.api.index.getOrderList({ page: 1, state: 2 });
     await core.api.index.getBusinessData({ type: 0 });
     await core.keeping.settled();
@@ -100,11 +100,11 @@ describe('what is kept', () => {
 
   it('never writes a token, password, SMS code or card number to the store', async () => {
     const { sim, core } = await signedIn();
-    sim.answer('/merchant/refresh', {
+    sim.answerRaw('/merchant/refresh', {
       code: 1,
       data: { userinfo: { id: 7, token: 'tok-7', shopname: '小店', bank: { cardcode: '6222020200112233', bankname: '工商银行' } } },
     });
-    sim.answer('/merchant/getAccount', { code: 1, data: { BANK: [{ id: 1, cardcode: '6222020200112233' }] } });
+    sim.answerRaw('/merchant/getAccount', { code: 1, data: { BANK: [{ id: 1, cardcode: '6222020200112233' }] } });
     await core.api.login.refresh();
     await core.api.mine.getAccount();
     await core.keeping.settled();
@@ -117,8 +117,8 @@ describe('what is kept', () => {
 describe('bounds', () => {
   it(`keeps the last ${KEEP_PER_OPERATION} pages of one operation, the oldest dropped first`, async () => {
     const { sim, core } = await signedIn();
-    sim.answer('/merchant/getOrderList', (req) => ({ code: 1, data: { data: [{ id: (req.data as { page: number }).page }] } }));
-    sim.answer('/merchant/getWalletIndex', { code: 1, data: { money: '1.00' } });
+    sim.answerRaw('/merchant/getOrderList', (req) => ({ code: 1, data: { data: [{ id: (req.data as { page: number }).page }] } }));
+    sim.answerRaw('/merchant/getWalletIndex', { code: 1, data: { money: '1.00' } });
     await core.api.mine.getWalletIndex({ type: 1 });
     for (let page = 1; page <= KEEP_PER_OPERATION + 2; page++) {
       await sim.clock.advance(1000);
@@ -137,12 +137,12 @@ describe('bounds', () => {
   it('keeps 5 MB in all, the oldest answer dropped first, and an answer bigger than that not at all', async () => {
     const { sim, core } = await signedIn();
     const big = 'x'.repeat(1024 * 1024);
-    sim.answer('/merchant/getOrderInfo', (req) => ({ code: 1, data: { id: (req.data as { id: number }).id, note: big } }));
+    sim.answerRaw('/merchant/getOrderInfo', (req) => ({ code: 1, data: { id: (req.data as { id: number }).id, note: big } }));
     for (let id = 1; id <= 6; id++) {
       await sim.clock.advance(1000);
       await core.api.index.getOrderInfo({ id });
     }
-    sim.answer('/merchant/goods', { code: 1, data: { note: 'x'.repeat(KEEP_TOTAL_BYTES) } });
+    sim.answerRaw('/merchant/goods', { code: 1, data: { note: 'x'.repeat(KEEP_TOTAL_BYTES) } });
     await core.api.index.goods({ id: 1 });
     await core.keeping.settled();
     sim.setOnline(false);
@@ -155,7 +155,7 @@ describe('bounds', () => {
 
 describe('one merchant at a time', () => {
   const readOnce = async (sim: Sim, core: Core) => {
-    sim.answer('/merchant/getOrderInfo', { code: 1, data: { buyer: '张三' } });
+    sim.answerRaw('/merchant/getOrderInfo', { code: 1, data: { buyer: '张三' } });
     await core.api.index.getOrderInfo({ id: 1 });
     await core.keeping.settled();
     expect(sim.keptEntries.size).toBeGreaterThan(0);
@@ -170,8 +170,8 @@ describe('one merchant at a time', () => {
   ])('%s wipes everything kept', async (_name, act) => {
     const { sim, core } = await signedIn();
     await readOnce(sim, core);
-    for (const p of ['/merchant/changemobile', '/merchant/resetpwd', '/merchant/terminate']) sim.answer(p, { code: 1, msg: '', data: null });
-    sim.answer('/merchant/getOrderList', { code: 401, msg: '', data: null });
+    for (const p of ['/merchant/changemobile', '/merchant/resetpwd', '/merchant/terminate'] as const) sim.answerRaw(p, { code: 1, msg: '', data: null });
+    sim.answerRaw('/merchant/getOrderList', { code: 401, msg: '', data: null });
     await act(core);
     await flush();
     await core.keeping.settled();
@@ -193,7 +193,7 @@ describe('one merchant at a time', () => {
   it('an answer that comes after the sign-in changed hands is not kept for the next merchant', async () => {
     const { sim, core } = await signedIn(7);
     let answer: (v: unknown) => void = () => {};
-    sim.answer('/merchant/getOrderInfo', () => new Promise((r) => (answer = r)));
+    sim.answerRaw('/merchant/getOrderInfo', () => new Promise((r) => (answer = r)));
     const late = core.api.index.getOrderInfo({ id: 1 });
     await flush();
     await core.store.signOut();
@@ -210,7 +210,7 @@ describe('the network coming back', () => {
     const { sim, core } = await signedIn();
     const heard: number[] = [];
     sim.platform.events.on(NETWORK_BACK, () => heard.push(sim.clock.now()));
-    sim.answer('/merchant/getOrderInfo', { code: 1, data: {} });
+    sim.answerRaw('/merchant/getOrderInfo', { code: 1, data: {} });
     await core.api.index.getOrderInfo({ id: 1 });
     expect(heard).toHaveLength(0);
 
@@ -222,7 +222,7 @@ describe('the network coming back', () => {
     expect(heard).toHaveLength(1);
 
     // A weak network: the device says online, yet a call gets no answer; the next one that does announces it.
-    sim.answer('/merchant/getOrderInfo', { transportFailure: true }, { code: 1, data: {} });
+    sim.answerRaw('/merchant/getOrderInfo', { transportFailure: true }, { code: 1, data: {} });
     await core.api.index.getOrderInfo({ id: 1 });
     expect(heard).toHaveLength(1);
     await core.api.index.getOrderInfo({ id: 1 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createPager } from './paging';
+import { createPager, pagedState, PAGE_SIZE, type ListState } from './paging';
 import type { Paged } from '../../contract/records';
 import type { Envelope as AnyEnvelope } from './request';
 
@@ -105,5 +105,21 @@ describe('paged lists', () => {
     await pager.next();
     expect(asked).toEqual([1, 2, 2, 2]);
     expect(shown).toHaveLength(17);
+  });
+});
+
+describe('the paging fields of a list screen', () => {
+  it('follow the pager of the list in view', async () => {
+    const one = setup([page(rows(1, 15)), page(rows(16, 3))]).pager;
+    const two = setup([page(rows(1, 2))]).pager;
+    const data: ListState<{ tab: 1 | 2 }> = pagedState({ tab: 1 }, () => (data.tab === 1 ? one : two));
+    expect(data).toMatchObject({ per_page: PAGE_SIZE, page: 1, isloading: false });
+    await one.reload();
+    expect(data).toMatchObject({ page: 1, isloading: true });
+    await one.next();
+    expect(data).toMatchObject({ page: 2, isloading: false });
+    data.tab = 2;
+    await two.reload();
+    expect(data).toMatchObject({ tab: 2, page: 1, isloading: false });
   });
 });

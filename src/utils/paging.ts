@@ -25,9 +25,9 @@ export type RowOf<D> = D extends Paged<infer R> ? (R extends object ? R : never)
 
 export interface PagerOptions<D, T> {
   /** Asks the server for a page. */
-  fetch(page: number): Promise<Envelope<D>>;
+  fetch(page: number): Promise<Pick<Envelope, 'code'> & { data: D }>;
   /** Where the rows sit in an answer (default: the page record's `data`); anything but a list is an empty page. */
-  rows?(data: D | null | undefined): T[] | null | undefined;
+  rows?(data: D): T[] | null | undefined;
   /** How one row is read (its nested lists and records decoded); by default as it came. */
   row?(row: T): T;
   /** Puts the rows on the screen: page 1 replaces, later pages append. */
@@ -83,6 +83,29 @@ export function createPager<D, T extends object = RowOf<D>>(opts: PagerOptions<D
 }
 
 export type Pager = ReturnType<typeof createPager>;
+
+/** The paging fields a list screen's state shows: the page size it counts on, the last page answered, the more-pages mark. */
+export interface PagingFields {
+  readonly per_page: number;
+  readonly page: number;
+  readonly isloading: boolean;
+}
+
+/** A list screen's state: its own fields and the paging fields. */
+export type ListState<S> = S & PagingFields;
+
+/**
+ * A list screen's state: its own fields and the paging fields, read from the pager of the
+ * list in view (`pagerOf` picks it, for a screen with one list per tab).
+ */
+export function pagedState<S extends object>(fields: NoInfer<S>, pagerOf: () => Pager): ListState<S> {
+  Object.defineProperties(fields, {
+    per_page: { value: PAGE_SIZE, enumerable: true, configurable: true },
+    page: { get: () => pagerOf().state.page, enumerable: true, configurable: true },
+    isloading: { get: () => pagerOf().state.more, enumerable: true, configurable: true },
+  });
+  return reactive(fields) as unknown as ListState<S>;
+}
 
 /** A paged list after one more answer: page 1 replaces it, later pages append. */
 export function appendPage<T>(list: T[], rows: T[], page: number): T[] {

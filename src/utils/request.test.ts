@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSimPlatform, flush, NEVER_ANSWER, TRANSPORT_FAILURE } from '../platform/sim';
 import { createLoginStore } from '../store';
-import { createSimApp } from '../testing';
+import { createSimApp, type Settle, type SimApp } from '../testing';
 import { createRequest } from './request';
 
 const BASE = 'https://api.test/api/quillet';
@@ -161,10 +161,10 @@ describe('an expired sign-in', () => {
   const expiredApp = async () => {
     const app = createSimApp();
     await app.core.store.signIn('old');
-    app.sim.answer('/merchant/refresh', { code: 401, msg: '请先登录', data: null });
+    app.sim.answer('refresh', { code: 401, msg: '请先登录', data: null });
     return app;
   };
-  const relaunches = (app: ReturnType<typeof createSimApp>) => app.navLog.filter((n) => n.op === 'reLaunch');
+  const relaunches = (app: SimApp) => app.navLog.filter((n) => n.op === 'reLaunch');
 
   it('relaunches at the sign-in screen once, with its toast, however many calls answer 401', async () => {
     const app = await expiredApp();
@@ -177,8 +177,8 @@ describe('an expired sign-in', () => {
 
   it('a 401 that arrives after a new sign-in leaves that sign-in alone', async () => {
     const app = await expiredApp();
-    let answer!: (v: unknown) => void;
-    app.sim.answer('/merchant/refresh', () => new Promise((r) => (answer = r)));
+    let answer!: Settle<'refresh'>;
+    app.sim.answer('refresh', () => new Promise((r) => (answer = r)));
     void app.core.request.json('/merchant/refresh', 'GET');
     await flush();
     await app.core.store.signIn('new');
@@ -191,7 +191,7 @@ describe('an expired sign-in', () => {
   it('without a stored sign-in a 401 only wipes the store', async () => {
     const app = createSimApp();
     app.sim.store.set('succressShow', 1);
-    app.sim.answer('/merchant/refresh', { code: 401, msg: '', data: null });
+    app.sim.answer('refresh', { code: 401, msg: '', data: null });
     void app.core.request.json('/merchant/refresh', 'GET');
     await flush();
     expect([...app.sim.store.keys()]).toEqual([]);

@@ -9,7 +9,7 @@ import ListState from './ListState.vue';
 // The part under a real pager, its answers handed out one at a time.
 function pagedList(emptyText?: string) {
   type Row = { id: number };
-  const waiting: ((env: Envelope<Paged<Row>>) => void)[] = [];
+  const waiting: ((env: Envelope<Paged<Row>> & { data: Paged<Row> }) => void)[] = [];
   const rows: Row[] = [];
   const pager = createPager<Paged<Row>>({
     fetch: () => new Promise((resolve) => waiting.push(resolve)),

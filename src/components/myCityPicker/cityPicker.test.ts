@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { simScreen } from '../../testing';
+import { simScreen, type Scripted } from '../../testing';
 import { defineScreen } from '../../screen';
-import { TRANSPORT_FAILURE, type Answer } from '../../platform/sim';
+import { TRANSPORT_FAILURE } from '../../platform/sim';
 import { createCityPicker, type CitySelection } from './cityPicker';
 
 const REGIONS = [
@@ -18,12 +18,12 @@ const REGIONS = [
   { name: '台湾省', city: [] },
 ];
 
-async function picker(answer: Answer = { code: 1, msg: '', data: REGIONS }) {
+async function picker(answer: Scripted<'getCityList'> = { code: 1, msg: '', data: REGIONS }) {
   const s = simScreen(
     defineScreen(() => ({ data: {} })),
     { path: 'subpkg/test/city' },
   );
-  s.sim.answer('/user/area', answer);
+  s.sim.answer('getCityList', answer);
   const screen = reactive({ pickerShow: true });
   const picked: CitySelection[] = [];
   const events: string[] = [];
@@ -40,8 +40,8 @@ const names = (col: { text: string }[]) => col.map((o) => o.text);
 describe('city picker', () => {
   it("asks for the regions once and starts with the first province, its cities and the first city's districts", async () => {
     const { p, sim } = await picker();
-    expect(sim.requestsTo('/user/area')).toHaveLength(1);
-    expect(sim.requestsTo('/user/area')[0].method).toBe('POST');
+    expect(sim.requestsTo('getCityList')).toHaveLength(1);
+    expect(sim.requestsTo('getCityList')[0].method).toBe('POST');
     expect(p.state.columns.map(names)).toEqual([
       ['浙江省', '北京市', '台湾省'],
       ['杭州市', '宁波市', '温州市'],

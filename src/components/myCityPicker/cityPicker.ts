@@ -28,12 +28,19 @@ export interface PickerOption {
 
 const options = (list: { name?: unknown }[]): PickerOption[] => list.map((r, i) => ({ text: text(r.name), value: i }));
 
+/** The fields of the cityPicker screen's state. */
+export interface CityPickerState {
+  list: Province[];
+  columns: PickerOption[][];
+  /** Selected positions of the three columns. */
+  selected: number[];
+}
+
 export function createCityPicker(ctx: Pick<PageContext, 'api' | 'log'>, hooks: CityPickerHooks) {
-  const state = reactive({
-    list: [] as Province[],
-    columns: [[], [], []] as PickerOption[][],
-    /** Selected positions of the three columns. */
-    selected: [0, 0, 0] as number[],
+  const state = reactive<CityPickerState>({
+    list: [],
+    columns: [[], [], []],
+    selected: [0, 0, 0],
   });
 
   /** Rebuilds columns 2 and 3 from the province and city positions. */

@@ -39,10 +39,10 @@ describe('the offer after sign-in', () => {
   it('"开启" asks the browser and, once allowed, binds this device without another sign-in', async () => {
     const { m, sim } = open({ permission: 'prompt' });
     m.offer.check();
-    sim.answer('/user/bindregistrationid', bound);
+    sim.answer('bindregistrationid', bound);
     await m.offer.accept();
     expect(sim.pushState.permissionRequests).toBe(1);
-    expect(sim.requestsTo('/user/bindregistrationid').map((r) => r.data)).toEqual([{ registration_id: '{"endpoint":"https://push.test/1"}' }]);
+    expect(sim.requestsTo('bindregistrationid').map((r) => r.data)).toEqual([{ registration_id: '{"endpoint":"https://push.test/1"}' }]);
     expect(sim.toastTexts()).toEqual(['通知已开启']);
     m.offer.check();
     expect(m.offer.data.pushOfferShow).toBe(false);
@@ -82,10 +82,10 @@ describe('the settings rows', () => {
 
   it('"通知" asks when never asked, and the row follows the answer', async () => {
     const { m, sim } = open({ permission: 'prompt' });
-    sim.answer('/user/bindregistrationid', bound);
+    sim.answer('bindregistrationid', bound);
     await m.settings.openNotify();
     expect(m.settings.data.notifyState).toBe('已开启');
-    expect(sim.requestsTo('/user/bindregistrationid')).toHaveLength(1);
+    expect(sim.requestsTo('bindregistrationid')).toHaveLength(1);
   });
 
   it.each([
@@ -102,15 +102,15 @@ describe('the settings rows', () => {
 
   it('"发送测试通知" asks the stand-in to send to this device and says it was sent', async () => {
     const { m, sim } = open({ permission: 'granted' });
-    sim.answer('/merchant/testPush', { code: 1, msg: '已发送，请留意通知', data: null });
+    sim.answer('testPush', { code: 1, msg: '已发送，请留意通知', data: null });
     await m.settings.sendTest();
-    expect(sim.requestsTo('/merchant/testPush').map((r) => r.data)).toEqual([{ registration_id: '{"endpoint":"https://push.test/1"}' }]);
+    expect(sim.requestsTo('testPush').map((r) => r.data)).toEqual([{ registration_id: '{"endpoint":"https://push.test/1"}' }]);
     expect(sim.toastTexts()).toEqual(['已发送，请留意通知']);
   });
 
   it("a refused test shows only the stand-in's words", async () => {
     const { m, sim } = open({ permission: 'granted' });
-    sim.answer('/merchant/testPush', { code: 0, msg: '通知订阅已失效，请重新开启通知', data: null });
+    sim.answer('testPush', { code: 0, msg: '通知订阅已失效，请重新开启通知', data: null });
     await m.settings.sendTest();
     expect(sim.toastTexts()).toEqual(['通知订阅已失效，请重新开启通知']);
   });

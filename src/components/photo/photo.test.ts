@@ -19,14 +19,14 @@ describe('photo flow through the action sheet', () => {
     const { ctx, sim, field } = phone();
     sim.sheetAnswers.push(1);
     sim.imageAnswers.push(['sim://a.jpg']);
-    sim.answer('/merchant/upload', uploaded('https://cdn.test/a.jpg'));
+    sim.answer('upload', uploaded('https://cdn.test/a.jpg'));
     const sheet: boolean[] = [];
     await takePhoto(ctx, { sheet: true, onUrl: intoField(field, 'pic'), onSheet: (o) => sheet.push(o) });
     expect(sim.sheets[0]).toEqual({ itemList: ['拍摄', '从相册选择'], cancelText: '取消' });
     expect(sheet).toEqual([true, false]);
     expect(sim.modals.map((m) => m.title)).toEqual(['相册权限说明']);
     expect(sim.imageRequests).toEqual([{ count: 1, sourceType: ['album'] }]);
-    expect(sim.requestsTo('/merchant/upload')[0]).toMatchObject({ upload: true, data: { file: 'sim://a.jpg' } });
+    expect(sim.requestsTo('upload')[0]).toMatchObject({ upload: true, data: { file: 'sim://a.jpg' } });
     expect(field.pic).toBe('https://cdn.test/a.jpg');
   });
 
@@ -57,7 +57,7 @@ describe('photo flow through the action sheet', () => {
     const { ctx, sim, field } = phone(false);
     sim.sheetAnswers.push(0);
     sim.imageAnswers.push(['sim://c.jpg']);
-    sim.answer('/merchant/upload', uploaded('https://cdn.test/c.jpg'));
+    sim.answer('upload', uploaded('https://cdn.test/c.jpg'));
     await takePhoto(ctx, { sheet: true, onUrl: intoField(field, 'pic') });
     expect(sim.modals).toEqual([]);
     expect(field.pic).toBe('https://cdn.test/c.jpg');
@@ -69,7 +69,7 @@ describe('photo flow answers', () => {
     const { ctx, sim, field } = phone();
     const order: string[] = [];
     sim.imageAnswers.push(['sim://b.jpg']);
-    sim.answer('/merchant/upload', () => (order.push('upload'), uploaded('https://cdn.test/b.jpg')));
+    sim.answer('upload', () => (order.push('upload'), uploaded('https://cdn.test/b.jpg')));
     await takePhoto(ctx, { sheet: false, onUrl: intoField(field, 'pic'), beforePick: () => order.push('banner') });
     expect(sim.sheets).toEqual([]);
     expect(sim.modals).toEqual([]);
@@ -88,7 +88,7 @@ describe('photo flow answers', () => {
   it('code 0 shows the msg and keeps the previous picture', async () => {
     const { ctx, sim, field } = phone();
     sim.imageAnswers.push(['sim://a.jpg']);
-    sim.answer('/merchant/upload', { code: 0, msg: '只能上传 JPG、PNG、GIF 或 WebP 图片', data: null });
+    sim.answer('upload', { code: 0, msg: '只能上传 JPG、PNG、GIF 或 WebP 图片', data: null });
     await takePhoto(ctx, { sheet: false, onUrl: intoField(field, 'pic') });
     expect(sim.toastTexts()).toEqual(['只能上传 JPG、PNG、GIF 或 WebP 图片']);
     expect(field.pic).toBe('old.png');
@@ -97,7 +97,7 @@ describe('photo flow answers', () => {
   it('code 1 without a fullurl keeps the previous picture and shows nothing', async () => {
     const { ctx, sim, field } = phone();
     sim.imageAnswers.push(['sim://a.jpg']);
-    sim.answer('/merchant/upload', { code: 1, msg: '上传成功', data: null });
+    sim.answer('upload', { code: 1, msg: '上传成功', data: null });
     await takePhoto(ctx, { sheet: false, onUrl: intoField(field, 'pic') });
     expect(sim.toastTexts()).toEqual([]);
     expect(field.pic).toBe('old.png');
@@ -106,7 +106,7 @@ describe('photo flow answers', () => {
   it('a transport failure shows "图片上传失败" and keeps the previous picture', async () => {
     const { ctx, sim, field } = phone();
     sim.imageAnswers.push(['sim://a.jpg']);
-    sim.answer('/merchant/upload', TRANSPORT_FAILURE);
+    sim.answer('upload', TRANSPORT_FAILURE);
     void takePhoto(ctx, { sheet: false, onUrl: intoField(field, 'pic') });
     await sim.clock.advance(0);
     expect(sim.toastTexts()).toEqual(['图片上传失败']);
@@ -117,8 +117,8 @@ describe('photo flow answers', () => {
     const { ctx, sim } = phone();
     const list = reactive(['first']);
     sim.imageAnswers.push(['sim://1.jpg', 'sim://2.jpg', 'sim://3.jpg']);
-    const late: ((v: unknown) => void)[] = [];
-    sim.answer('/merchant/upload', (r) => {
+    const late: (() => void)[] = [];
+    sim.answer('upload', (r) => {
       const name = String((r.data as { file: string }).file).slice(6, 7);
       if (name === '1') return new Promise((res) => late.push(() => res(uploaded(`u${name}`))));
       if (name === '2') return { code: 0, msg: '图片内容为空', data: null };
@@ -128,7 +128,7 @@ describe('photo flow answers', () => {
     await sim.clock.advance(0);
     expect(sim.imageRequests[0].count).toBe(3);
     expect(list).toEqual(['first', 'u3']);
-    late[0](undefined);
+    late[0]();
     await run;
     expect(list).toEqual(['first', 'u3', 'u1']);
     expect(sim.toastTexts()).toEqual(['图片内容为空']);
@@ -137,7 +137,7 @@ describe('photo flow answers', () => {
   it('an upload that never answers leaves the picture as it was', async () => {
     const { ctx, sim, field } = phone();
     sim.imageAnswers.push(['sim://a.jpg']);
-    sim.answer('/merchant/upload', NEVER_ANSWER);
+    sim.answer('upload', NEVER_ANSWER);
     void takePhoto(ctx, { sheet: false, onUrl: intoField(field, 'pic') });
     await sim.clock.advance(60_000);
     expect(field.pic).toBe('old.png');

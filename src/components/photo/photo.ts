@@ -5,7 +5,6 @@
 import type { AndroidPermission, ImageSource } from '../../platform/types';
 import type { PageContext } from '../../screen';
 import { same } from '../../../contract/compare';
-import { record } from '../../../contract/decode';
 
 export type PhotoContext = Pick<PageContext, 'api' | 'auth' | 'platform' | 'showToast'>;
 
@@ -58,7 +57,7 @@ export async function pickAndUpload(ctx: PhotoContext, opts: PickOptions): Promi
   await Promise.all(
     files.slice(0, count).map(async (file) => {
       const res = await ctx.api.index.upload(file);
-      const url = record<{ fullurl: unknown }>(res.data).fullurl;
+      const url = res.data.fullurl;
       if (!same(res.code, 1)) ctx.showToast(String(res.msg ?? ''));
       // A success without an address leaves the picture as it was.
       else if (typeof url === 'string' && url) opts.onUrl(url);

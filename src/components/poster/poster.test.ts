@@ -21,7 +21,7 @@ describe('promotion poster', () => {
 
   async function shown() {
     const s = open();
-    s.sim.answer('/merchant/getPopularize', poster);
+    s.sim.answer('getPopularize', poster);
     await s.m.openPoster();
     await s.sim.clock.advance(0);
     return s;
@@ -42,7 +42,7 @@ describe('promotion poster', () => {
 
   it('a refused poster record paints without the shop name and QR code', async () => {
     const { m, sim } = open();
-    sim.answer('/merchant/getPopularize', { code: 0, msg: '门店尚未开通', data: null });
+    sim.answer('getPopularize', { code: 0, msg: '门店尚未开通', data: null });
     await m.openPoster();
     await sim.clock.advance(0);
     expect(texts(sim.posters.at(-1)!)).toEqual(['推荐一个好门店', '长按识别 更多精彩']);
@@ -55,7 +55,7 @@ describe('promotion poster', () => {
   ] as const)('a poster record %s on a later opening drops the earlier name and QR code', async (_n, answer) => {
     const { m, sim } = await shown();
     m.closePoster();
-    sim.answer('/merchant/getPopularize', answer);
+    sim.answer('getPopularize', answer);
     await m.openPoster();
     await sim.clock.advance(0);
     expect(m.data.poster).toEqual({});
@@ -82,7 +82,7 @@ describe('promotion poster', () => {
     expect(m.data.aotherChooimg).toBe(true);
     sim.granted.add('android.permission.READ_EXTERNAL_STORAGE');
     sim.imageAnswers.push(['sim://pick/1.jpg']);
-    sim.answer('/merchant/upload', { code: 1, data: { fullurl: 'https://cdn.test/up/1.jpg' } });
+    sim.answer('upload', { code: 1, data: { fullurl: 'https://cdn.test/up/1.jpg' } });
     await m.chooseSource(1);
     expect(sim.imageRequests).toEqual([{ count: 1, sourceType: ['album'] }]);
     expect(m.data.data_img).toBe('https://cdn.test/up/1.jpg');
@@ -117,7 +117,7 @@ describe('promotion poster', () => {
 
     sim.granted.add('android.permission.CAMERA');
     sim.imageAnswers.push(['sim://pick/2.jpg']);
-    sim.answer('/merchant/upload', { code: 0, msg: '只能上传图片', data: null });
+    sim.answer('upload', { code: 0, msg: '只能上传图片', data: null });
     await m.chooseSource(0);
     expect(sim.imageRequests).toEqual([{ count: 1, sourceType: ['camera'] }]);
     expect(sim.toastTexts()).toEqual(['只能上传图片']);

@@ -6,7 +6,7 @@ import type { Userinfo } from '../../../contract/records';
 import type { ImageSource } from '../../platform/types';
 import type { PageContext } from '../../screen';
 import { same } from '../../../contract/compare';
-import { record, text } from '../../../contract/decode';
+import { text } from '../../../contract/decode';
 import { hasShareText, posterLayout } from './layout';
 
 export interface PosterRecord {
@@ -93,7 +93,7 @@ export function createPoster(ctx: PosterContext, data: PosterFields & { userInfo
     // Without an answer the poster goes without the shop's name and QR code, not an earlier one's.
     try {
       const res = await ctx.api.index.getPopularize();
-      data.poster = same(res.code, 1) ? record<PosterRecord>(res.data) : {};
+      data.poster = same(res.code, 1) ? res.data : {};
     } catch (err) {
       data.poster = {};
       ctx.log('poster record not fetched:', err);
@@ -134,7 +134,7 @@ export function createPoster(ctx: PosterContext, data: PosterFields & { userInfo
       const files = await ctx.platform.device.chooseImage({ count: 1, sourceType: [choice.source], sizeType: ['original', 'compressed'] });
       if (!files.length) return;
       const res = await ctx.api.index.upload(files[0]);
-      const url = text(record<{ fullurl: unknown }>(res.data).fullurl);
+      const url = text(res.data.fullurl);
       if (!same(res.code, 1)) ctx.showToast(String(res.msg ?? ''));
       else if (url) data.data_img = url;
       else ctx.log('upload answered without a picture address');

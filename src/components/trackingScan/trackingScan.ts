@@ -5,7 +5,7 @@ import type { Courier } from '../../../contract/records';
 import { same } from '../../../contract/compare';
 import type { CodeFormat, ScanResult } from '../../platform/types';
 import type { PageContext } from '../../screen';
-import { modulesOf, records } from '../../utils/answers';
+import { records } from '../../utils/answers';
 import { patternOf, rowOf } from '../../../contract/courierNumbers';
 
 export type ScanContext = Pick<PageContext, 'api' | 'auth' | 'platform' | 'log' | 'showToast'>;
@@ -37,7 +37,7 @@ export async function scanTrackingNumber(ctx: ScanContext): Promise<string | nul
 /** The platform's courier list (`init`), or null when it is refused. */
 export async function courierList(ctx: ScanContext): Promise<Courier[] | null> {
   const res = await ctx.api.index.init({ type: 1 });
-  return same(res.code, 1) ? records<Courier>(modulesOf(res.data).kuaidi) : null;
+  return same(res.code, 1) ? records<Courier>(res.data.modulesData.kuaidi) : null;
 }
 
 /**

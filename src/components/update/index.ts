@@ -1,1 +1,1 @@
-export { createUpdater, updateFields, RESTART_DIALOG, type UpdateFields, type Updater } from './update';
+export { createUpdater, updateFields, NEW_DEPLOYMENT_DIALOG, RESTART_DIALOG, type UpdateFields, type Updater } from './update';

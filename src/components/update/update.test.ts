@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { TRANSPORT_FAILURE } from '../../platform/sim';
 import { defineScreen } from '../../screen';
 import { SIM_DOMAIN, simScreen } from '../../testing';
-import { createUpdater, RESTART_DIALOG, updateFields } from './update';
+import { createUpdater, NEW_DEPLOYMENT_DIALOG, RESTART_DIALOG, updateFields } from './update';
 
 const host = defineScreen((ctx) => {
   const data = reactive(updateFields());
@@ -33,16 +33,16 @@ describe('automatic check (store home)', () => {
     ['1.1.8', '1.1.7', false],
   ])('app %s, published %s: pop-up %s', async (app, published, shown) => {
     const { m, sim } = open(app);
-    sim.answer('/merchant/getVersionUpdating', versions(published));
+    sim.answer('getVersionUpdating', versions(published));
     await m.autoCheck();
-    expect(sim.requestsTo('/merchant/getVersionUpdating')[0].data).toEqual({ type: 1 });
+    expect(sim.requestsTo('getVersionUpdating')[0].data).toEqual({ type: 1 });
     expect(m.data.UpdatingData.versionCode).toBe(published);
     expect(m.data.updateShow).toBe(shown);
   });
 
   it('a refused fetch or a list without a third entry opens nothing', async () => {
     const { m, sim } = open();
-    sim.answer('/merchant/getVersionUpdating', { code: 0, msg: '暂无版本', data: null }, { code: 1, data: [{ versionCode: '2.0.0' }] });
+    sim.answer('getVersionUpdating', { code: 0, msg: '暂无版本', data: null }, { code: 1, data: [{ versionCode: '2.0.0' }] });
     await m.autoCheck();
     await m.autoCheck();
     expect(m.data.updateShow).toBe(false);
@@ -58,29 +58,47 @@ describe('manual check (settings)', () => {
     ['1.1.8', '1.1.9', null],
   ])('app %s, published %s', async (app, published, toast) => {
     const { m, sim } = open(app);
-    sim.answer('/merchant/getVersionUpdating', versions(published));
+    sim.answer('getVersionUpdating', versions(published));
     await m.fetchVersion();
-    m.manualCheck();
+    await m.manualCheck();
     expect(sim.toastTexts()).toEqual(toast ? [toast] : []);
     expect(m.data.updateShow).toBe(!toast);
   });
 
-  it('without a version record the tap still opens the pop-up', () => {
+  it('without a version record the tap still opens the pop-up', async () => {
     const { m } = open();
-    m.manualCheck();
+    await m.manualCheck();
     expect(m.data.updateShow).toBe(true);
   });
 });
 
 describe('a platform that cannot install a package (the web)', () => {
-  it('the automatic check opens nothing and the manual one answers "up to date", even for a newer version', async () => {
+  it('the automatic check opens nothing; the manual one answers "up to date" for a newer package, asking the server nothing', async () => {
     const { m, sim } = open('1.1.8', 'android', false);
-    sim.answer('/merchant/getVersionUpdating', versions('1.1.9'));
+    sim.answer('getVersionUpdating', versions('1.1.9'));
     await m.autoCheck();
     expect(m.data.updateShow).toBe(false);
     await m.fetchVersion();
-    m.manualCheck();
+    const asked = sim.requests.length;
+    await m.manualCheck();
+    expect(sim.requests).toHaveLength(asked);
     expect(m.data.updateShow).toBe(false);
+    expect(sim.modals).toEqual([]);
+    expect(sim.toastTexts()).toEqual(['当前为最新版本，无需更新']);
+  });
+
+  it('a newer deployment waiting is offered for a restart; "重启" hands over to it, "稍后" keeps this one', async () => {
+    const { m, sim } = open('1.1.8', 'android', false);
+    sim.install.waiting = true;
+    sim.modalAnswers.push(false);
+    await m.manualCheck();
+    expect(sim.modals).toEqual([NEW_DEPLOYMENT_DIALOG]);
+    expect(sim.toastTexts()).toEqual([]);
+    expect([sim.install.handovers, sim.install.waiting]).toEqual([0, true]);
+    sim.modalAnswers.push(true);
+    await m.manualCheck();
+    expect([sim.install.handovers, sim.install.waiting, m.data.updateShow]).toEqual([1, false, false]);
+    await m.manualCheck();
     expect(sim.toastTexts()).toEqual(['当前为最新版本，无需更新']);
   });
 });
@@ -88,7 +106,7 @@ describe('a platform that cannot install a package (the web)', () => {
 describe('download and install', () => {
   async function offered(osName = 'android') {
     const s = open('1.1.8', osName);
-    s.sim.answer('/merchant/getVersionUpdating', versions('1.1.9'));
+    s.sim.answer('getVersionUpdating', versions('1.1.9'));
     await s.m.autoCheck();
     return s;
   }
@@ -166,7 +184,7 @@ describe('download and install', () => {
 
   it('a version check that fails on the network opens nothing and is logged', async () => {
     const { m, sim } = open();
-    sim.answer('/merchant/getVersionUpdating', TRANSPORT_FAILURE);
+    sim.answer('getVersionUpdating', TRANSPORT_FAILURE);
     await expect(m.autoCheck()).resolves.toBeUndefined();
     expect(m.data.updateShow).toBe(false);
     expect(sim.errors().length).toBeGreaterThan(0);
@@ -204,7 +222,7 @@ describe('download and install', () => {
 
   it('a record without a package path downloads nothing and says "下载失败"', async () => {
     const { m, sim } = open();
-    sim.answer('/merchant/getVersionUpdating', versions('1.1.9', ''), TRANSPORT_FAILURE);
+    sim.answer('getVersionUpdating', versions('1.1.9', ''), TRANSPORT_FAILURE);
     await m.autoCheck();
     await m.updateNow();
     expect(sim.downloads).toEqual([]);

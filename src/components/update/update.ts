@@ -8,7 +8,7 @@ import { NETWORK_TIMEOUT } from '../../config';
 import type { DownloadTask, SystemInfo } from '../../platform/types';
 import type { PageContext } from '../../screen';
 import { same, storageUrl } from '../../../contract/compare';
-import { list, record } from '../../../contract/decode';
+import { record } from '../../../contract/decode';
 import { isNewerVersion, versionParts } from '../../utils/version';
 
 /** The fields each screen with the update keeps in its own record. */
@@ -33,6 +33,15 @@ export const RESTART_DIALOG = {
   confirmColor: '#7737FD',
 } as const;
 
+/** The web's offer of a newer deployment that is ready and waits for a restart. */
+export const NEW_DEPLOYMENT_DIALOG = {
+  title: '发现新版本',
+  content: '新版本已准备就绪，重启应用后生效，确定现在重启吗？',
+  showCancel: true,
+  cancelText: '稍后',
+  confirmText: '重启',
+} as const;
+
 type UpdateContext = Pick<PageContext, 'api' | 'platform' | 'globalData' | 'showToast' | 'log'>;
 
 export function createUpdater(ctx: UpdateContext, data: UpdateFields) {
@@ -50,7 +59,7 @@ export function createUpdater(ctx: UpdateContext, data: UpdateFields) {
       return false;
     }
     if (!same(res.code, 1)) return false;
-    data.UpdatingData = record<VersionRecord>(list(res.data)[2]);
+    data.UpdatingData = record<VersionRecord>(res.data[2]);
     return true;
   }
 
@@ -71,16 +80,53 @@ export function createUpdater(ctx: UpdateContext, data: UpdateFields) {
   /**
    * Settings, a tap on the version: a published version that is not newer is
    * "up to date"; without a readable record the pop-up opens all the same. Where no
-   * package can be installed the answer is always "up to date".
+   * package can be installed (the web) the published package is not this app's: what
+   * counts is a newer deployment waiting to take over.
    */
-  function manualCheck(): void {
+  async function manualCheck(): Promise<void> {
     readSystem();
+    if (!canInstall()) return deploymentCheck();
     const published = data.UpdatingData.versionCode;
-    if (!canInstall() || (versionParts(published) !== null && !isNewerVersion(published, data.systemInfo.appVersion))) {
+    if (versionParts(published) !== null && !isNewerVersion(published, data.systemInfo.appVersion)) {
       ctx.showToast('当前为最新版本，无需更新');
       return;
     }
     data.updateShow = true;
+  }
+
+  let checking = false;
+
+  async function deploymentCheck(): Promise<void> {
+    if (checking) return;
+    checking = true;
+    const { installer, dialogs } = ctx.platform;
+    let waiting = false;
+    dialogs.showLoading({ title: 'Loading...' });
+    try {
+      waiting = await installer.updateWaiting();
+    } catch (err) {
+      ctx.log('waiting update not looked for:', err);
+    } finally {
+      dialogs.hideLoading();
+      checking = false;
+    }
+    if (!waiting) {
+      ctx.showToast('当前为最新版本，无需更新');
+      return;
+    }
+    let answer;
+    try {
+      answer = await dialogs.showModal({ ...NEW_DEPLOYMENT_DIALOG });
+    } catch (err) {
+      ctx.log('update dialog failed:', err);
+      return;
+    }
+    if (!answer.confirm) return;
+    try {
+      await installer.restartIntoUpdate();
+    } catch (err) {
+      ctx.log('restart into the update failed:', err);
+    }
   }
 
   function closeUpdate(): void {

@@ -68,7 +68,7 @@ describe('notifications', () => {
 
   it("push is given the stand-in's key, asked for when first needed", async () => {
     const app = await start();
-    app.sim.answer('/merchant/getPushKey', { code: 1, msg: '', data: { publicKey: 'BKey' } });
+    app.sim.answer('getPushKey', { code: 1, msg: '', data: { publicKey: 'BKey' } });
     expect(app.sim.requests).toEqual([]);
     expect(await app.sim.pushState.initOptions!.serverKey!()).toBe('BKey');
   });

@@ -2,11 +2,18 @@ import { reactive } from 'vue';
 import type { TimerId } from '../../platform/types';
 import { defineScreen } from '../../screen';
 
+/** The fields of the firing screen's state. */
+export interface FiringState {
+  content: string;
+  totalTime: number;
+  clock: TimerId | null;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
+  const data = reactive<FiringState>({
     content: '',
     totalTime: 4,
-    clock: null as TimerId | null,
+    clock: null,
   });
 
   function stop() {

@@ -2,10 +2,20 @@ import type { Installer } from '../types';
 
 /**
  * A phone that can install packages (unless the test says it cannot, as a browser); the
- * test decides whether the signature passes or the install fails.
+ * test decides whether the signature passes or the install fails, and whether a newer
+ * version of the app waits to take over (`waiting`, as a browser's new deployment).
  */
 export function createSimInstaller(canInstall = true) {
-  const install = { signatureOk: true, installFails: false, installed: [] as string[], restarts: 0, verified: [] as string[] };
+  const install = {
+    signatureOk: true,
+    installFails: false,
+    installed: [] as string[],
+    restarts: 0,
+    verified: [] as string[],
+    waiting: false,
+    /** Restarts into the waiting version. */
+    handovers: 0,
+  };
   const installer: Installer = {
     canInstall,
     verifySignature: async (p) => {
@@ -17,6 +27,12 @@ export function createSimInstaller(canInstall = true) {
       install.installed.push(`${p}${o.force ? ' (forced)' : ''}`);
     },
     restart: () => void install.restarts++,
+    updateWaiting: async () => install.waiting,
+    restartIntoUpdate: async () => {
+      if (!install.waiting) throw new Error('no update waiting');
+      install.waiting = false;
+      install.handovers++;
+    },
   };
   return { installer, install };
 }

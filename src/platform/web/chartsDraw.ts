@@ -78,14 +78,154 @@ function areaConfig(spec: AreaChartSpec): ChartConfiguration<'line'> {
       events: spec.touch === false ? [] : ['touchstart', 'touchmove', 'click', 'mousemove', 'mouseout'],
       interaction: { mode: 'index', intersect: false },
       layout: { padding: { top, right, bottom, left } },
-      plugins: { legend: { display: false }, tooltip: { enabled: spec.touch !== false } },
+      plugins: {
+        legend: { display: false },
+        // Drawn in the page, where it can be kept inside the part of the chart in view.
+        tooltip: { enabled: false, external: spec.touch === false ? undefined : (c) => showTip(c.chart, c.tooltip) },
+      },
       scales: {
-        x: { ...grid(spec.xGrid), ticks: { color: '#999', font: { size: 10 }, autoSkip: !spec.visibleCategories, maxRotation: 0 } },
-        y: { ...grid(spec.yGrid), beginAtZero: true, ticks: { color: '#999', font: { size: 10 }, precision: 2 } },
+        x: { ...grid(spec.xGrid), ticks: { color: AXIS_COLOR, font: { size: AXIS_FONT }, autoSkip: !spec.visibleCategories, maxRotation: 0 } },
+        // The canvas keeps the labels' room; the fixed axis beside the scrolling plot shows them.
+        y: { ...grid(spec.yGrid), beginAtZero: true, ticks: { color: 'transparent', font: { size: AXIS_FONT }, precision: 2, padding: AXIS_PAD } },
       },
     },
+    plugins: [fixedAxis],
   };
 }
+
+const AXIS_COLOR = '#999';
+const AXIS_FONT = 10;
+const AXIS_PAD = 4;
+
+/** What an area chart puts beside its canvas: the fixed value axis and the touch tooltip. */
+interface AreaParts {
+  axis: HTMLCanvasElement;
+  tip: HTMLElement;
+  box: HTMLElement;
+}
+const areaParts = new WeakMap<Chart, AreaParts>();
+
+/**
+ * The value axis stays put while the categories scroll: its labels are drawn on a canvas of
+ * their own that sticks to the left edge of whatever strip scrolls the chart, over the room
+ * the chart keeps for them.
+ */
+const fixedAxis: Plugin<'line'> = {
+  id: 'fixedAxis',
+  afterDraw(chart) {
+    const parts = areaParts.get(chart as unknown as Chart);
+    const y = chart.scales.y;
+    if (!parts || !y) return;
+    const { axis } = parts;
+    const width = Math.ceil(y.right);
+    const height = chart.height;
+    const ratio = window.devicePixelRatio || 1;
+    axis.style.width = `${width}px`;
+    axis.style.height = `${height}px`;
+    axis.style.marginRight = `${-width}px`;
+    axis.width = Math.round(width * ratio);
+    axis.height = Math.round(height * ratio);
+    const g = axis.getContext('2d');
+    if (!g) return;
+    g.setTransform(ratio, 0, 0, ratio, 0, 0);
+    g.clearRect(0, 0, width, height);
+    g.fillStyle = surface(parts.box);
+    g.fillRect(0, 0, width, height);
+    g.font = `${AXIS_FONT}px ${Chart.defaults.font.family}`;
+    g.fillStyle = AXIS_COLOR;
+    g.textAlign = 'right';
+    g.textBaseline = 'middle';
+    y.ticks.forEach((t, i) => {
+      const label = Array.isArray(t.label) ? t.label.join(' ') : String(t.label ?? '');
+      g.fillText(label, width - AXIS_PAD, y.getPixelForTick(i));
+    });
+  },
+};
+
+/** The colour the chart sits on, so the fixed axis hides what scrolls under it. */
+function surface(el: HTMLElement): string {
+  for (let e: HTMLElement | null = el; e; e = e.parentElement) {
+    const bg = getComputedStyle(e).backgroundColor;
+    if (bg && bg !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(bg)) return bg;
+  }
+  return '#fff';
+}
+
+/** The part of `el` that can be seen: its box cut by every ancestor that clips, and by the window. */
+export function visibleRect(el: HTMLElement): { left: number; right: number; top: number; bottom: number } {
+  const r = el.getBoundingClientRect();
+  const out = { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+  for (let e = el.parentElement; e; e = e.parentElement) {
+    const style = getComputedStyle(e);
+    if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+    const c = e.getBoundingClientRect();
+    out.left = Math.max(out.left, c.left + e.clientLeft);
+    out.right = Math.min(out.right, c.left + e.clientLeft + e.clientWidth);
+    out.top = Math.max(out.top, c.top + e.clientTop);
+    out.bottom = Math.min(out.bottom, c.top + e.clientTop + e.clientHeight);
+  }
+  out.left = Math.max(out.left, 0);
+  out.right = Math.min(out.right, window.innerWidth);
+  return out;
+}
+
+/** Where a box of `size` goes near `at` without leaving [min, max]: after it when there is room, else before. */
+export function placeNear(at: number, size: number, min: number, max: number, gap = 10): number {
+  let p = at + gap;
+  if (p + size > max) p = at - gap - size;
+  return Math.max(min, Math.min(p, max - size));
+}
+
+function showTip(chart: Chart, tooltip: Chart['tooltip']): void {
+  const parts = areaParts.get(chart);
+  if (!parts || !tooltip) return;
+  const { tip, box, axis } = parts;
+  if (tooltip.opacity === 0 || !tooltip.dataPoints?.length) {
+    tip.style.display = 'none';
+    return;
+  }
+  const title = document.createElement('div');
+  title.textContent = tooltip.title.join(' ');
+  title.style.cssText = 'font-weight:600;margin-bottom:2px;';
+  const lines = tooltip.dataPoints.map((p, i) => {
+    const line = document.createElement('div');
+    const swatch = document.createElement('i');
+    const colour = tooltip.labelColors[i]?.borderColor;
+    swatch.style.cssText = `display:inline-block;width:8px;height:8px;margin-right:4px;border-radius:2px;background:${typeof colour === 'string' ? colour : '#fff'};`;
+    line.append(swatch, `${p.dataset.label ?? ''}: ${p.formattedValue}`);
+    return line;
+  });
+  tip.replaceChildren(title, ...lines);
+  tip.style.display = 'block';
+  const seen = visibleRect(box);
+  const b = box.getBoundingClientRect();
+  const axisRight = axis.getBoundingClientRect().right;
+  const left = placeNear(b.left + tooltip.caretX, tip.offsetWidth, Math.max(seen.left, axisRight), seen.right) - b.left;
+  const top = placeNear(b.top + tooltip.caretY - tip.offsetHeight / 2, tip.offsetHeight, seen.top, seen.bottom, 0) - b.top;
+  tip.style.left = `${left}px`;
+  tip.style.top = `${top}px`;
+}
+
+/** A scroll of any strip around the chart moves the point away from its tooltip: both go. */
+function hideTipOnScroll(chart: Chart, box: HTMLElement): () => void {
+  const hide = () => {
+    const parts = areaParts.get(chart);
+    if (parts) parts.tip.style.display = 'none';
+    if (chart.getActiveElements().length) {
+      chart.setActiveElements([]);
+      chart.update('none');
+    }
+  };
+  const scrollers: HTMLElement[] = [];
+  for (let e = box.parentElement; e; e = e.parentElement) {
+    const o = getComputedStyle(e).overflowX;
+    if (o === 'auto' || o === 'scroll') scrollers.push(e);
+  }
+  scrollers.forEach((e) => e.addEventListener('scroll', hide, { passive: true }));
+  return () => scrollers.forEach((e) => e.removeEventListener('scroll', hide));
+}
+
+const stopListening = new WeakMap<HTMLElement, () => void>();
 
 // The ring's texts sit in its hole.
 const ringTexts: Plugin<'doughnut'> = {
@@ -175,12 +315,37 @@ export function drawChart(host: HTMLElement, spec: ChartSpec): void {
   } else {
     host.replaceChildren(box);
   }
-  box.appendChild(canvas);
-  const config = spec.type === 'area' ? areaConfig(spec) : ringConfig(spec, host);
-  charts.set(host, new Chart(canvas, config as ChartConfiguration));
+  if (spec.type === 'ring') {
+    box.appendChild(canvas);
+    charts.set(host, new Chart(canvas, ringConfig(spec, host) as ChartConfiguration));
+    return;
+  }
+  // The axis sticks to the left while the plot under it scrolls; the plot keeps the box's full width.
+  box.style.display = 'flex';
+  const axis = document.createElement('canvas');
+  axis.setAttribute('aria-hidden', 'true');
+  axis.className = 'chart-axis';
+  axis.style.cssText = 'position:sticky;left:0;z-index:1;flex:none;width:0;height:100%;pointer-events:none;';
+  const plot = document.createElement('div');
+  plot.style.cssText = 'position:relative;flex:none;width:100%;height:100%;';
+  const tip = document.createElement('div');
+  tip.className = 'chart-tip';
+  tip.setAttribute('role', 'status');
+  tip.style.cssText =
+    'display:none;position:absolute;z-index:2;pointer-events:none;white-space:nowrap;padding:6px 8px;border-radius:6px;background:rgba(0,0,0,0.75);color:#fff;font-size:11px;line-height:1.5;';
+  plot.appendChild(canvas);
+  box.append(axis, plot, tip);
+  const chart = new Chart(canvas, areaConfig(spec) as ChartConfiguration) as Chart;
+  areaParts.set(chart, { axis, tip, box });
+  stopListening.set(host, hideTipOnScroll(chart, box));
+  // The axis is drawn after the first draw, which ran before the chart knew its parts.
+  chart.draw();
+  charts.set(host, chart);
 }
 
 export function clearChart(host: HTMLElement): void {
+  stopListening.get(host)?.();
+  stopListening.delete(host);
   charts.get(host)?.destroy();
   charts.delete(host);
   host.replaceChildren();

@@ -1,5 +1,18 @@
 import { type ChooseImageOptions, type Device, type SystemInfo } from '../types';
-import { keepFile, fileOf } from './files';
+import { keepFile, keptFile, fileOf } from './files';
+
+/** Document types the browser shows without running anything of them. */
+const VIEWABLE = /^(application\/pdf|text\/plain|image\/(png|jpeg|gif|webp|bmp))$/;
+
+/** Saves a file as a download. */
+function saveAs(url: string): void {
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = '';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+}
 
 /** Opens the browser's file picker; the camera is offered alone when only it is asked for. */
 function pickFiles(opts: ChooseImageOptions): Promise<string[]> {
@@ -88,6 +101,10 @@ export function createWebDevice(appVersion: string): Device {
     },
     chooseLocation: () => import('./location').then((m) => m.chooseLocationDialog()),
     async openDocument(url) {
+      // A downloaded file opens in the browser's viewer only as a document type that runs
+      // nothing (a page or a drawing served by anyone would run as this app): others are saved.
+      const kept = keptFile(url);
+      if (kept && !VIEWABLE.test(kept.type)) return saveAs(url);
       // The browser's viewer brings its own menu. Opened after a download, the tab may be
       // blocked as a pop-up: the file is then saved as a download instead.
       const tab = window.open(url, '_blank');
@@ -96,12 +113,7 @@ export function createWebDevice(appVersion: string): Device {
         tab.opener = null;
         return;
       }
-      const a = document.createElement('a');
-      a.href = url;
-      a.download = '';
-      document.body.appendChild(a);
-      a.click();
-      a.remove();
+      saveAs(url);
     },
     getSystemInfo(): SystemInfo {
       return {

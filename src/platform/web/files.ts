@@ -9,6 +9,11 @@ export function keepFile(blob: Blob): string {
   return url;
 }
 
+/** The file behind a handle made by keepFile, if it is one. */
+export function keptFile(handle: string): Blob | undefined {
+  return files.get(handle);
+}
+
 export async function fileOf(handle: string): Promise<Blob> {
   const kept = files.get(handle);
   if (kept) return kept;

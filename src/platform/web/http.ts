@@ -97,7 +97,9 @@ export const webHttp: Http = {
           }
         }
         req.onProgress?.(100);
-        const blob = new Blob(chunks as BlobPart[]);
+        // The file keeps the type it was served with, so the document opener can show it as what it is.
+        const type = (res.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+        const blob = new Blob(chunks as BlobPart[], { type });
         return { statusCode: res.status, tempFilePath: keepFile(blob) };
       } finally {
         t.done();

@@ -1,5 +1,6 @@
 import { createEmitter } from '../emitter';
 import { UnavailableError, type Platform, type PosterPainter } from '../types';
+import { restartIntoUpdate, updateWaiting } from './appUpdate';
 import { webCharts } from './charts';
 import { webClock } from './clock';
 import { createWebDevice } from './device';
@@ -38,6 +39,8 @@ export function createWebPlatform(opts: { appVersion: string }): Platform {
         throw new UnavailableError('package installer');
       },
       restart: () => window.location.reload(),
+      updateWaiting,
+      restartIntoUpdate,
     },
     payment: {
       getProviders: async () => [],

@@ -1,4 +1,4 @@
-import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant';
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style/index';
 import type { ToastOptions } from '../types';
 
@@ -66,12 +66,4 @@ export function showIndicator(title: string): void {
 export function hideIndicator(): void {
   loading?.close();
   loading = null;
-}
-
-/** Closes every toast and forgets waiting messages, for a restart. */
-export function closeAllToasts(): void {
-  waiting.length = 0;
-  message = null;
-  loading = null;
-  closeToast(true);
 }

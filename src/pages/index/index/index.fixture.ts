@@ -1,11 +1,11 @@
 // Shared set-up of the store home's tests: answers and a screen on the sim.
 
-import type { Answer } from '../../../platform/sim';
-import { simScreen } from '../../../testing';
+import { simScreen, type Scripted, type ScriptedReply } from '../../../testing';
 import { POPUP_FLAGS } from '../../../store/keys';
+import type { Userinfo } from '../../../../contract';
 import index from './index';
 
-export const user = (over: Record<string, unknown> = {}) => ({
+export const user = (over: Partial<Userinfo> = {}): ScriptedReply<'refresh'> => ({
   code: 1,
   data: {
     userinfo: {
@@ -28,17 +28,19 @@ export const user = (over: Record<string, unknown> = {}) => ({
 export const notices = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `公告${i + 1}`, createtime_text: '2026-12-01' }));
 export const violations = (...ids: number[]) => ({ code: 1, data: { data: ids.map((id) => ({ id, type_text: '恶意刷单', memo: '', security: 20 })) } });
 export const allArmed = Object.fromEntries(Object.values(POPUP_FLAGS).map((k) => [k, 1]));
-export const open = (opts: { stored?: Record<string, unknown>; refresh?: Answer[]; illegal?: Answer; version?: string } = {}) => {
+export const open = (
+  opts: { stored?: Record<string, unknown>; refresh?: Scripted<'refresh'>[]; illegal?: Scripted<'getIllegalList'>; version?: string } = {},
+) => {
   const s = simScreen(index, { path: 'pages/index/index', stored: opts.stored });
-  s.sim.answer('/merchant/refresh', ...(opts.refresh ?? [user()]));
-  s.sim.answer('/merchant/init', { code: 1, data: { modulesData: { proclamation: notices(3) } } });
-  s.sim.answer('/merchant/getIllegalList', opts.illegal ?? violations());
-  s.sim.answer('/merchant/getBlinddate', { code: 1, data: { info: { url: 'https://seller.test', account: 'xl001', password: 's3cret' } } });
-  s.sim.answer('/merchant/getVersionUpdating', {
+  s.sim.answer('refresh', ...(opts.refresh ?? [user()]));
+  s.sim.answer('init', { code: 1, data: { modulesData: { proclamation: notices(3) } } });
+  s.sim.answer('getIllegalList', opts.illegal ?? violations());
+  s.sim.answer('getBlinddate', { code: 1, data: { info: { url: 'https://seller.test', account: 'xl001', password: 's3cret' } } });
+  s.sim.answer('getVersionUpdating', {
     code: 1,
     data: [{}, {}, { versionCode: opts.version ?? '1.1.8', content: '<p>x</p>', androidLink: '/storage/apk/m.apk' }],
   });
-  s.sim.answer('/merchant/setIllegal', { code: 1, data: null });
+  s.sim.answer('setIllegal', { code: 1, data: null });
   return s;
 };
 export const openPopups = (d: Record<string, unknown>) =>

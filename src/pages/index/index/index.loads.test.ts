@@ -6,7 +6,7 @@ describe('failures outside the dispatcher end in the log', () => {
   type S = Awaited<ReturnType<typeof ready>>;
   async function ready() {
     const s = open({ stored: allArmed, illegal: violations(5), refresh: [user({ is_shop: 1, is_security: 1 })] });
-    s.sim.answer('/merchant/getPopularize', { code: 1, data: { shopname: '晓林鲜果铺', qrcode: '/storage/qrcode/shop-1.png' } });
+    s.sim.answer('getPopularize', { code: 1, data: { shopname: '晓林鲜果铺', qrcode: '/storage/qrcode/shop-1.png' } });
     await s.m.onShow();
     await s.m.onLoad();
     s.sim.runtime.permissions = true;
@@ -15,8 +15,8 @@ describe('failures outside the dispatcher end in the log', () => {
   const refuse = () => Promise.reject(new Error('platform gone'));
   it.each([
     ['the acknowledged violation not stored', (s: S) => ((s.sim.platform.storage.set = refuse), s.m.violationKnow())],
-    ['setIllegal failing on the network', (s: S) => (s.sim.answer('/merchant/setIllegal', TRANSPORT_FAILURE), s.m.violationKnow())],
-    ['the poster record failing on the network', (s: S) => (s.sim.answer('/merchant/getPopularize', TRANSPORT_FAILURE), s.m.openPoster())],
+    ['setIllegal failing on the network', (s: S) => (s.sim.answer('setIllegal', TRANSPORT_FAILURE), s.m.violationKnow())],
+    ['the poster record failing on the network', (s: S) => (s.sim.answer('getPopularize', TRANSPORT_FAILURE), s.m.openPoster())],
     ['the permission notice failing in the photo flow', (s: S) => ((s.sim.platform.dialogs.showModal = refuse), s.m.chooseSource(1))],
     [
       'the image picker failing',
@@ -43,10 +43,10 @@ describe('loads, grid and entries', () => {
     await m.onLoad();
     await m.onShow();
     await m.onShow();
-    expect(sim.requestsTo('/merchant/init').map((r) => r.data)).toEqual([{ type: 1 }]);
-    expect(sim.requestsTo('/merchant/getIllegalList').map((r) => r.data)).toEqual([{}]);
-    expect(sim.requestsTo('/merchant/refresh')).toHaveLength(2);
-    expect(sim.requestsTo('/merchant/getVersionUpdating')).toHaveLength(2);
+    expect(sim.requestsTo('init').map((r) => r.data)).toEqual([{ type: 1 }]);
+    expect(sim.requestsTo('getIllegalList').map((r) => r.data)).toEqual([{}]);
+    expect(sim.requestsTo('refresh')).toHaveLength(2);
+    expect(sim.requestsTo('getVersionUpdating')).toHaveLength(2);
     expect(m.data.noticeArr.map((n) => n.title)).toEqual(['公告1', '公告2', '公告3']);
   });
 
@@ -96,7 +96,7 @@ describe('loads, grid and entries', () => {
 
   it('the notice bar, help row and banner open their pages, also with no notices', async () => {
     const { m, sim, navLog } = open();
-    sim.answer('/merchant/init', { code: 1, data: { modulesData: {} } });
+    sim.answer('init', { code: 1, data: { modulesData: {} } });
     await m.onLoad();
     expect(m.data.noticeArr).toEqual([]);
     m.goNotices();

@@ -5,7 +5,7 @@ import { open } from './index.fixture';
 describe('promotion poster on the store home', () => {
   it('"推广码" paints the poster with the signed-in merchant\'s avatar', async () => {
     const { m, sim } = open();
-    sim.answer('/merchant/getPopularize', { code: 1, data: { shopname: '晓林鲜果铺', qrcode: '/storage/qrcode/shop-1.png' } });
+    sim.answer('getPopularize', { code: 1, data: { shopname: '晓林鲜果铺', qrcode: '/storage/qrcode/shop-1.png' } });
     await m.onShow();
     await m.openPoster();
     await sim.clock.advance(0);

@@ -21,7 +21,7 @@ describe('header and status pop-up by is_shop and is_security', () => {
     expect(statusLine(m.data.userInfo.is_shop)).toBe(line);
     expect(m.statusText()).toBe(line);
     expect(openPopups(m.data)).toEqual(popups);
-    expect(sim.requestsTo('/merchant/getBlinddate')).toHaveLength(popups[0] === 'succressShow' ? 1 : 0);
+    expect(sim.requestsTo('getBlinddate')).toHaveLength(popups[0] === 'succressShow' ? 1 : 0);
   });
 
   it('the approval pop-up holds the back-office account, masked until asked, and the copy takes the password', async () => {
@@ -50,7 +50,7 @@ describe('header and status pop-up by is_shop and is_security', () => {
 
   it('a refused back-office account still opens the approval pop-up with empty lines', async () => {
     const { m, sim } = open({ stored: allArmed, refresh: [user({ is_shop: 1, is_security: 0 })] });
-    sim.answer('/merchant/getBlinddate', { code: 0, msg: '后台账号尚未开通', data: null });
+    sim.answer('getBlinddate', { code: 0, msg: '后台账号尚未开通', data: null });
     await m.onShow();
     await sim.clock.advance(0);
     expect(m.data.succressShow).toBe(true);
@@ -66,7 +66,7 @@ describe('header and status pop-up by is_shop and is_security', () => {
     await sim.clock.advance(0);
     expect(m.data.ruInfo.account).toBe('xl001');
     m.goStoreSetting();
-    sim.answer('/merchant/getBlinddate', answer);
+    sim.answer('getBlinddate', answer);
     await m.onShow();
     await sim.clock.advance(0);
     expect(m.data.succressShow).toBe(true);

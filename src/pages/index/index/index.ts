@@ -1,13 +1,14 @@
+import { SHOP_STATE } from '../../../../contract';
 import { computed, reactive } from 'vue';
 import type { Notice, Userinfo, ViolationRecord } from '../../../../contract/records';
 import { createPushOffer } from '../../../components/notifications';
-import { createPoster, posterFields } from '../../../components/poster';
-import { createUpdater, updateFields } from '../../../components/update';
-import { defineScreen } from '../../../screen';
+import { createPoster, posterFields, type PosterFields } from '../../../components/poster';
+import { createUpdater, updateFields, type UpdateFields } from '../../../components/update';
+import { defineScreen, type PagePath, useProfile } from '../../../screen';
 import { POPUP_FLAGS, VIOLATION_SEEN_KEY } from '../../../store/keys';
 import { oneOf, same } from '../../../../contract/compare';
 import { num, record, text } from '../../../../contract/decode';
-import { modulesOf, profileOf, records } from '../../../utils/answers';
+import { records } from '../../../utils/answers';
 
 /** Status line of the header by `is_shop`; '' shows none. */
 export function statusLine(isShop: unknown): string {
@@ -19,7 +20,7 @@ export function statusLine(isShop: unknown): string {
 }
 
 /** Pages of the module grid's numbered cells. */
-export const MODULE_PAGES: Record<number, string> = {
+export const MODULE_PAGES: Record<number, PagePath> = {
   1: 'subpkg/shopPage/commoditymanage',
   2: 'subpkg/shopPage/wallet',
   3: 'subpkg/shopPage/businessData',
@@ -54,14 +55,29 @@ const FLAG_ORDER = [
   POPUP_FLAGS.violationShow,
 ] as const;
 
+/** The store home's fields, with those of its update and poster pop-ups. */
+export interface IndexState extends UpdateFields, PosterFields {
+  userInfo: Userinfo;
+  noticeArr: Notice[];
+  marginList: ViolationRecord[];
+  ruInfo: { url?: string; account?: string; password?: string };
+  /** The back-office password is shown only after the merchant asks for it. */
+  passwordShown: boolean;
+  succressShow: boolean;
+  examineShow: boolean;
+  insufficientShow: boolean;
+  cancelOrderShow: boolean;
+  violationShow: boolean;
+}
+
 export default defineScreen((ctx) => {
+  const readProfile = useProfile(ctx);
   const { storage } = ctx.platform;
-  const data = reactive({
-    userInfo: { blinddate: {} } as Userinfo,
-    noticeArr: [] as Notice[],
-    marginList: [] as ViolationRecord[],
-    ruInfo: { url: '', account: '', password: '' } as { url?: string; account?: string; password?: string },
-    /** The back-office password is shown only after the merchant asks for it. */
+  const data = reactive<IndexState>({
+    userInfo: { blinddate: {} },
+    noticeArr: [],
+    marginList: [],
+    ruInfo: { url: '', account: '', password: '' },
     passwordShown: false,
     succressShow: false,
     examineShow: false,
@@ -111,14 +127,13 @@ export default defineScreen((ctx) => {
 
   async function getBlinddate() {
     const res = await ctx.api.index.getBlinddate();
-    const info = record<{ url: unknown; account: unknown; password: unknown }>(record<{ info: unknown }>(res.data).info);
+    const info = res.data.info;
     if (same(res.code, 1)) data.ruInfo = { url: text(info.url), account: text(info.account), password: text(info.password) };
   }
 
   async function getrefresh() {
-    const res = await ctx.api.login.refresh();
-    if (!same(res.code, 1)) return;
-    const info = profileOf(res.data);
+    const info = await readProfile();
+    if (!info) return;
     data.userInfo = { ...info, blinddate: record(info.blinddate) };
     // The app icon's badge counts the orders waiting to be shipped.
     const toShip = num(info.to_ship);
@@ -138,18 +153,18 @@ export default defineScreen((ctx) => {
     statusHeld = data.violationShow;
     if (statusHeld) return;
     const { is_shop, is_security } = data.userInfo;
-    if (armed(POPUP_FLAGS.succressShow) && same(is_shop, 1) && same(is_security, 0)) {
+    if (armed(POPUP_FLAGS.succressShow) && same(is_shop, SHOP_STATE.approved) && same(is_security, 0)) {
       // Each opening starts with the password masked again.
       if (!data.succressShow) data.passwordShown = false;
       data.succressShow = true;
       // A refused or failed answer leaves the lines empty, not an earlier account.
       data.ruInfo = { url: '', account: '', password: '' };
       void quietly(getBlinddate());
-    } else if (armed(POPUP_FLAGS.examineShow) && same(is_shop, 2)) {
+    } else if (armed(POPUP_FLAGS.examineShow) && same(is_shop, SHOP_STATE.rejected)) {
       data.examineShow = true;
-    } else if (armed(POPUP_FLAGS.insufficientShow) && same(is_shop, 4)) {
+    } else if (armed(POPUP_FLAGS.insufficientShow) && same(is_shop, SHOP_STATE.depositLow)) {
       data.insufficientShow = true;
-    } else if (armed(POPUP_FLAGS.cancelOrderShow) && same(is_shop, 0)) {
+    } else if (armed(POPUP_FLAGS.cancelOrderShow) && same(is_shop, SHOP_STATE.underReview)) {
       data.cancelOrderShow = true;
     }
   }
@@ -166,13 +181,13 @@ export default defineScreen((ctx) => {
   async function getinit() {
     const res = await ctx.api.index.init({ type: 1 });
     if (!same(res.code, 1)) return;
-    data.noticeArr = records<Notice>(modulesOf(res.data).proclamation);
+    data.noticeArr = records<Notice>(res.data.modulesData.proclamation);
   }
 
   async function getIllegalList() {
     const res = await ctx.api.mine.getIllegalList();
     if (!same(res.code, 1)) return;
-    data.marginList = records<ViolationRecord>(record<{ data: unknown }>(res.data).data);
+    data.marginList = records<ViolationRecord>(res.data.data);
     openViolationIfNew();
   }
 

@@ -9,11 +9,11 @@ describe('violation pop-up', () => {
     await m.onShow();
     await m.onLoad();
     expect(m.data.violationShow).toBe(true);
-    sim.answer('/merchant/setIllegal', { code: 0, msg: '稍后再试', data: null }, { code: 1, data: null });
+    sim.answer('setIllegal', { code: 0, msg: '稍后再试', data: null }, { code: 1, data: null });
     await m.violationKnow();
     expect(m.data.violationShow).toBe(true);
     await m.violationKnow();
-    expect(sim.requestsTo('/merchant/setIllegal').map((r) => r.data)).toEqual([{ id: 12 }, { id: 12 }]);
+    expect(sim.requestsTo('setIllegal').map((r) => r.data)).toEqual([{ id: 12 }, { id: 12 }]);
     expect(m.data.violationShow).toBe(false);
     expect(sim.store.get(VIOLATION_SEEN_KEY)).toBe(12);
     await m.onShow();

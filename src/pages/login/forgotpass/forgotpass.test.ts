@@ -29,9 +29,9 @@ describe('setting the new password', () => {
   it('sends forgetpwd, says so and goes back after 1000 ms; a stored token stays', async () => {
     const { m, sim, navLog } = open({ Token: 'kept' });
     Object.assign(m.data, filled);
-    sim.answer('/merchant/forgetpwd', { code: 1, msg: '密码重置成功', data: null });
+    sim.answer('forgetpwd', { code: 1, msg: '密码重置成功', data: null });
     await m.finsh_btn();
-    expect(sim.requestsTo('/merchant/forgetpwd')[0].data).toEqual({ mobile: '13800138000', captcha: '123456', newpassword: 'new-pass' });
+    expect(sim.requestsTo('forgetpwd')[0].data).toEqual({ mobile: '13800138000', captcha: '123456', newpassword: 'new-pass' });
     expect(sim.toastTexts()).toEqual(['修改密码成功，请重新登录']);
     await sim.clock.advance(999);
     expect(navLog).toEqual([]);
@@ -43,13 +43,13 @@ describe('setting the new password', () => {
   it('a second tap within 1000 ms sends nothing; a refusal keeps the fields', async () => {
     const { m, sim, navLog } = open();
     Object.assign(m.data, filled);
-    sim.answer('/merchant/forgetpwd', { code: 0, msg: '验证码不正确', data: null });
+    sim.answer('forgetpwd', { code: 0, msg: '验证码不正确', data: null });
     await m.finsh_btn();
     await m.finsh_btn();
-    expect(sim.requestsTo('/merchant/forgetpwd')).toHaveLength(1);
+    expect(sim.requestsTo('forgetpwd')).toHaveLength(1);
     await sim.clock.advance(1000);
     await m.finsh_btn();
-    expect(sim.requestsTo('/merchant/forgetpwd')).toHaveLength(2);
+    expect(sim.requestsTo('forgetpwd')).toHaveLength(2);
     expect(sim.toastTexts()).toEqual(['验证码不正确', '验证码不正确']);
     expect(m.data).toMatchObject(filled);
     expect(navLog).toEqual([]);
@@ -60,9 +60,9 @@ describe('the code button', () => {
   it('asks for a resetpwd code and counts down', async () => {
     const { m, sim } = open();
     m.data.mobile = '13800138000';
-    sim.answer('/merchant/smsSend', { code: 1, msg: '发送成功', data: null });
+    sim.answer('smsSend', { code: 1, msg: '发送成功', data: null });
     await m.get_code();
-    expect(sim.requestsTo('/merchant/smsSend')[0].data).toEqual({ mobile: '13800138000', event: 'resetpwd' });
+    expect(sim.requestsTo('smsSend')[0].data).toEqual({ mobile: '13800138000', event: 'resetpwd' });
     expect(m.codeText()).toBe('发送中...');
     await sim.clock.advance(1000);
     expect(m.codeText()).toBe('重新发送(59s)');

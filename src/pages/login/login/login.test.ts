@@ -35,7 +35,7 @@ describe('sign-in checks', () => {
   it('a refused sign-in keeps what was typed and stays', async () => {
     const { m, sim, navLog } = open();
     Object.assign(m.data, { mobile: '13812345678', password: 'wrong', selectShow: true });
-    sim.answer('/merchant/login', { code: 0, msg: '账号或密码错误', data: null });
+    sim.answer('login_login', { code: 0, msg: '账号或密码错误', data: null });
     await m.goReceivingHall();
     await sim.clock.advance(1000);
     expect(sim.toastTexts()).toEqual(['账号或密码错误']);
@@ -49,27 +49,27 @@ describe('signing in', () => {
   it('by password without a registration id: stores the token, commits the login state, switches 500 ms later', async () => {
     const { m, sim, navLog, ctx } = open();
     Object.assign(m.data, { mobile: '19912345678', password: 'pw', selectShow: true });
-    sim.answer('/merchant/login', signedIn);
+    sim.answer('login_login', signedIn);
     await m.goReceivingHall();
-    expect(sim.requestsTo('/merchant/login')[0].data).toEqual({ account: '19912345678', password: 'pw' });
+    expect(sim.requestsTo('login_login')[0].data).toEqual({ account: '19912345678', password: 'pw' });
     expect(sim.store.get('Token')).toBe('new-token');
     expect(ctx.store.state.index).toMatchObject({ token: 'new-token', isLogin: true });
     await sim.clock.advance(499);
     expect(navLog).toEqual([]);
     await sim.clock.advance(1);
     expect(navLog).toEqual([{ op: 'switchTab', url: 'pages/index/index' }]);
-    expect(sim.requestsTo('/user/bindregistrationid')).toEqual([]);
+    expect(sim.requestsTo('bindregistrationid')).toEqual([]);
   });
 
   it('by SMS code with a registration id: binds the device, toasts "绑定成功", then switches', async () => {
     const { m, sim, navLog } = open({ registrationId: 'rid-9' });
     await sim.clock.advance(0);
     Object.assign(m.data, { login_state: true, mobile: '13812345678', captcha: '246810', selectShow: true });
-    sim.answer('/merchant/mobilelogin', signedIn);
-    sim.answer('/user/bindregistrationid', { code: 1, msg: 'ok', data: null });
+    sim.answer('mobilelogin', signedIn);
+    sim.answer('bindregistrationid', { code: 1, msg: 'ok', data: null });
     await m.goReceivingHall();
-    expect(sim.requestsTo('/merchant/mobilelogin')[0].data).toEqual({ mobile: '13812345678', captcha: '246810' });
-    expect(sim.requestsTo('/user/bindregistrationid')[0].data).toEqual({ registration_id: 'rid-9' });
+    expect(sim.requestsTo('mobilelogin')[0].data).toEqual({ mobile: '13812345678', captcha: '246810' });
+    expect(sim.requestsTo('bindregistrationid')[0].data).toEqual({ registration_id: 'rid-9' });
     expect(sim.toastTexts()).toEqual(['绑定成功']);
     await sim.clock.advance(500);
     expect(navLog).toEqual([{ op: 'switchTab', url: 'pages/index/index' }]);
@@ -82,8 +82,8 @@ describe('signing in', () => {
     const { m, sim, navLog } = open({ registrationId: 'rid-1' });
     await sim.clock.advance(0);
     Object.assign(m.data, { mobile: '13812345678', password: 'pw', selectShow: true });
-    sim.answer('/merchant/login', signedIn);
-    sim.answer('/user/bindregistrationid', answer);
+    sim.answer('login_login', signedIn);
+    sim.answer('bindregistrationid', answer);
     await m.goReceivingHall();
     await sim.clock.advance(2000);
     expect(sim.store.get('Token')).toBe('new-token');
@@ -100,11 +100,11 @@ describe('signing in', () => {
     await sim.clock.advance(0);
     expect(m.data.registrationID).toBe('');
     Object.assign(m.data, { mobile: '13812345678', password: 'pw', selectShow: true });
-    sim.answer('/merchant/login', signedIn);
+    sim.answer('login_login', signedIn);
     await m.goReceivingHall();
     await sim.clock.advance(500);
     expect(navLog).toEqual([{ op: 'switchTab', url: 'pages/index/index' }]);
-    expect(sim.requestsTo('/user/bindregistrationid')).toEqual([]);
+    expect(sim.requestsTo('bindregistrationid')).toEqual([]);
     // Signing in never asks for the permission: the store home offers it.
     expect(sim.pushState.permissionRequests).toBe(0);
   });
@@ -130,10 +130,10 @@ describe('the code button on the sign-in screen', () => {
   it('requests a "mobilelogin" code, shows the server\'s words and counts down; taps within a second are ignored', async () => {
     const { m, sim } = open();
     m.data.mobile = '13812345678';
-    sim.answer('/merchant/smsSend', { code: 1, msg: '发送成功', data: null });
+    sim.answer('smsSend', { code: 1, msg: '发送成功', data: null });
     await m.get_code();
     await m.get_code();
-    expect(sim.requestsTo('/merchant/smsSend').map((r) => r.data)).toEqual([{ mobile: '13812345678', event: 'mobilelogin' }]);
+    expect(sim.requestsTo('smsSend').map((r) => r.data)).toEqual([{ mobile: '13812345678', event: 'mobilelogin' }]);
     expect(sim.toastTexts()).toEqual(['发送成功']);
     expect(m.codeText()).toBe('发送中...');
     m.setMode(false);
@@ -147,7 +147,7 @@ describe('the code button on the sign-in screen', () => {
   it('a refused request leaves the button ready', async () => {
     const { m, sim } = open();
     m.data.mobile = '13812345678';
-    sim.answer('/merchant/smsSend', { code: 0, msg: '发送过于频繁', data: null });
+    sim.answer('smsSend', { code: 0, msg: '发送过于频繁', data: null });
     await m.get_code();
     expect(m.data.btnFlag).toBe('1');
   });
@@ -155,17 +155,17 @@ describe('the code button on the sign-in screen', () => {
 
 describe('"我要开店"', () => {
   it.each([
-    ['no token', undefined, null, 'subpkg/login/openShop'],
+    ['no token', undefined, undefined, 'subpkg/login/openShop'],
     ['no application yet', 'tok', -1, 'subpkg/login/openShop'],
     ['under review', 'tok', 0, 'subpkg/login/auditStatus'],
     ['under review, as text', 'tok', '0', 'subpkg/login/auditStatus'],
     ['rejected', 'tok', 2, 'subpkg/login/auditStatus'],
   ])('%s', async (_n, token, isShop, target) => {
     const { m, sim, navLog } = open({ stored: token ? { Token: token } : {} });
-    sim.answer('/merchant/refresh', { code: 1, data: { userinfo: { is_shop: isShop } } });
+    sim.answer('refresh', { code: 1, data: { userinfo: { is_shop: isShop } } });
     await m.godriverCertification();
     await sim.clock.advance(0);
     expect(navLog).toEqual([{ op: 'navigateTo', url: target }]);
-    expect(sim.requestsTo('/merchant/refresh')).toHaveLength(token ? 1 : 0);
+    expect(sim.requestsTo('refresh')).toHaveLength(token ? 1 : 0);
   });
 });

@@ -1,12 +1,28 @@
+import { SHOP_STATE } from '../../../../contract';
 import { reactive } from 'vue';
-import { defineScreen, codeButtonTap, codeButtonText, smsCodeRequester } from '../../../screen';
+import { defineScreen, codeButtonTap, codeButtonText, smsCodeRequester, useProfile } from '../../../screen';
 import { same } from '../../../../contract/compare';
 import { text } from '../../../../contract/decode';
-import { profileOf } from '../../../utils/answers';
 import { validPhone } from '../../../../contract/validation';
 
+/** The fields of the login screen's state. */
+export interface LoginState {
+  login_state: boolean;
+  mobile: string;
+  password: string;
+  captcha: string;
+  eyeShow: boolean;
+  selectShow: boolean;
+  btnFlag: string;
+  btnIns: string;
+  registrationID: string;
+  token: string;
+  statusBarHeight: number | '';
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
+  const readProfile = useProfile(ctx);
+  const data = reactive<LoginState>({
     login_state: false,
     mobile: '',
     password: '',
@@ -17,7 +33,7 @@ export default defineScreen((ctx) => {
     btnIns: '',
     registrationID: '',
     token: '',
-    statusBarHeight: '' as number | '',
+    statusBarHeight: '',
   });
 
   const requestCode = smsCodeRequester(ctx, data, { event: 'mobilelogin', noMobile: '请输入手机号', badMobile: '手机号格式有误' });
@@ -41,7 +57,7 @@ export default defineScreen((ctx) => {
       ? await ctx.api.login.mobilelogin({ mobile: data.mobile, captcha: data.captcha })
       : await ctx.api.login.login_login({ account: data.mobile, password: data.password });
     if (!same(res.code, 1)) return;
-    data.token = text(profileOf(res.data).token);
+    data.token = text(res.data.userinfo.token);
     await ctx.store.signIn(data.token);
     if (data.registrationID) {
       let bound = false;
@@ -61,9 +77,9 @@ export default defineScreen((ctx) => {
   async function godriverCertification() {
     const token = ctx.store.token();
     if (!token) return ctx.navTo('subpkg/login/openShop');
-    const res = await ctx.api.login.refresh();
-    if (!same(res.code, 1)) return;
-    if (same(profileOf(res.data).is_shop, -1)) ctx.navTo('subpkg/login/openShop');
+    const info = await readProfile();
+    if (!info) return;
+    if (same(info.is_shop, SHOP_STATE.none)) ctx.navTo('subpkg/login/openShop');
     else ctx.navTo('subpkg/login/auditStatus');
   }
 

@@ -10,14 +10,14 @@ const profile = (over: Record<string, unknown> = {}) => ({
 
 function open(runtimePermissions = false) {
   const s = simScreen(mine, { path: 'pages/mine/mine', stored: { Token: 'tok' }, runtimePermissions });
-  s.sim.answer('/merchant/init', { code: 1, msg: '', data: { appConfig: { tel_phone: '400-820-1688' } } });
+  s.sim.answer('init', { code: 1, msg: '', data: { appConfig: { tel_phone: '400-820-1688' } } });
   return s;
 }
 
 describe('the mine page', () => {
   it('reads the profile on every show, so a withdrawal shows on return; a refusal keeps what is shown', async () => {
     const { m, sim } = open();
-    sim.answer('/merchant/refresh', profile(), profile({ shopmoney: '3000.00' }), { code: 0, msg: '服务器繁忙', data: null });
+    sim.answer('refresh', profile(), profile({ shopmoney: '3000.00' }), { code: 0, msg: '服务器繁忙', data: null });
     await m.onShow();
     expect(m.data.userInfo).toMatchObject({ shopname: '晓林鲜果铺', shopmoney: '3862.50', security: '2000.00' });
     await m.onShow();
@@ -31,7 +31,7 @@ describe('the mine page', () => {
     [1, 'subpkg/minePage/storeSetting?information=1'],
   ])('the shop block passes information %s on', async (information, url) => {
     const { m, sim, navLog } = open();
-    sim.answer('/merchant/refresh', profile({ information }));
+    sim.answer('refresh', profile({ information }));
     await m.onShow();
     m.gomou_btn(1);
     await sim.clock.advance(0);
@@ -48,7 +48,7 @@ describe('the mine page', () => {
 
   it('"客服" dials the platform\'s number, not the merchant\'s own', async () => {
     const { m, sim } = open();
-    sim.answer('/merchant/refresh', profile());
+    sim.answer('refresh', profile());
     await m.onLoad();
     await m.onShow();
     await m.callhone();

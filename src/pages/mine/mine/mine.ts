@@ -1,32 +1,33 @@
 import { reactive } from 'vue';
 import type { Userinfo } from '../../../../contract/records';
 import { record, same, text } from '../../../../contract';
-import { defineScreen } from '../../../screen';
+import { defineScreen, type PageUrl, useProfile } from '../../../screen';
 
 /** Pages of the entry dispatcher, by entry number; 5 is the article screen. */
-const ENTRIES: Record<number, string> = {
+const ENTRIES: Record<number, PageUrl> = {
   2: 'subpkg/minePage/violationRecords',
   3: 'subpkg/minePage/helpList',
   4: 'subpkg/minePage/feedback',
 };
 
+/** The fields of the mine screen's state. */
+export interface MineState {
+  userInfo: Userinfo;
+  /** The platform's customer-service number (`appConfig` `tel_phone` of `init`). */
+  tel_phone: string;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
-    userInfo: { blinddate: {} } as Userinfo,
-    /** The platform's customer-service number (`appConfig` `tel_phone` of `init`). */
+  const data = reactive<MineState>({
+    userInfo: { blinddate: {} },
     tel_phone: '',
   });
 
-  async function refresh() {
-    const res = await ctx.api.login.refresh();
-    if (!same(res.code, 1)) return;
-    const info = record<Userinfo>(record(res.data).userinfo);
-    data.userInfo = { ...info, blinddate: record(info.blinddate) };
-  }
+  const refresh = useProfile(ctx, (info) => (data.userInfo = { ...info, blinddate: record(info.blinddate) }));
 
   async function loadServiceNumber(): Promise<void> {
     const res = await ctx.api.index.init({ type: 1 });
-    if (same(res.code, 1)) data.tel_phone = text(record(record(res.data).appConfig).tel_phone);
+    if (same(res.code, 1)) data.tel_phone = text(res.data.appConfig.tel_phone);
   }
 
   function gomou_btn(n: number, type?: number) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NEVER_ANSWER } from '../../../platform/sim';
+import type { Settle } from '../../../testing';
 import { done, loaded, orderRows, page, sentTo } from './order.fixture';
 
 describe('shipping from a card', () => {
@@ -20,49 +21,49 @@ describe('shipping from a card', () => {
     const s = await loaded();
     s.m.orderAction(s.m.data.orderListArr[0], 'ship');
     expect(s.m.data).toMatchObject({ sendGoodsShow: true, orderId: 1 });
-    s.sim.answer('/merchant/init', NEVER_ANSWER);
+    s.sim.answer('init', NEVER_ANSWER);
     void s.m.openCourierPicker();
     expect(s.m.data).toMatchObject({ pickerShow: true, kuaidiData: [] });
-    s.sim.answer('/merchant/init', couriers);
+    s.sim.answer('init', couriers);
     await s.m.openCourierPicker();
     expect(s.m.data.kuaidiData.map((c) => c.name)).toEqual(['顺丰速运', '中通快递']);
     s.m.confirmCourier(s.m.data.kuaidiData[1]);
     expect(s.m.data).toMatchObject({ expressCompany: 'zt', expressName: '中通快递', pickerShow: false });
-    s.sim.answer('/merchant/init', NEVER_ANSWER);
+    s.sim.answer('init', NEVER_ANSWER);
     void s.m.openCourierPicker();
     expect(s.m.data.kuaidiData).toEqual([]);
-    expect(sentTo(s, '/merchant/init')).toEqual([{ type: 1 }, { type: 1 }, { type: 1 }]);
+    expect(sentTo(s, 'init')).toEqual([{ type: 1 }, { type: 1 }, { type: 1 }]);
   });
 
   it('sends empty fields as they are; a refusal keeps the pop-up open with what was typed', async () => {
     const s = await loaded();
     s.m.orderAction(s.m.data.orderListArr[1], 'ship');
-    s.sim.answer('/merchant/delivery', { code: 0, msg: '请输入快递单号', data: null });
+    s.sim.answer('delivery', { code: 0, msg: '请输入快递单号', data: null });
     await s.m.sendGoodsClick();
-    expect(sentTo(s, '/merchant/delivery')).toEqual([{ id: 2, express_name: '', express_no: '' }]);
+    expect(sentTo(s, 'delivery')).toEqual([{ id: 2, express_name: '', express_no: '' }]);
     expect(s.sim.toastTexts()).toEqual(['请输入快递单号']);
     await s.sim.clock.advance(2000);
     expect(s.m.data.sendGoodsShow).toBe(true);
-    expect(sentTo(s, '/merchant/getOrderList')).toHaveLength(1);
+    expect(sentTo(s, 'getOrderList')).toHaveLength(1);
   });
 
   it('is throttled to one tap a second; success closes and reloads 500 ms later and keeps the number and company', async () => {
     const s = await loaded();
     s.m.orderAction(s.m.data.orderListArr[0], 'ship');
     Object.assign(s.m.data, { orderNo: 'SF123456', expressCompany: 'sf', expressName: '顺丰速运' });
-    s.sim.answer('/merchant/delivery', done);
-    s.sim.answer('/merchant/getOrderList', page(orderRows(2)));
+    s.sim.answer('delivery', done);
+    s.sim.answer('getOrderList', page(orderRows(2)));
     const first = s.m.sendGoodsClick();
     expect(s.m.sendGoodsClick()).toBeUndefined();
     await first;
-    expect(sentTo(s, '/merchant/delivery')).toEqual([{ id: 1, express_name: 'sf', express_no: 'SF123456' }]);
+    expect(sentTo(s, 'delivery')).toEqual([{ id: 1, express_name: 'sf', express_no: 'SF123456' }]);
     expect(s.sim.toastTexts()).toEqual(['发货成功']);
     await s.sim.clock.advance(499);
     expect(s.m.data.sendGoodsShow).toBe(true);
     expect(s.m.sendGoodsClick()).toBeUndefined();
     await s.sim.clock.advance(1);
     expect(s.m.data.sendGoodsShow).toBe(false);
-    expect(sentTo(s, '/merchant/getOrderList')).toEqual([
+    expect(sentTo(s, 'getOrderList')).toEqual([
       { page: 1, state: 2 },
       { page: 1, state: 2 },
     ]);
@@ -70,14 +71,14 @@ describe('shipping from a card', () => {
     expect(s.m.data).toMatchObject({ orderNo: 'SF123456', expressCompany: 'sf', expressName: '顺丰速运' });
     await s.sim.clock.advance(500);
     await s.m.sendGoodsClick();
-    expect(sentTo(s, '/merchant/delivery')).toHaveLength(2);
+    expect(sentTo(s, 'delivery')).toHaveLength(2);
   });
 
   it('a tap more than a second later on a slow answer, or while the pop-up closes, ships nothing more', async () => {
     const s = await loaded();
     s.m.orderAction(s.m.data.orderListArr[0], 'ship');
-    let answer = (_: unknown) => {};
-    s.sim.answer('/merchant/delivery', () => new Promise((r) => (answer = r)), { code: 0, msg: '订单状态已变化', data: null });
+    let answer: Settle<'delivery'> = () => {};
+    s.sim.answer('delivery', () => new Promise((r) => (answer = r)), { code: 0, msg: '订单状态已变化', data: null });
     const first = s.m.sendGoodsClick();
     await s.sim.clock.advance(1500);
     expect(s.m.sendGoodsClick()).toBeUndefined();
@@ -85,7 +86,7 @@ describe('shipping from a card', () => {
     await first;
     await s.sim.clock.advance(499);
     expect(s.m.sendGoodsClick()).toBeUndefined();
-    expect(s.sim.requestsTo('/merchant/delivery')).toHaveLength(1);
+    expect(s.sim.requestsTo('delivery')).toHaveLength(1);
     expect(s.sim.toastTexts()).toEqual(['发货成功']);
     await s.sim.clock.advance(1);
     expect(s.m.data.sendGoodsShow).toBe(false);
@@ -99,19 +100,19 @@ describe('deleting from a card', () => {
     expect(s.m.data).toMatchObject({ delOrderShow: true, delOrderId: 1 });
     expect(s.m.delBeforeClose('cancel')).toBe(true);
     expect(s.m.data.delOrderShow).toBe(false);
-    expect(s.sim.requestsTo('/merchant/delOrder')).toEqual([]);
+    expect(s.sim.requestsTo('delOrder')).toEqual([]);
 
     s.m.orderAction(s.m.data.orderListArr[1], 'delete');
-    s.sim.answer('/merchant/delOrder', { code: 0, msg: '只能删除已关闭的订单', data: null }, done);
+    s.sim.answer('delOrder', { code: 0, msg: '只能删除已关闭的订单', data: null }, done);
     expect(s.m.delBeforeClose('confirm')).toBe(false);
     await s.sim.clock.advance(1000);
     expect(s.m.data.delOrderShow).toBe(true);
     await s.m.delOrderConfirm();
     expect(s.sim.toastTexts()).toEqual(['只能删除已关闭的订单', '删除成功']);
-    expect(sentTo(s, '/merchant/delOrder')).toEqual([{ id: 2 }, { id: 2 }]);
+    expect(sentTo(s, 'delOrder')).toEqual([{ id: 2 }, { id: 2 }]);
     await s.sim.clock.advance(500);
     expect(s.m.data.delOrderShow).toBe(false);
-    expect(sentTo(s, '/merchant/getOrderList')).toHaveLength(2);
+    expect(sentTo(s, 'getOrderList')).toHaveLength(2);
   });
 });
 

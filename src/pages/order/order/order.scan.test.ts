@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '../../../platform/sim';
 import type { ScanResult } from '../../../platform/types';
-import { simScreen } from '../../../testing';
+import { simScreen, type Settle } from '../../../testing';
 import { rememberCourier, rememberedCourier } from '../../../store/lastCourier';
 import order from './order';
 import { done, orderRows, page, sentTo } from './order.fixture';
@@ -23,8 +23,8 @@ const read = (text: string): ScanResult => ({ text, format: 'code_128' });
 
 async function shipPopup(opts: { stored?: Record<string, unknown>; runtimePermissions?: boolean } = {}) {
   const s = simScreen(order, { path: 'pages/order/order', stored: { Token: 't', ...opts.stored }, runtimePermissions: opts.runtimePermissions });
-  s.sim.answer('/merchant/getOrderList', page(orderRows(3)));
-  s.sim.answer('/merchant/init', couriers);
+  s.sim.answer('getOrderList', page(orderRows(3)));
+  s.sim.answer('init', couriers);
   await s.m.onLoad();
   s.m.orderAction(s.m.data.orderListArr[0], 'ship');
   await flush();
@@ -53,7 +53,7 @@ describe('scanning the number on the ship pop-up', () => {
     s.sim.scanAnswers.push(read('773012345678901'));
     await s.m.scanOrderNo();
     expect(s.m.data).toMatchObject({ orderNo: '773012345678901', expressCompany: 'yuantong', expressName: '圆通速递' });
-    expect(sentTo(s, '/merchant/init')).toEqual([]);
+    expect(sentTo(s, 'init')).toEqual([]);
   });
 
   it.each(['cancelled', 'nothing-read', 'camera-unavailable'] as const)(
@@ -88,8 +88,8 @@ describe('scanning the number on the ship pop-up', () => {
     const first = s.m.scanOrderNo();
     await s.m.scanOrderNo();
     expect(s.sim.scanRequests).toHaveLength(1);
-    let list = (_: unknown) => {};
-    s.sim.answer('/merchant/init', () => new Promise((r) => (list = r)));
+    let list: Settle<'init'> = () => {};
+    s.sim.answer('init', () => new Promise((r) => (list = r)));
     answer(read('SF1402517839265'));
     await flush();
     expect(s.m.data.orderNo).toBe('SF1402517839265');
@@ -101,7 +101,7 @@ describe('scanning the number on the ship pop-up', () => {
 
   it('a refused courier list still leaves the number filled, with no courier guessed', async () => {
     const s = await shipPopup();
-    s.sim.answer('/merchant/init', { code: 0, msg: '系统繁忙', data: null });
+    s.sim.answer('init', { code: 0, msg: '系统繁忙', data: null });
     s.sim.scanAnswers.push(read('JT5309127764208'));
     await s.m.scanOrderNo();
     expect(s.m.data).toMatchObject({ orderNo: 'JT5309127764208', expressCompany: '' });
@@ -114,14 +114,14 @@ describe('the courier of the last shipment', () => {
     const s = await shipPopup();
     s.m.confirmCourier({ code: 'zhongtong', name: '中通快递' });
     s.m.data.orderNo = 'ZT100200300';
-    s.sim.answer('/merchant/delivery', done);
+    s.sim.answer('delivery', done);
     await s.m.sendGoodsClick();
     expect(rememberedCourier(s.sim.platform.storage, 't')).toEqual({ code: 'zhongtong', name: '中通快递' });
 
     // The next time the list is opened.
     const next = await shipPopup({ stored: Object.fromEntries(s.sim.store) });
     expect(next.m.data).toMatchObject({ orderNo: '', expressCompany: 'zhongtong', expressName: '中通快递' });
-    expect(sentTo(next, '/merchant/init')).toEqual([]);
+    expect(sentTo(next, 'init')).toEqual([]);
     // Picked another and closed without shipping: the next order keeps the merchant's pick.
     next.m.confirmCourier({ code: 'yuantong', name: '圆通速递' });
     next.m.closeSendGoods();
@@ -134,7 +134,7 @@ describe('the courier of the last shipment', () => {
     const { sim } = await shipPopup();
     await rememberCourier(sim.platform.storage, 't', { code: '', name: '顺丰' });
     const s = await shipPopup({ stored: Object.fromEntries(sim.store) });
-    expect(sentTo(s, '/merchant/init')).toEqual([{ type: 1 }]);
+    expect(sentTo(s, 'init')).toEqual([{ type: 1 }]);
     expect(s.m.data).toMatchObject({ expressCompany: 'shunfeng', expressName: '顺丰速运' });
 
     await rememberCourier(sim.platform.storage, 't', { code: '', name: '德邦' });
@@ -152,7 +152,7 @@ describe('the courier of the last shipment', () => {
   it('a refused shipment remembers nothing', async () => {
     const s = await shipPopup();
     s.m.confirmCourier({ code: 'zhongtong', name: '中通快递' });
-    s.sim.answer('/merchant/delivery', { code: 0, msg: '请输入快递单号', data: null });
+    s.sim.answer('delivery', { code: 0, msg: '请输入快递单号', data: null });
     await s.m.sendGoodsClick();
     expect(rememberedCourier(s.sim.platform.storage, 't')).toBeNull();
   });

@@ -19,9 +19,9 @@ describe('state tables', () => {
       ['agreeShow2', '同意退款后商品金额18.50元自动退回用户支付账号', '同意退款'],
     ]);
     for (const [show, path, other] of [
-      ['agreeShow', '/merchant/agree', '/merchant/receiving'],
-      ['agreeShow3', '/merchant/agree', '/merchant/receiving'],
-      ['agreeShow2', '/merchant/receiving', '/merchant/agree'],
+      ['agreeShow', 'agree', 'receiving'],
+      ['agreeShow3', 'agree', 'receiving'],
+      ['agreeShow2', 'receiving', 'agree'],
     ] as const) {
       const s = await loaded();
       s.sim.answer(path, done);
@@ -136,7 +136,7 @@ describe('what a card shows', () => {
 describe('cards across pages', () => {
   it('an appended page leaves the cards above as they were; a reload builds them anew', async () => {
     const s = open();
-    s.sim.answer('/merchant/getOrderList', page(orderRows(15)), page(orderRows(3, 2, 16)), page(orderRows(2)));
+    s.sim.answer('getOrderList', page(orderRows(15)), page(orderRows(3, 2, 16)), page(orderRows(2)));
     await s.m.onLoad();
     const first = s.m.cards.orders[0];
     await s.m.onReachBottom();
@@ -149,7 +149,7 @@ describe('cards across pages', () => {
 
   it('after-sales cards are built again for the tab their rows came from', async () => {
     const s = await loaded();
-    s.sim.answer('/merchant/refundList', page(refundRows(1)), page(refundRows(1)));
+    s.sim.answer('refundList', page(refundRows(1)), page(refundRows(1)));
     await s.m.switchList(2);
     expect(s.m.cards.refunds[0].buttons.map((b) => b.text)).toEqual(['拒绝退款', '同意退款']);
     await s.m.chooseRefundTab(4);

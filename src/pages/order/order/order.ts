@@ -5,7 +5,7 @@ import { same, storageUrl } from '../../../../contract/compare';
 import { list, record, text } from '../../../../contract/decode';
 import { createPager } from '../../../utils/paging';
 import { throttle } from '../../../utils/throttle';
-import { afterSalesRowOf, modulesOf, orderRowOf, records } from '../../../utils/answers';
+import { afterSalesRowOf, orderRowOf, records } from '../../../utils/answers';
 import { courierForNumber, courierList, scanTrackingNumber } from '../../../components/trackingScan';
 import { courierNamed } from '../../../../contract/courierNumbers';
 import { rememberCourier, rememberedCourier } from '../../../store/lastCourier';
@@ -97,41 +97,74 @@ export function afterSalesCard(row: AfterSalesRow, tab: unknown, picture: (path:
   };
 }
 
+/** The fields of the order screen's state. */
+export interface OrderState {
+  statusBarHeight: number;
+  currenId: number;
+  goodsId: number;
+  goodsId2: number;
+  /** The after-sales tab the rows shown were fetched for; their buttons follow it, not the tab just chosen. */
+  shownGoodsId2: number;
+  class: number;
+  checkShow: boolean;
+  page: number;
+  per_page: number;
+  isloading: boolean;
+  orderListArr: OrderRow[];
+  refundArr: AfterSalesRow[];
+  orderId: Id;
+  orderNo: string;
+  expressCompany: string;
+  expressName: string;
+  kuaidiData: Courier[];
+  delOrderId: Id;
+  refundId: Id;
+  agreeId: Id;
+  tuiPrice: Amount;
+  reason: string;
+  sendGoodsShow: boolean;
+  pickerShow: boolean;
+  delOrderShow: boolean;
+  refuseShow: boolean;
+  /** Refund confirmation (type 0). */
+  agreeShow: boolean;
+  /** Receipt confirmation (type 1, goods returned). */
+  agreeShow2: boolean;
+  /** Return confirmation (type 1, new request). */
+  agreeShow3: boolean;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
+  const data = reactive<OrderState>({
     statusBarHeight: 0,
     currenId: 1,
     goodsId: 2,
     goodsId2: 0,
-    /** The after-sales tab the rows shown were fetched for; their buttons follow it, not the tab just chosen. */
     shownGoodsId2: 0,
     class: 2,
     checkShow: false,
     page: 1,
     per_page: 15,
     isloading: false,
-    orderListArr: [] as OrderRow[],
-    refundArr: [] as AfterSalesRow[],
-    orderId: '' as Id,
+    orderListArr: [],
+    refundArr: [],
+    orderId: '',
     orderNo: '',
     expressCompany: '',
     expressName: '',
-    kuaidiData: [] as Courier[],
-    delOrderId: '' as Id,
-    refundId: '' as Id,
-    agreeId: '' as Id,
-    tuiPrice: '' as Amount,
+    kuaidiData: [],
+    delOrderId: '',
+    refundId: '',
+    agreeId: '',
+    tuiPrice: '',
     reason: '',
     // Which pop-up is open.
     sendGoodsShow: false,
     pickerShow: false,
     delOrderShow: false,
     refuseShow: false,
-    /** Refund confirmation (type 0). */
     agreeShow: false,
-    /** Receipt confirmation (type 1, goods returned). */
     agreeShow2: false,
-    /** Return confirmation (type 1, new request). */
     agreeShow3: false,
   });
 
@@ -212,7 +245,7 @@ export default defineScreen((ctx) => {
     data.pickerShow = true;
     const res = await ctx.api.index.init({ type: 1 });
     if (gen !== pickerGeneration || !same(res.code, 1)) return;
-    data.kuaidiData = records<Courier>(modulesOf(res.data).kuaidi);
+    data.kuaidiData = records<Courier>(res.data.modulesData.kuaidi);
   }
 
   // The courier of the last shipment is chosen when the pop-up opens, unless the merchant (or

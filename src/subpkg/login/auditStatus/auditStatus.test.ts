@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { simScreen } from '../../../testing';
+import { simScreen, type Scripted } from '../../../testing';
 import auditStatus from './auditStatus';
 
 const blinddate = { createtime_text: '2026-12-22 10:00:00', refuse: '营业执照模糊' };
 
-async function open(answer: Record<string, unknown>) {
+async function open(answer: Scripted<'refresh'>) {
   const s = simScreen(auditStatus, { path: 'subpkg/login/auditStatus' });
-  s.sim.answer('/merchant/refresh', answer);
+  s.sim.answer('refresh', answer);
   await s.m.onLoad();
   return s;
 }
-const profile = (is_shop: unknown) => ({ code: 1, msg: '', data: { userinfo: { is_shop, blinddate } } });
+const profile = (is_shop: number | string) => ({ code: 1, msg: '', data: { userinfo: { is_shop, blinddate } } });
 
 describe('review status', () => {
   it.each([

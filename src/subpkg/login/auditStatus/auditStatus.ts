@@ -1,8 +1,8 @@
+import { SHOP_STATE } from '../../../../contract';
 import { reactive } from 'vue';
 import type { Blinddate, Userinfo } from '../../../../contract/records';
 import { record, text } from '../../../../contract/decode';
-import { profileOf } from '../../../utils/answers';
-import { defineScreen } from '../../../screen';
+import { defineScreen, useProfile } from '../../../screen';
 import { same } from '../../../../contract/compare';
 
 export interface StatusRow {
@@ -17,9 +17,9 @@ export interface StatusRow {
 export function statusRow(info: Userinfo): StatusRow | null {
   const b = record<Blinddate>(info.blinddate);
   const time = `时间：${text(b.createtime_text)}`;
-  if (same(info.is_shop, 0)) return { picture: 1, heading: '入驻审核中', lines: [time], button: '去登录' };
-  if (same(info.is_shop, 2)) return { picture: 2, heading: '入驻审核失败', lines: [time, `驳回原因：${text(b.refuse)}`], button: '重新入驻' };
-  if (same(info.is_shop, 1)) return { picture: 3, heading: '入驻审核通过', lines: [time], button: '去登录' };
+  if (same(info.is_shop, SHOP_STATE.underReview)) return { picture: 1, heading: '入驻审核中', lines: [time], button: '去登录' };
+  if (same(info.is_shop, SHOP_STATE.rejected)) return { picture: 2, heading: '入驻审核失败', lines: [time, `驳回原因：${text(b.refuse)}`], button: '重新入驻' };
+  if (same(info.is_shop, SHOP_STATE.approved)) return { picture: 3, heading: '入驻审核通过', lines: [time], button: '去登录' };
   return null;
 }
 
@@ -29,10 +29,7 @@ export default defineScreen((ctx) => {
   return {
     data,
     row: () => statusRow(data.userInfo),
-    async onLoad() {
-      const res = await ctx.api.login.refresh();
-      if (same(res.code, 1)) data.userInfo = profileOf(res.data);
-    },
+    onLoad: useProfile(ctx, (info) => (data.userInfo = info)),
     tapButton() {
       const row = statusRow(data.userInfo);
       if (!row) return;

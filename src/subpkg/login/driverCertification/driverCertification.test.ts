@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { simScreen } from '../../../testing';
+import { simScreen, type Settle } from '../../../testing';
 import { flush, TRANSPORT_FAILURE } from '../../../platform/sim';
 import driverCertification, { BANNER_TEXT } from './driverCertification';
 
@@ -53,9 +53,9 @@ describe('submitting', () => {
   it('sends resettle with the form and opens the review status 500 ms later', async () => {
     const { m, sim, navLog } = open();
     Object.assign(m.data, filled);
-    sim.answer('/merchant/resettle', { code: 1, msg: '提交成功', data: null });
+    sim.answer('resettle', { code: 1, msg: '提交成功', data: null });
     await m.goopenShop();
-    expect(sim.requestsTo('/merchant/resettle')[0].data).toEqual({
+    expect(sim.requestsTo('resettle')[0].data).toEqual({
       type: 3,
       realname: '李雷',
       city: '浙江省,杭州市',
@@ -75,7 +75,7 @@ describe('submitting', () => {
   it('a refusal keeps the form as filled in', async () => {
     const { m, sim, navLog } = open();
     Object.assign(m.data, filled);
-    sim.answer('/merchant/resettle', { code: 0, msg: '您的入驻申请正在审核中，请勿重复提交', data: null });
+    sim.answer('resettle', { code: 0, msg: '您的入驻申请正在审核中，请勿重复提交', data: null });
     await m.goopenShop();
     await sim.clock.advance(1000);
     expect(sim.toastTexts()).toEqual(['您的入驻申请正在审核中，请勿重复提交']);
@@ -86,19 +86,19 @@ describe('submitting', () => {
   it('sends one application however often it is tapped while it waits; after a refusal a tap sends again', async () => {
     const { m, sim } = open();
     Object.assign(m.data, filled);
-    let answer!: (v: unknown) => void;
-    sim.answer('/merchant/resettle', () => new Promise((r) => (answer = r)), { code: 0, msg: '繁忙', data: null }, { code: 1, msg: '', data: null });
+    let answer!: Settle<'resettle'>;
+    sim.answer('resettle', () => new Promise((r) => (answer = r)), { code: 0, msg: '繁忙', data: null }, { code: 1, msg: '', data: null });
     const first = m.goopenShop();
     await flush();
     await m.goopenShop();
     answer({ code: 0, msg: '繁忙', data: null });
     await first;
-    expect(sim.requestsTo('/merchant/resettle')).toHaveLength(1);
+    expect(sim.requestsTo('resettle')).toHaveLength(1);
     await m.goopenShop();
     await m.goopenShop();
-    expect(sim.requestsTo('/merchant/resettle')).toHaveLength(3);
+    expect(sim.requestsTo('resettle')).toHaveLength(3);
     await m.goopenShop();
-    expect(sim.requestsTo('/merchant/resettle')).toHaveLength(3);
+    expect(sim.requestsTo('resettle')).toHaveLength(3);
   });
 
   it('the agreement link opens the settlement agreement without ticking the box', () => {
@@ -112,15 +112,15 @@ describe('submitting', () => {
 describe('category picker', () => {
   it('opens empty, fills its one column from init with the top-level categories, and takes the choice', async () => {
     const { m, sim } = open();
-    let resolve!: (v: unknown) => void;
-    sim.answer('/merchant/init', () => new Promise((r) => (resolve = r)));
+    let resolve!: Settle<'init'>;
+    sim.answer('init', () => new Promise((r) => (resolve = r)));
     const opening = m.opencategory();
     expect(m.data.checkShow).toBe(true);
     expect(m.data.categoryList).toEqual([]);
     await flush();
     resolve({ code: 1, msg: '', data: { modulesData: { shop_category: categories } } });
     await opening;
-    expect(sim.requestsTo('/merchant/init')[0].data).toEqual({ type: 1 });
+    expect(sim.requestsTo('init')[0].data).toEqual({ type: 1 });
     expect(m.data.categoryList).toEqual([categories]);
     m.confirmCategory(categories[1]);
     expect(m.data).toMatchObject({ categoryValue: '服饰鞋包', category_id: 6, checkShow: false });
@@ -129,7 +129,7 @@ describe('category picker', () => {
   it('a refused init leaves it open and empty; closing changes nothing', async () => {
     const { m, sim } = open();
     Object.assign(m.data, { categoryValue: '食品生鲜', category_id: 1 });
-    sim.answer('/merchant/init', { code: 0, msg: '系统繁忙', data: null });
+    sim.answer('init', { code: 0, msg: '系统繁忙', data: null });
     await m.opencategory();
     expect(m.data).toMatchObject({ checkShow: true, categoryList: [] });
     m.confirmCategory(undefined);
@@ -162,7 +162,7 @@ describe('photos', () => {
   it('an empty identity-card side opens the banner and the picker at once with both sources', async () => {
     const { m, sim } = open();
     sim.imageAnswers.push(['sim://f.jpg']);
-    sim.answer('/merchant/upload', uploaded('https://cdn.test/new-front.png'));
+    sim.answer('upload', uploaded('https://cdn.test/new-front.png'));
     await m.tapPhoto(1);
     expect(sim.sheets).toEqual([]);
     expect(sim.modals).toEqual([]);
@@ -178,7 +178,7 @@ describe('photos', () => {
     Object.assign(m.data, { front: 'f', reverse: 'old-back' });
     sim.sheetAnswers.push(0);
     sim.imageAnswers.push(['sim://r.jpg']);
-    sim.answer('/merchant/upload', uploaded('https://cdn.test/new-back.png'));
+    sim.answer('upload', uploaded('https://cdn.test/new-back.png'));
     await m.tapPhoto(2);
     expect(m.data.isfrontOrback).toBe(2);
     expect(m.data.aotherChooimg).toBe(false);
@@ -191,10 +191,10 @@ describe('photos', () => {
   it('a picture lands on the side it was picked for, even when another side is tapped before its upload answers', async () => {
     const { m, sim } = open();
     Object.assign(m.data, { front: 'old-front', business: 'old-licence' });
-    let answer!: (v: unknown) => void;
+    let answer!: Settle<'upload'>;
     sim.sheetAnswers.push(1, null);
     sim.imageAnswers.push(['sim://b.jpg']);
-    sim.answer('/merchant/upload', () => new Promise((r) => (answer = r)));
+    sim.answer('upload', () => new Promise((r) => (answer = r)));
     const licence = m.tapPhoto(3);
     await flush();
     await m.tapPhoto(1);
@@ -208,7 +208,7 @@ describe('photos', () => {
     const { m, sim } = open();
     sim.sheetAnswers.push(1);
     sim.imageAnswers.push(['sim://b.jpg']);
-    sim.answer('/merchant/upload', uploaded('https://cdn.test/licence.png'));
+    sim.answer('upload', uploaded('https://cdn.test/licence.png'));
     await m.tapPhoto(3);
     expect(sim.sheets).toHaveLength(1);
     expect(sim.modals.map((x) => x.title)).toEqual(['相册权限说明']);
@@ -224,16 +224,12 @@ describe('photos', () => {
       (s: ReturnType<typeof open>) => (
         s.sim.sheetAnswers.push(1),
         s.sim.imageAnswers.push(['sim://x.jpg']),
-        s.sim.answer('/merchant/upload', { code: 0, msg: '图片内容为空', data: null })
+        s.sim.answer('upload', { code: 0, msg: '图片内容为空', data: null })
       ),
     ],
     [
       'upload failed',
-      (s: ReturnType<typeof open>) => (
-        s.sim.sheetAnswers.push(1),
-        s.sim.imageAnswers.push(['sim://x.jpg']),
-        s.sim.answer('/merchant/upload', TRANSPORT_FAILURE)
-      ),
+      (s: ReturnType<typeof open>) => (s.sim.sheetAnswers.push(1), s.sim.imageAnswers.push(['sim://x.jpg']), s.sim.answer('upload', TRANSPORT_FAILURE)),
     ],
   ])('%s: the licence stays as it was', async (_n, arrange) => {
     const s = open();

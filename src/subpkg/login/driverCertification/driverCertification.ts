@@ -7,7 +7,7 @@ import { BANNER_KEYS } from '../../../store/keys';
 import { same } from '../../../../contract/compare';
 import { cityFromAddress } from '../../../utils/region';
 import { sendOnce } from '../../../utils/throttle';
-import { modulesOf, records } from '../../../utils/answers';
+import { records } from '../../../utils/answers';
 import { validIdentity, validPhone } from '../../../../contract/validation';
 
 export const BANNER_TEXT = '便于您使用该功能上传您的照片/图片/用于上传身份证照片等场景中读取和写入相册和文件内容';
@@ -17,20 +17,38 @@ export type Side = 1 | 2 | 3;
 const FIELD_OF = { 1: 'front', 2: 'reverse', 3: 'business' } as const;
 const BANNER_OF = { 1: BANNER_KEYS.front, 2: BANNER_KEYS.reverse, 3: BANNER_KEYS.business } as const;
 
+/** The fields of the driverCertification screen's state. */
+export interface DriverCertificationState {
+  realname: string;
+  mobile: string;
+  identity: string;
+  categoryValue: string;
+  category_id: Id;
+  categoryList: ShopCategory[][];
+  checkShow: boolean;
+  cityAddress: string;
+  front: string;
+  reverse: string;
+  business: string;
+  isfrontOrback: Side;
+  aotherChooimg: boolean;
+  selectShow: boolean;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
+  const data = reactive<DriverCertificationState>({
     realname: '',
     mobile: '',
     identity: '',
     categoryValue: '',
-    category_id: '' as Id,
-    categoryList: [] as ShopCategory[][],
+    category_id: '',
+    categoryList: [],
     checkShow: false,
     cityAddress: '',
     front: '',
     reverse: '',
     business: '',
-    isfrontOrback: 1 as Side,
+    isfrontOrback: 1,
     aotherChooimg: false,
     selectShow: false,
   });
@@ -45,7 +63,7 @@ export default defineScreen((ctx) => {
     data.checkShow = true;
     data.categoryList = [];
     const res = await ctx.api.index.init({ type: 1 });
-    if (same(res.code, 1)) data.categoryList = [records<ShopCategory>(modulesOf(res.data).shop_category)];
+    if (same(res.code, 1)) data.categoryList = [records<ShopCategory>(res.data.modulesData.shop_category)];
   }
 
   function confirmCategory(chosen: ShopCategory | undefined) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '../../../platform/sim';
-import { simScreen } from '../../../testing';
+import { simScreen, type Settle } from '../../../testing';
 import openShop from './openShop';
 
 function open() {
@@ -33,10 +33,10 @@ describe('registering', () => {
   it('sends the registration, stores the token, and 500 ms later opens the application when none exists', async () => {
     const { m, sim, navLog, ctx } = open();
     Object.assign(m.data, filled);
-    sim.answer('/merchant/mobilelogin', registered);
-    sim.answer('/merchant/refresh', profile(-1));
+    sim.answer('mobilelogin', registered);
+    sim.answer('refresh', profile(-1));
     await m.goauditStatus();
-    expect(sim.requestsTo('/merchant/mobilelogin')[0].data).toEqual({
+    expect(sim.requestsTo('mobilelogin')[0].data).toEqual({
       mobile: '13700137000',
       captcha: '123456',
       password: 'secret-1',
@@ -47,9 +47,9 @@ describe('registering', () => {
     expect(sim.store.get('Token')).toBe('fresh');
     expect(ctx.store.state.index).toMatchObject({ token: 'fresh', isLogin: true });
     await sim.clock.advance(499);
-    expect(sim.requestsTo('/merchant/refresh')).toEqual([]);
+    expect(sim.requestsTo('refresh')).toEqual([]);
     await sim.clock.advance(1);
-    expect(sim.requestsTo('/merchant/refresh')[0].headers.token).toBe('fresh');
+    expect(sim.requestsTo('refresh')[0].headers.token).toBe('fresh');
     expect(navLog).toEqual([{ op: 'navigateTo', url: 'subpkg/login/driverCertification' }]);
   });
 
@@ -59,31 +59,31 @@ describe('registering', () => {
   ])('with %s opens the review status', async (_n, is_shop) => {
     const { m, sim, navLog } = open();
     Object.assign(m.data, filled, { incode: '10086' });
-    sim.answer('/merchant/mobilelogin', registered);
-    sim.answer('/merchant/refresh', profile(is_shop));
+    sim.answer('mobilelogin', registered);
+    sim.answer('refresh', profile(is_shop));
     await m.goauditStatus();
     await sim.clock.advance(500);
-    expect((sim.requestsTo('/merchant/mobilelogin')[0].data as { inviter_id: string }).inviter_id).toBe('10086');
+    expect((sim.requestsTo('mobilelogin')[0].data as { inviter_id: string }).inviter_id).toBe('10086');
     expect(navLog).toEqual([{ op: 'navigateTo', url: 'subpkg/login/auditStatus' }]);
   });
 
   it('a second tap while the registration waits sends nothing', async () => {
     const { m, sim } = open();
     Object.assign(m.data, filled);
-    let answer!: (v: unknown) => void;
-    sim.answer('/merchant/mobilelogin', () => new Promise((r) => (answer = r)));
+    let answer!: Settle<'mobilelogin'>;
+    sim.answer('mobilelogin', () => new Promise((r) => (answer = r)));
     const first = m.goauditStatus();
     await flush();
     await m.goauditStatus();
     answer({ code: 0, msg: '验证码错误', data: null });
     await first;
-    expect(sim.requestsTo('/merchant/mobilelogin')).toHaveLength(1);
+    expect(sim.requestsTo('mobilelogin')).toHaveLength(1);
   });
 
   it('a refusal stores nothing and keeps the fields', async () => {
     const { m, sim, navLog } = open();
     Object.assign(m.data, filled);
-    sim.answer('/merchant/mobilelogin', { code: 0, msg: '该手机号已注册', data: null });
+    sim.answer('mobilelogin', { code: 0, msg: '该手机号已注册', data: null });
     await m.goauditStatus();
     await sim.clock.advance(1000);
     expect(sim.toastTexts()).toEqual(['该手机号已注册']);
@@ -95,8 +95,8 @@ describe('registering', () => {
   it('a refused refresh leaves the merchant signed in on this screen', async () => {
     const { m, sim, navLog } = open();
     Object.assign(m.data, filled);
-    sim.answer('/merchant/mobilelogin', registered);
-    sim.answer('/merchant/refresh', { code: 0, msg: '系统繁忙', data: null });
+    sim.answer('mobilelogin', registered);
+    sim.answer('refresh', { code: 0, msg: '系统繁忙', data: null });
     await m.goauditStatus();
     await sim.clock.advance(500);
     expect(sim.store.get('Token')).toBe('fresh');
@@ -106,9 +106,9 @@ describe('registering', () => {
   it('the code button asks for a register code', async () => {
     const { m, sim } = open();
     m.data.mobile = '13700137000';
-    sim.answer('/merchant/smsSend', { code: 1, msg: '发送成功', data: null });
+    sim.answer('smsSend', { code: 1, msg: '发送成功', data: null });
     await m.get_code();
-    expect(sim.requestsTo('/merchant/smsSend')[0].data).toEqual({ mobile: '13700137000', event: 'register' });
+    expect(sim.requestsTo('smsSend')[0].data).toEqual({ mobile: '13700137000', event: 'register' });
     expect(m.data.btnFlag).toBe('2');
   });
 });

@@ -1,12 +1,13 @@
+import { SHOP_STATE } from '../../../../contract';
 import { reactive } from 'vue';
-import { defineScreen, codeButtonTap, codeButtonText, smsCodeRequester } from '../../../screen';
+import { defineScreen, codeButtonTap, codeButtonText, smsCodeRequester, useProfile } from '../../../screen';
 import { same } from '../../../../contract/compare';
 import { text } from '../../../../contract/decode';
-import { profileOf } from '../../../utils/answers';
 import { sendOnce } from '../../../utils/throttle';
 import { validPhone } from '../../../../contract/validation';
 
 export default defineScreen((ctx) => {
+  const readProfile = useProfile(ctx);
   const data = reactive({
     name: '',
     mobile: '',
@@ -45,13 +46,13 @@ export default defineScreen((ctx) => {
       nickname: data.name,
     });
     if (!same(res.code, 1)) return;
-    const token = text(profileOf(res.data).token);
+    const token = text(res.data.userinfo.token);
     await ctx.store.signIn(token);
     ctx.clock.setTimeout(() => {
       void (async () => {
-        const r = await ctx.api.login.refresh();
-        if (!same(r.code, 1)) return;
-        if (same(profileOf(r.data).is_shop, -1)) ctx.navTo('subpkg/login/driverCertification');
+        const info = await readProfile();
+        if (!info) return;
+        if (same(info.is_shop, SHOP_STATE.none)) ctx.navTo('subpkg/login/driverCertification');
         else ctx.navTo('subpkg/login/auditStatus');
       })().catch((err) => ctx.log('refresh after registering failed:', err));
     }, 500);

@@ -7,8 +7,8 @@ const init = { code: 1, msg: '', data: { modulesData: { article: articles, slide
 
 function open(query: Record<string, string>) {
   const s = simScreen(aboutWe, { path: 'subpkg/minePage/aboutWe', query });
-  s.sim.answer('/merchant/init', init);
-  s.sim.answer('/merchant/getProclamDetail', { code: 1, msg: '', data: { content: '<p>公告正文</p>' } });
+  s.sim.answer('init', init);
+  s.sim.answer('getProclamDetail', { code: 1, msg: '', data: { content: '<p>公告正文</p>' } });
   return s;
 }
 
@@ -26,8 +26,8 @@ describe('article screen', () => {
     await m.onLoad({ type });
     expect(bar.title).toBe(title);
     expect(m.data.content).toBe(content);
-    expect(sim.requestsTo('/merchant/init')[0].data).toEqual({ type: 1 });
-    expect(sim.requestsTo('/merchant/getProclamDetail')).toEqual([]);
+    expect(sim.requestsTo('init')[0].data).toEqual({ type: 1 });
+    expect(sim.requestsTo('getProclamDetail')).toEqual([]);
   });
 
   it('type 8 shows the notice by its id, not a fixed article', async () => {
@@ -35,8 +35,8 @@ describe('article screen', () => {
     await m.onLoad({ id: '7', type: '8' });
     expect(bar.title).toBe('公告详情');
     expect(m.data).toEqual({ content: '<p>公告正文</p>', type: '8', noticeId: '7' });
-    expect(sim.requestsTo('/merchant/getProclamDetail')[0].data).toEqual({ id: '7' });
-    expect(sim.requestsTo('/merchant/init')).toEqual([]);
+    expect(sim.requestsTo('getProclamDetail')[0].data).toEqual({ id: '7' });
+    expect(sim.requestsTo('init')).toEqual([]);
   });
 
   it.each([['9'], [''], ['abc']])('type "%s" keeps "关于我们" and shows nothing', async (type) => {
@@ -49,12 +49,12 @@ describe('article screen', () => {
 
   it('a refused init or a missing entry leaves the article empty under its title', async () => {
     const { m, sim, bar } = open({ type: '4' });
-    sim.answer('/merchant/init', { code: 0, msg: '系统繁忙', data: null });
+    sim.answer('init', { code: 0, msg: '系统繁忙', data: null });
     await m.onLoad({ type: '4' });
     expect(bar.title).toBe('隐私政策');
     expect(m.data.content).toBe('');
     const short = open({ type: '4' });
-    short.sim.answer('/merchant/init', { code: 1, msg: '', data: { modulesData: { article: articles.slice(0, 3) } } });
+    short.sim.answer('init', { code: 1, msg: '', data: { modulesData: { article: articles.slice(0, 3) } } });
     await short.m.onLoad({ type: '4' });
     expect(short.m.data.content).toBe('');
   });

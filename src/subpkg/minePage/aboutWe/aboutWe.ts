@@ -3,7 +3,6 @@ import { defineScreen } from '../../../screen';
 import { same } from '../../../../contract/compare';
 import type { Article, ModulesData } from '../../../../contract/records';
 import { list, record } from '../../../../contract/decode';
-import { modulesOf } from '../../../utils/answers';
 
 /** The content of the article at a position of the list. */
 const articleAt = (m: Partial<ModulesData>, i: number) => record<Article>(list(m.article)[i]).content;
@@ -35,11 +34,11 @@ export default defineScreen((ctx) => {
       ctx.titleBar.setTitle(ARTICLE_TYPES[key].title);
       if (same(key, 8)) {
         const res = await ctx.api.index.getProclamDetail({ id: data.noticeId });
-        if (same(res.code, 1)) data.content = asText(record<{ content: unknown }>(res.data).content);
+        if (same(res.code, 1)) data.content = asText(res.data.content);
         return;
       }
       const res = await ctx.api.index.init({ type: 1 });
-      if (same(res.code, 1)) data.content = asText(ARTICLE_TYPES[key].from(modulesOf(res.data)));
+      if (same(res.code, 1)) data.content = asText(ARTICLE_TYPES[key].from(res.data.modulesData));
     },
   };
 });

@@ -1,4 +1,4 @@
-import { defineScreen } from '../../../screen';
+import { defineScreen, type PageUrl } from '../../../screen';
 
 export const BIND_ROWS = [
   { text: '提现至微信', icon: 'wechat', url: 'subpkg/minePage/bindtrip?ind=1' },
@@ -8,7 +8,7 @@ export const BIND_ROWS = [
 
 export default defineScreen((ctx) => ({
   data: { rows: BIND_ROWS },
-  open(url: string) {
+  open(url: PageUrl) {
     ctx.navTo(url);
   },
 }));

@@ -7,7 +7,7 @@ const me = { code: 1, data: { userinfo: { mobile: '13800138000' } } };
 
 async function openBank() {
   const s = simScreen(bindbankcard, { path: 'subpkg/minePage/bindbankcard' });
-  s.sim.answer('/merchant/refresh', me);
+  s.sim.answer('refresh', me);
   await s.m.onLoad();
   return s;
 }
@@ -29,10 +29,10 @@ describe('binding a bank card', () => {
       m.data[field] = value;
     }
     expect(seen).toEqual(['请输入验证码', '请输入真实姓名', '请输入银行名称', '请输入银行卡号', '请输入开户行']);
-    sim.answer('/merchant/bindPayment', NEVER_ANSWER);
+    sim.answer('bindPayment', NEVER_ANSWER);
     void m.bindBtn();
     await m.bindBtn();
-    expect(sim.requestsTo('/merchant/bindPayment').map((r) => r.data)).toEqual([
+    expect(sim.requestsTo('bindPayment').map((r) => r.data)).toEqual([
       { mobile: '13800138000', captcha: '654321', type: 'BANK', bankname: '招商银行', cardcode: '6225881234567890123', opening: '上海分行', username: '林晓' },
     ]);
   });

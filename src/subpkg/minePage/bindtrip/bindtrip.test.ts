@@ -7,7 +7,7 @@ const me = { code: 1, data: { userinfo: { mobile: '13800138000' } } };
 
 async function openTrip(ind: string) {
   const s = simScreen(bindtrip, { path: 'subpkg/minePage/bindtrip', query: { ind } });
-  s.sim.answer('/merchant/refresh', me);
+  s.sim.answer('refresh', me);
   await s.m.onLoad({ ind });
   return s;
 }
@@ -30,9 +30,9 @@ describe('binding a QR account', () => {
       m.data[field] = value;
     }
     expect(toasts).toEqual(['请输入验证码', '请上传收款二维码', '请输入真实姓名']);
-    sim.answer('/merchant/bindPayment', { code: 1 });
+    sim.answer('bindPayment', { code: 1 });
     await m.bindBtn();
-    expect(sim.requestsTo('/merchant/bindPayment')[0].data).toEqual({
+    expect(sim.requestsTo('bindPayment')[0].data).toEqual({
       mobile: '13800138000',
       captcha: '123456',
       type,
@@ -45,16 +45,16 @@ describe('binding a QR account', () => {
 
   it("the code goes to the profile's phone with event bindpay, once per 1000 ms", async () => {
     const { m, sim } = await openTrip('2');
-    sim.answer('/merchant/smsSend', NEVER_ANSWER);
+    sim.answer('smsSend', NEVER_ANSWER);
     void m.get_code();
     void m.get_code();
-    expect(sim.requestsTo('/merchant/smsSend').map((r) => r.data)).toEqual([{ mobile: '13800138000', event: 'bindpay' }]);
+    expect(sim.requestsTo('smsSend').map((r) => r.data)).toEqual([{ mobile: '13800138000', event: 'bindpay' }]);
   });
 
   it('an uploaded picture replaces the placeholder; a refused upload keeps the picture', async () => {
     const { m, sim } = await openTrip('1');
     sim.imageAnswers.push(['file://a.png'], ['file://b.png']);
-    sim.answer('/merchant/upload', { code: 1, data: { fullurl: 'https://s/a.png' } }, { code: 0, msg: '图片格式不正确' });
+    sim.answer('upload', { code: 1, data: { fullurl: 'https://s/a.png' } }, { code: 0, msg: '图片格式不正确' });
     await m.openChooseImage();
     await m.openChooseImage();
     expect(m.data.qrCodeImg).toBe('https://s/a.png');

@@ -20,7 +20,7 @@ describe('contract termination', () => {
   it('after success wipes the store and the login state and relaunches at the sign-in 500 ms later', async () => {
     const { m, sim, ctx, navLog } = open();
     ctx.store.state.index.isLogin = true;
-    sim.answer('/merchant/terminate', { code: 1, msg: '解约成功', data: null });
+    sim.answer('terminate', { code: 1, msg: '解约成功', data: null });
     await m.jie_btn();
     expect([...sim.store.keys()]).toEqual([]);
     expect(ctx.store.state.index).toEqual({ token: null, isLogin: false });
@@ -33,7 +33,7 @@ describe('contract termination', () => {
   it('a refusal keeps the merchant signed in with the pop-up open; taps while on its way send nothing', async () => {
     const { m, sim, navLog } = open();
     m.data.show = true;
-    sim.answer('/merchant/terminate', { code: 0, msg: '保证金尚未退还，请退还保证金后再解约', data: null }, NEVER_ANSWER);
+    sim.answer('terminate', { code: 0, msg: '保证金尚未退还，请退还保证金后再解约', data: null }, NEVER_ANSWER);
     await m.jie_btn();
     expect(sim.toastTexts()).toEqual(['保证金尚未退还，请退还保证金后再解约']);
     expect(m.data.show).toBe(true);
@@ -41,7 +41,7 @@ describe('contract termination', () => {
     void m.jie_btn();
     void m.jie_btn();
     await sim.clock.advance(1000);
-    expect(sim.requestsTo('/merchant/terminate')).toHaveLength(2);
+    expect(sim.requestsTo('terminate')).toHaveLength(2);
     expect(navLog).toEqual([]);
   });
 });

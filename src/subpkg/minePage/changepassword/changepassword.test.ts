@@ -22,10 +22,10 @@ describe('changing the password', () => {
   it('a wrong old password reaches the server, whose refusal keeps the form and the sign-in', async () => {
     const { m, sim, navLog } = open();
     Object.assign(m.data, { beforepassword: 'wrong', password: 'new-pass', twoPassword: 'new-pass' });
-    sim.answer('/merchant/resetpwd', { code: 0, msg: '原密码不正确', data: null });
+    sim.answer('resetpwd', { code: 0, msg: '原密码不正确', data: null });
     await m.subChange();
     await sim.clock.advance(2000);
-    expect(sim.requestsTo('/merchant/resetpwd')[0].data).toEqual({ oldpassword: 'wrong', newpassword: 'new-pass' });
+    expect(sim.requestsTo('resetpwd')[0].data).toEqual({ oldpassword: 'wrong', newpassword: 'new-pass' });
     expect(sim.toastTexts()).toEqual(['原密码不正确']);
     expect(m.data.beforepassword).toBe('wrong');
     expect(sim.store.get('Token')).toBe('old-token');
@@ -35,7 +35,7 @@ describe('changing the password', () => {
   it('after a change the stored sign-in is gone at once and the sign-in screen opens on top a second later', async () => {
     const { m, sim, navLog } = open();
     Object.assign(m.data, { beforepassword: 'old-pass', password: 'new-pass', twoPassword: 'new-pass' });
-    sim.answer('/merchant/resetpwd', { code: 1, msg: '修改成功', data: null });
+    sim.answer('resetpwd', { code: 1, msg: '修改成功', data: null });
     await m.subChange();
     await m.subChange();
     expect(sim.toastTexts()).toEqual(['修改成功,请重新登录']);
@@ -44,7 +44,7 @@ describe('changing the password', () => {
     expect(navLog).toEqual([]);
     await sim.clock.advance(1);
     expect(navLog).toEqual([{ op: 'navigateTo', url: 'pages/login/login' }]);
-    expect(sim.requestsTo('/merchant/resetpwd')).toHaveLength(1);
+    expect(sim.requestsTo('resetpwd')).toHaveLength(1);
   });
 
   it('each eye unmasks only its own field', () => {

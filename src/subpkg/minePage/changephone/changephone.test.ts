@@ -22,11 +22,11 @@ describe('changing the phone number', () => {
   it('asks a "changemobile" code for the new number; the button waits 59 seconds', async () => {
     const { m, sim } = open();
     m.data.mobile = '13912345678';
-    sim.answer('/merchant/smsSend', { code: 1, msg: '发送成功', data: null });
+    sim.answer('smsSend', { code: 1, msg: '发送成功', data: null });
     await m.get_code();
     await sim.clock.advance(1000);
     await m.get_code();
-    expect(sim.requestsTo('/merchant/smsSend').map((r) => r.data)).toEqual([{ mobile: '13912345678', event: 'changemobile' }]);
+    expect(sim.requestsTo('smsSend').map((r) => r.data)).toEqual([{ mobile: '13912345678', event: 'changemobile' }]);
     expect(m.codeText()).toBe('重新发送(59s)');
     await sim.clock.advance(58_000);
     expect(m.codeText()).toBe('获取验证码');
@@ -34,9 +34,9 @@ describe('changing the phone number', () => {
 
   it('sends what was typed unchecked; success drops the sign-in and opens the sign-in screen', async () => {
     const { m, sim, navLog } = open();
-    sim.answer('/merchant/changemobile', { code: 0, msg: '请输入手机号', data: null }, { code: 1, msg: '修改成功', data: null });
+    sim.answer('changemobile', { code: 0, msg: '请输入手机号', data: null }, { code: 1, msg: '修改成功', data: null });
     await m.subChange();
-    expect(sim.requestsTo('/merchant/changemobile')[0].data).toEqual({ mobile: '', captcha: '' });
+    expect(sim.requestsTo('changemobile')[0].data).toEqual({ mobile: '', captcha: '' });
     expect(sim.store.get('Token')).toBe('old-token');
     Object.assign(m.data, { mobile: '13912345678', captcha: '123456' });
     await m.subChange();

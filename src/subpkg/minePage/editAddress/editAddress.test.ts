@@ -6,7 +6,7 @@ const address = { shopName: '王收货', shopMobile: '13912345678', address: '�
 
 describe('the return address editor', () => {
   const regions = { code: 1, msg: '', data: [{ name: '北京市', city: [{ name: '北京市', area: [{ name: '东城区' }] }] }] };
-  const open = () => simScreen(editAddress, { path: 'subpkg/minePage/editAddress', stored: { Token: 'tok' }, answers: { '/user/area': regions } });
+  const open = () => simScreen(editAddress, { path: 'subpkg/minePage/editAddress', stored: { Token: 'tok' }, answers: { getCityList: regions } });
   const filled = { shopName: '王收货', shopMobile: '13912345678', cityAddress: '北京市北京市东城区', value1: '东华门街道 1 号' };
 
   it.each([
@@ -39,6 +39,6 @@ describe('the return address editor', () => {
     m.submitBtn();
     expect(got).toEqual([{ ...address, value: 1 }]);
     expect(navLog).toEqual([{ op: 'navigateBack', url: '1' }]);
-    expect(sim.requests.map((r) => r.path)).toEqual(['/user/area']);
+    expect(sim.requested()).toEqual(['getCityList']);
   });
 });

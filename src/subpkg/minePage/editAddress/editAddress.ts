@@ -1,19 +1,29 @@
 import { reactive } from 'vue';
 import type { ReturnAddressRecord } from '../../../../contract';
-import { validPhone } from '../../../../contract';
+import { same, validPhone } from '../../../../contract';
 import { createCityPicker } from '../../../components/myCityPicker';
 import { defineScreen } from '../../../screen';
 import { ADDRESS_EVENT } from '../shared/returnAddress';
 
+/** The fields of the editAddress screen's state. */
+export interface EditAddressState {
+  shopName: string;
+  shopMobile: string;
+  /** Province, city and district names joined without separators. */
+  cityAddress: string;
+  value1: string;
+  /** The default-address switch: 0 on, 1 off. */
+  value: 0 | 1;
+  pickerShow: boolean;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
+  const data = reactive<EditAddressState>({
     shopName: '',
     shopMobile: '',
-    /** Province, city and district names joined without separators. */
     cityAddress: '',
     value1: '',
-    /** The default-address switch: 0 on, 1 off. */
-    value: 0 as 0 | 1,
+    value: 0,
     pickerShow: false,
   });
 
@@ -38,6 +48,14 @@ export default defineScreen((ctx) => {
   return {
     data,
     picker,
+    /** Opened from "编辑" the query holds the address the store settings show; from the tile, nothing. */
+    onLoad(query: Record<string, string>) {
+      data.shopName = query.shopName ?? '';
+      data.shopMobile = query.shopMobile ?? '';
+      data.cityAddress = query.address ?? '';
+      data.value1 = query.value1 ?? '';
+      data.value = same(query.value, 1) ? 1 : 0;
+    },
     openPicker() {
       data.pickerShow = true;
     },

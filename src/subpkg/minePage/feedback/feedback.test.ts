@@ -27,7 +27,7 @@ describe('feedback pictures', () => {
     const slow: Record<string, number> = { 'sim://a': 300, 'sim://b': 100, 'sim://c': 200 };
     sim.sheetAnswers.push(1);
     sim.imageAnswers.push(Object.keys(slow));
-    sim.answer('/merchant/upload', (req) => {
+    sim.answer('upload', (req) => {
       const file = (req.data as { file: string }).file;
       return new Promise((resolve) => sim.clock.setTimeout(() => resolve({ code: 1, msg: '', data: { fullurl: `${file}.jpg` } }), slow[file]));
     });
@@ -37,9 +37,9 @@ describe('feedback pictures', () => {
     expect(m.data.img_imgs).toEqual(['sim://b.jpg', 'sim://c.jpg', 'sim://a.jpg']);
     m.data.content = '打不开';
     m.submit();
-    sim.answer('/merchant/setFeedback', { code: 1, msg: '提交成功', data: null });
+    sim.answer('setFeedback', { code: 1, msg: '提交成功', data: null });
     await m.confirm();
-    expect(sim.requestsTo('/merchant/setFeedback')[0].data).toEqual({ content: '打不开', images: 'sim://b.jpg,sim://c.jpg,sim://a.jpg', type: 2 });
+    expect(sim.requestsTo('setFeedback')[0].data).toEqual({ content: '打不开', images: 'sim://b.jpg,sim://c.jpg,sim://a.jpg', type: 2 });
   });
 
   it('a thumbnail opens the preview of all pictures at itself', () => {
@@ -67,19 +67,19 @@ describe('sending feedback', () => {
     Object.assign(m.data, { content: '短', img_imgs: pics(2) });
     m.submit();
     expect(m.data.show).toBe(true);
-    sim.answer('/merchant/setFeedback', NEVER_ANSWER);
+    sim.answer('setFeedback', NEVER_ANSWER);
     void m.confirm();
     void m.confirm();
     await sim.clock.advance(1500);
     void m.confirm();
     await sim.clock.advance(0);
-    expect(sim.requestsTo('/merchant/setFeedback')).toHaveLength(1);
+    expect(sim.requestsTo('setFeedback')).toHaveLength(1);
   });
 
   it('a refusal keeps the pop-up, text and pictures; a success goes back after a second', async () => {
     const { m, sim, navLog } = open();
     Object.assign(m.data, { content: '短', img_imgs: pics(2), show: true });
-    sim.answer('/merchant/setFeedback', { code: 0, msg: '图片无效，请重新上传', data: null }, { code: 1, msg: '提交成功', data: null });
+    sim.answer('setFeedback', { code: 0, msg: '图片无效，请重新上传', data: null }, { code: 1, msg: '提交成功', data: null });
     await m.confirm();
     expect(m.data).toMatchObject({ show: true, content: '短', img_imgs: pics(2) });
     await sim.clock.advance(1000);

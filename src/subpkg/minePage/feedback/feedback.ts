@@ -1,3 +1,4 @@
+import type { ImageSource } from '../../../platform/types';
 import { reactive } from 'vue';
 import { same } from '../../../../contract';
 import { appendTo, PHOTO_SHEET, takePhoto } from '../../../components/photo';
@@ -6,11 +7,20 @@ import { throttle } from '../../../utils/throttle';
 
 export const MAX_PICTURES = 9;
 
+/** The fields of the feedback screen's state. */
+export interface FeedbackState {
+  content: string;
+  /** Uploaded pictures in the order their uploads completed. */
+  img_imgs: string[];
+  aotherChooimg: boolean;
+  choolist: { name: string; value: ImageSource }[];
+  show: boolean;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
+  const data = reactive<FeedbackState>({
     content: '',
-    /** Uploaded pictures in the order their uploads completed. */
-    img_imgs: [] as string[],
+    img_imgs: [],
     aotherChooimg: false,
     choolist: PHOTO_SHEET.map((c) => ({ name: c.name, value: c.value })),
     show: false,

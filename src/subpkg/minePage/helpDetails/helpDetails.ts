@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
-import type { HelpArticleDetail } from '../../../../contract';
-import { record, text } from '../../../../contract';
+import { text } from '../../../../contract';
 import { defineScreen } from '../../../screen';
 
 export default defineScreen((ctx) => {
@@ -12,8 +11,8 @@ export default defineScreen((ctx) => {
       data.helpId = query.id ?? '';
       const res = await ctx.api.mine.getArticleDetail({ id: data.helpId });
       // An answer without an article leaves the screen as it was.
-      if (!res.data || typeof res.data !== 'object') return;
-      const a = record<HelpArticleDetail>(res.data);
+      if (!res.shaped) return;
+      const a = res.data;
       data.title = text(a.title);
       data.content = text(a.content);
       data.updateTime = text(a.updatetime_text) || text(a.createtime_text);

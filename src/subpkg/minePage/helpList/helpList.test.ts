@@ -7,11 +7,11 @@ const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({
 describe('help centre', () => {
   it('numbers the rows across pages and asks for more only after a full page', async () => {
     const { m, sim, navLog } = simScreen(helpList, { path: 'subpkg/minePage/helpList' });
-    sim.answer('/merchant/getHelpCenter', { code: 1, msg: '', data: { data: rows(1, 15) } }, { code: 1, msg: '', data: { data: rows(16, 3) } });
+    sim.answer('getHelpCenter', { code: 1, msg: '', data: { data: rows(1, 15) } }, { code: 1, msg: '', data: { data: rows(16, 3) } });
     await m.onLoad();
     await m.onReachBottom();
     await m.onReachBottom();
-    expect(sim.requestsTo('/merchant/getHelpCenter').map((r) => r.data)).toEqual([
+    expect(sim.requestsTo('getHelpCenter').map((r) => r.data)).toEqual([
       { page: 1, type: 1 },
       { page: 2, type: 1 },
     ]);

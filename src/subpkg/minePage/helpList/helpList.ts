@@ -1,7 +1,11 @@
-import { reactive } from 'vue';
 import type { HelpArticleRow } from '../../../../contract';
 import { defineScreen } from '../../../screen';
-import { appendPage, createPager, PAGE_SIZE } from '../../../utils/paging';
+import { appendPage, createPager, pagedState, type ListState } from '../../../utils/paging';
+
+/** The help centre's fields. */
+export interface HelpListState {
+  helpListArr: HelpArticleRow[];
+}
 
 export default defineScreen((ctx) => {
   const pager = createPager({
@@ -11,17 +15,12 @@ export default defineScreen((ctx) => {
     },
   });
 
-  const data = reactive({
-    helpListArr: [] as HelpArticleRow[],
-    per_page: PAGE_SIZE,
-    get page() {
-      return pager.state.page;
+  const data: ListState<HelpListState> = pagedState(
+    {
+      helpListArr: [],
     },
-    /** The last page was full, so reaching the bottom asks for the next. */
-    get isloading() {
-      return pager.state.more;
-    },
-  });
+    () => pager,
+  );
 
   return {
     data,

@@ -1,19 +1,25 @@
 import { reactive } from 'vue';
 import type { MovementRecord } from '../../../../contract/records';
-import { list, record, same, text } from '../../../../contract';
+import { list, same, text } from '../../../../contract';
 import { defineScreen } from '../../../screen';
 
+/** The fields of the mywallet screen's state. */
+export interface MywalletState {
+  money: string;
+  moneyList: MovementRecord[];
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
+  const data = reactive<MywalletState>({
     money: '',
-    moneyList: [] as MovementRecord[],
+    moneyList: [],
   });
 
   // The short list is the server's newest movements; the full statement pages.
   async function load() {
     const res = await ctx.api.mine.getWalletIndex({ type: 1 });
     if (!same(res.code, 1)) return;
-    const d = record(res.data);
+    const d = res.data;
     data.money = text(d.money);
     data.moneyList = list<MovementRecord>(d.list);
   }

@@ -13,6 +13,8 @@ export const PAY_WAYS = [
   { select: 3, text: '余额支付', way: 'balance', provider: null, icon: 'wallet' },
 ] as const satisfies readonly { select: number; text: string; way: Way; provider: PaymentProvider | null; icon: string }[];
 
+type PayWay = (typeof PAY_WAYS)[number];
+
 /** The ways offered for a purpose: the balance only for a first payment from the violation records or the approval pop-up. */
 export const waysFor = (ind: string) => PAY_WAYS.filter((w) => w.way !== 'balance' || same(ind, 2));
 
@@ -37,14 +39,41 @@ export function wechatOrder(data: unknown): WechatPayOrder | null {
   return out as unknown as WechatPayOrder;
 }
 
+/** The fields of the payment screen's state. */
+export interface PaymentState {
+  security: string;
+  selectShow: 1 | 2 | 3;
+  payWay: Way;
+  indId: string;
+  payMarginWay: 3 | 4;
+  /** The payment sheets this device offers; null until it has said. */
+  providers: PaymentProvider[] | null;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
+  const data = reactive<PaymentState>({
     security: '',
-    selectShow: 1 as 1 | 2 | 3,
-    payWay: 'wechat' as Way,
+    selectShow: 1,
+    payWay: 'wechat',
     indId: '',
-    payMarginWay: 3 as 3 | 4,
+    payMarginWay: 3,
+    providers: null,
   });
+
+  /** A way the device can complete: the balance always, a sheet only where the device offers it. */
+  const usable = (w: PayWay) => !w.provider || !data.providers || data.providers.includes(w.provider);
+
+  /** Once the device has said what it offers, a chosen way it cannot complete gives way to one it can. */
+  function chooseUsable() {
+    const ways = waysFor(data.indId);
+    const chosen = ways.find((w) => w.select === data.selectShow);
+    if (chosen && usable(chosen)) return;
+    const first = ways.find(usable);
+    if (first) {
+      data.selectShow = first.select;
+      data.payWay = first.way;
+    }
+  }
 
   /** A payment is on its way, or the screen is going back after one. */
   let paying = false;
@@ -60,8 +89,9 @@ export default defineScreen((ctx) => {
     try {
       await ctx.platform.payment.requestPayment(provider, orderInfo);
     } catch (err) {
+      // The sheet's own message is the platform's (often English) wording: it goes to the log only.
       ctx.log('payment sheet:', err);
-      ctx.showToast(err instanceof Error && err.message ? err.message : '支付未完成');
+      ctx.showToast('支付未完成');
       return false;
     }
     return paid();
@@ -99,16 +129,27 @@ export default defineScreen((ctx) => {
 
   return {
     data,
-    ways: () => waysFor(data.indId),
+    /** The ways of this purpose, each saying whether this device can complete it. */
+    ways: () => waysFor(data.indId).map((w) => ({ ...w, usable: usable(w) })),
+    /** Nothing on this device can pay for this purpose (the web without the balance). */
+    noWay: () => !waysFor(data.indId).some(usable),
     async onLoad(query: Record<string, string>) {
       data.indId = query.ind ?? '';
       data.payMarginWay = classifyFor(data.indId);
+      const providers = ctx.platform.payment
+        .getProviders()
+        .then((p) => {
+          data.providers = p;
+          chooseUsable();
+        })
+        .catch((err) => ctx.log('payment providers not read:', err));
       const res = await ctx.api.index.init({ type: 1 });
-      if (same(res.code, 1)) data.security = text(record(record(res.data).modulesData).security);
+      if (same(res.code, 1)) data.security = text(res.data.modulesData.security);
+      await providers;
     },
     choose(select: 1 | 2 | 3) {
       const w = waysFor(data.indId).find((x) => x.select === select);
-      if (!w) return;
+      if (!w || !usable(w)) return;
       data.selectShow = w.select;
       data.payWay = w.way;
     },

@@ -7,7 +7,7 @@ const versions = (code: string) => ({ code: 1, msg: '', data: [{ versionCode: '0
 
 function open(opts: { stored?: Record<string, unknown>; os?: string; published?: string } = {}) {
   const s = simScreen(setting, { path: 'subpkg/minePage/setting', stored: opts.stored, system: { osName: opts.os ?? 'android' } });
-  s.sim.answer('/merchant/getVersionUpdating', versions(opts.published ?? '1.1.8'));
+  s.sim.answer('getVersionUpdating', versions(opts.published ?? '1.1.8'));
   return s;
 }
 
@@ -35,15 +35,15 @@ describe('opening the settings', () => {
     await m.onLoad();
     expect(m.versionText()).toBe('版本1.1.8');
     expect(m.data.cacheSize).toBe('1.5KB');
-    expect(sim.requestsTo('/merchant/getVersionUpdating')[0].data).toEqual({ type: 1 });
-    m.listen_renew();
+    expect(sim.requestsTo('getVersionUpdating')[0].data).toEqual({ type: 1 });
+    await m.listen_renew();
     expect(m.data.updateShow).toBe(true);
   });
 
   it('an equal published version says the app is up to date', async () => {
     const { m, sim } = open({ published: '1.1.8' });
     await m.onLoad();
-    m.listen_renew();
+    await m.listen_renew();
     expect(sim.toastTexts()).toEqual(['当前为最新版本，无需更新']);
     expect(m.data.updateShow).toBe(false);
   });
@@ -97,10 +97,10 @@ describe('signing out', () => {
     ['unanswered in transport', TRANSPORT_FAILURE, []],
   ])('with a stored token, %s by the server: the whole store is wiped and the sign-in opens 500 ms later', async (_n, answer, toasts) => {
     const { m, sim, navLog, ctx } = open({ stored });
-    sim.answer('/merchant/logout', answer);
+    sim.answer('logout', answer);
     ctx.store.state.index.isLogin = true;
     await m.exitLogin();
-    expect(sim.requestsTo('/merchant/logout')[0].headers.token).toBe('tok');
+    expect(sim.requestsTo('logout')[0].headers.token).toBe('tok');
     expect(sim.toastTexts()).toEqual(toasts);
     expect([...sim.store.keys()]).toEqual([]);
     expect(ctx.store.state.index).toEqual({ token: null, isLogin: false });
@@ -114,15 +114,15 @@ describe('signing out', () => {
     const { m, sim, navLog } = open();
     await m.exitLogin();
     expect(navLog).toEqual([{ op: 'reLaunch', url: 'pages/login/login' }]);
-    expect(sim.requestsTo('/merchant/logout')).toEqual([]);
+    expect(sim.requestsTo('logout')).toEqual([]);
   });
 
   it('a second tap while the call is on its way sends nothing more', async () => {
     const { m, sim } = open({ stored });
-    sim.answer('/merchant/logout', NEVER_ANSWER);
+    sim.answer('logout', NEVER_ANSWER);
     void m.exitLogin();
     void m.exitLogin();
     await sim.clock.advance(0);
-    expect(sim.requestsTo('/merchant/logout')).toHaveLength(1);
+    expect(sim.requestsTo('logout')).toHaveLength(1);
   });
 });

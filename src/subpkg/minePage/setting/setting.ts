@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { createNotifySettings } from '../../../components/notifications';
 import { createUpdater, updateFields } from '../../../components/update';
-import { defineScreen } from '../../../screen';
+import { defineScreen, type PageUrl } from '../../../screen';
 
 const KB = 1024;
 const MB = 1024 * 1024;
@@ -97,7 +97,7 @@ export default defineScreen((ctx) => {
     notify,
     /** "版本" + the installed version. */
     versionText: () => `版本${data.systemInfo.appVersion ?? ''}`,
-    go: (path: string) => ctx.navTo(path),
+    go: (path: PageUrl) => ctx.navTo(path),
     openCache() {
       data.huanshow = true;
     },

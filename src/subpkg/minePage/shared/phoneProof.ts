@@ -1,8 +1,8 @@
 // The first step of every payout binding: the merchant's own phone proven by a "bindpay" code.
 
 import type { Userinfo } from '../../../../contract/records';
-import { record, same, text } from '../../../../contract';
-import { codeButtonTap, codeButtonText, smsCodeRequester, type PageContext } from '../../../screen';
+import { text } from '../../../../contract';
+import { codeButtonTap, codeButtonText, smsCodeRequester, type PageContext, useProfile } from '../../../screen';
 
 export interface PhoneProofState {
   userInfo: Partial<Userinfo>;
@@ -13,9 +13,9 @@ export interface PhoneProofState {
   readonly mobile: string;
 }
 
-export function phoneProofFields() {
+export function phoneProofFields(): Omit<PhoneProofState, 'mobile'> {
   return {
-    userInfo: {} as Partial<Userinfo>,
+    userInfo: {},
     captcha: '',
     btnFlag: '1',
     btnIns: '',
@@ -31,9 +31,6 @@ export function phoneProof(ctx: PageContext, s: PhoneProofState) {
     get_code: codeButtonTap(ctx.clock, s, request),
     codeText: () => codeButtonText(s),
     /** Reads the profile for the number the code goes to. */
-    async loadProfile() {
-      const res = await ctx.api.login.refresh();
-      if (same(res.code, 1)) s.userInfo = record<Userinfo>(record(res.data).userinfo);
-    },
+    loadProfile: useProfile(ctx, (info) => (s.userInfo = info)),
   };
 }

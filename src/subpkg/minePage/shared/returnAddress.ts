@@ -10,3 +10,16 @@ export function addressFrom(payload: unknown): ReturnAddressRecord {
   const value = same(r.value, 1) ? 1 : same(r.value, 0) ? 0 : undefined;
   return { shopName: text(r.shopName), shopMobile: text(r.shopMobile), address: text(r.address), value1: text(r.value1), value };
 }
+
+/** The query that opens the return address editor on `a` (none while there is no address). */
+export function addressQuery(a: ReturnAddressRecord): '' | `?${string}` {
+  if (!a.shopName) return '';
+  const q: [string, string][] = [
+    ['shopName', a.shopName],
+    ['shopMobile', a.shopMobile],
+    ['address', a.address],
+    ['value1', a.value1],
+  ];
+  if (a.value !== undefined) q.push(['value', String(a.value)]);
+  return `?${q.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
+}

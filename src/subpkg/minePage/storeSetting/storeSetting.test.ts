@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { simScreen } from '../../../testing';
+import { describe, expect, it, vi } from 'vitest';
+import { createSimApp, simScreen } from '../../../testing';
 import storeSetting from './storeSetting';
 
 const stored = {
@@ -19,8 +19,8 @@ const address = { shopName: '王收货', shopMobile: '13912345678', address: '�
 
 function settings(query: Record<string, string> = {}) {
   const s = simScreen(storeSetting, { path: 'subpkg/minePage/storeSetting', query, stored: { Token: 'tok' } });
-  s.sim.answer('/merchant/getShopSys', stored);
-  s.sim.answer('/merchant/getShopSysPo', { code: 1, msg: '门店设置成功', data: null });
+  s.sim.answer('getShopSys', stored);
+  s.sim.answer('getShopSysPo', { code: 1, msg: '门店设置成功', data: null });
   return s;
 }
 
@@ -53,14 +53,14 @@ describe('store settings', () => {
     Object.assign(m.data, { shopname: '店', avatar: 'https://cdn.test/a.png', bio: '介绍', addressInfo: address }, over);
     await m.setshopInfo();
     expect(sim.toastTexts()).toEqual([toast]);
-    expect(sim.requestsTo('/merchant/getShopSysPo')).toEqual([]);
+    expect(sim.requestsTo('getShopSysPo')).toEqual([]);
   });
 
   it('the stored address is sent without the default switch; an edited one with it', async () => {
     const { m, sim, navLog } = settings();
     await m.onLoad({});
     await m.setshopInfo();
-    const first = sim.requestsTo('/merchant/getShopSysPo')[0].data as Record<string, unknown>;
+    const first = sim.requestsTo('getShopSysPo')[0].data as Record<string, unknown>;
     expect(first).toEqual({
       shopname: '晓林鲜果铺',
       bio: '产地直采',
@@ -80,7 +80,7 @@ describe('store settings', () => {
     await again.m.onLoad({});
     again.ctx.events.emit('reqData', address);
     await again.m.setshopInfo();
-    expect(again.sim.requestsTo('/merchant/getShopSysPo')[0].data).toMatchObject({
+    expect(again.sim.requestsTo('getShopSysPo')[0].data).toMatchObject({
       returnName: '王收货',
       returnAddrname: '北京市北京市东城区',
       returnDefault: 1,
@@ -90,10 +90,10 @@ describe('store settings', () => {
   it('a refusal keeps every field for another try; taps while saving send nothing more', async () => {
     const { m, sim, navLog } = settings();
     await m.onLoad({});
-    sim.answer('/merchant/getShopSysPo', { code: 0, msg: '图片无效，请重新上传', data: null });
+    sim.answer('getShopSysPo', { code: 0, msg: '图片无效，请重新上传', data: null });
     await Promise.all([m.setshopInfo(), m.setshopInfo()]);
     await sim.clock.advance(2000);
-    expect(sim.requestsTo('/merchant/getShopSysPo')).toHaveLength(1);
+    expect(sim.requestsTo('getShopSysPo')).toHaveLength(1);
     expect(m.data.shopname).toBe('晓林鲜果铺');
     expect(navLog).toEqual([]);
   });
@@ -103,12 +103,35 @@ describe('store settings', () => {
     await m.onLoad({});
     sim.sheetAnswers.push(1);
     sim.imageAnswers.push(['sim://new.jpg']);
-    sim.answer('/merchant/upload', { code: 1, msg: '', data: { fullurl: 'https://cdn.test/new.jpg' } });
+    sim.answer('upload', { code: 1, msg: '', data: { fullurl: 'https://cdn.test/new.jpg' } });
     await m.choosePicture();
     expect(sim.imageRequests).toEqual([{ count: 1, sourceType: ['album'] }]);
     expect(m.data.avatar).toBe('https://cdn.test/new.jpg');
     m.onUnload();
     ctx.events.emit('reqData', address);
     expect(m.data.addressInfo.shopName).toBe('林晓');
+  });
+
+  it('"编辑" opens the editor on the address shown; its change comes back; the add tile opens it empty', async () => {
+    const app = createSimApp({ live: true });
+    app.sim.store.set('Token', 'tok');
+    app.sim.answer('getShopSys', stored);
+    await app.nav.navigateTo('subpkg/minePage/storeSetting');
+    await app.sim.clock.advance(0);
+    const store = app.top()!.model as ReturnType<typeof storeSetting>;
+    store.goAddress();
+    await vi.waitFor(() => expect(app.paths().at(-1)).toBe('subpkg/minePage/editAddress'));
+    const editor = app.top()!.model as { data: Record<string, unknown>; submitBtn(): void };
+    expect(editor.data).toMatchObject({ shopName: '林晓', shopMobile: '13800138000', cityAddress: '山东省烟台市栖霞市', value1: '果都大道 66 号', value: 0 });
+    editor.data.value1 = '果都大道 68 号';
+    editor.submitBtn();
+    await app.sim.clock.advance(0);
+    expect(app.paths().at(-1)).toBe('subpkg/minePage/storeSetting');
+    expect(store.data.addressInfo).toEqual({ shopName: '林晓', shopMobile: '13800138000', address: '山东省烟台市栖霞市', value1: '果都大道 68 号', value: 0 });
+
+    const fresh = settings({ information: '0' });
+    await fresh.m.onLoad({ information: '0' });
+    fresh.m.goAddress();
+    expect(fresh.navLog).toEqual([{ op: 'navigateTo', url: 'subpkg/minePage/editAddress' }]);
   });
 });

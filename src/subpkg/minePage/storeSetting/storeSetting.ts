@@ -1,17 +1,29 @@
+import type { ImageSource } from '../../../platform/types';
 import { reactive } from 'vue';
-import type { ReturnAddressRecord, ShopSys } from '../../../../contract';
-import { record, same, text } from '../../../../contract';
+import type { ReturnAddressRecord } from '../../../../contract';
+import { same, text } from '../../../../contract';
 import { intoField, PHOTO_SHEET, takePhoto } from '../../../components/photo';
 import { defineScreen } from '../../../screen';
-import { ADDRESS_EVENT, addressFrom } from '../shared/returnAddress';
+import { ADDRESS_EVENT, addressFrom, addressQuery } from '../shared/returnAddress';
+
+/** The fields of the storeSetting screen's state. */
+export interface StoreSettingState {
+  information: string;
+  shopname: string;
+  avatar: string;
+  bio: string;
+  addressInfo: ReturnAddressRecord;
+  aotherChooimg: boolean;
+  choolist: { name: string; value: ImageSource }[];
+}
 
 export default defineScreen((ctx) => {
-  const data = reactive({
+  const data = reactive<StoreSettingState>({
     information: '',
     shopname: '',
     avatar: '',
     bio: '',
-    addressInfo: { shopName: '', shopMobile: '', address: '', value1: '' } as ReturnAddressRecord,
+    addressInfo: { shopName: '', shopMobile: '', address: '', value1: '' },
     aotherChooimg: false,
     choolist: PHOTO_SHEET.map((c) => ({ name: c.name, value: c.value })),
   });
@@ -24,7 +36,7 @@ export default defineScreen((ctx) => {
   async function getShopSys() {
     const res = await ctx.api.mine.getShopSys();
     if (!same(res.code, 1)) return;
-    const d = record<ShopSys>(res.data);
+    const d = res.data;
     data.shopname = text(d.shopname);
     data.avatar = text(d.avatar);
     data.bio = text(d.bio);
@@ -96,7 +108,8 @@ export default defineScreen((ctx) => {
         onUrl: intoField(data, 'avatar'),
       });
     },
-    goAddress: () => ctx.navTo('subpkg/minePage/editAddress'),
+    /** The editor opens on the address held here, so "编辑" changes it rather than starting over. */
+    goAddress: () => ctx.navTo(`subpkg/minePage/editAddress${addressQuery(data.addressInfo)}`),
     setshopInfo,
   };
 });

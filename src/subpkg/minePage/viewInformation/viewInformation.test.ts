@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { simScreen } from '../../../testing';
+import { simScreen, type Scripted } from '../../../testing';
 import viewInformation from './viewInformation';
 
 const blinddate = {
@@ -25,10 +25,10 @@ const init = {
   },
 };
 
-async function open(query: Record<string, string>, refresh: Record<string, unknown> = { code: 1, msg: '', data: { userinfo: { blinddate } } }) {
+async function open(query: Record<string, string>, refresh: Scripted<'refresh'> = { code: 1, msg: '', data: { userinfo: { blinddate } } }) {
   const s = simScreen(viewInformation, { path: 'subpkg/minePage/viewInformation', query });
-  s.sim.answer('/merchant/refresh', refresh);
-  s.sim.answer('/merchant/init', init);
+  s.sim.answer('refresh', refresh);
+  s.sim.answer('init', init);
   await s.m.onLoad(query);
   return s;
 }
@@ -38,7 +38,7 @@ describe('settlement information', () => {
     const { m, sim } = await open({ type: '2' });
     expect(m.data.userInfo).toEqual(blinddate);
     expect(m.data.categoryValue).toBe('家居日用');
-    expect(sim.requests.map((r) => r.path)).toEqual(['/merchant/refresh', '/merchant/init']);
+    expect(sim.requested()).toEqual(['refresh', 'init']);
     expect(m.canReapply()).toBe(false);
   });
 

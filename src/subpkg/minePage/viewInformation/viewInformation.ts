@@ -1,15 +1,23 @@
 import { reactive } from 'vue';
 import type { Blinddate, ShopCategory } from '../../../../contract/records';
 import { record, text } from '../../../../contract/decode';
-import { modulesOf, profileOf, records } from '../../../utils/answers';
-import { defineScreen } from '../../../screen';
+import { records } from '../../../utils/answers';
+import { defineScreen, useProfile } from '../../../screen';
 import { same } from '../../../../contract/compare';
 
+/** The fields of the viewInformation screen's state. */
+export interface ViewInformationState {
+  userInfo: Blinddate;
+  categoryValue: string;
+  type: string | number;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
-    userInfo: {} as Blinddate,
+  const readProfile = useProfile(ctx);
+  const data = reactive<ViewInformationState>({
+    userInfo: {},
     categoryValue: '',
-    type: '2' as string | number,
+    type: '2',
   });
 
   return {
@@ -18,11 +26,11 @@ export default defineScreen((ctx) => {
     canReapply: () => same(data.type, 1),
     async onLoad(query: Record<string, string>) {
       if (query.type !== undefined) data.type = query.type;
-      const res = await ctx.api.login.refresh();
-      if (same(res.code, 1)) data.userInfo = record<Blinddate>(profileOf(res.data).blinddate);
+      const info = await readProfile();
+      if (info) data.userInfo = record<Blinddate>(info.blinddate);
       const init = await ctx.api.index.init({ type: 1 });
       if (!same(init.code, 1)) return;
-      const categories = records<ShopCategory>(modulesOf(init.data).shop_category);
+      const categories = records<ShopCategory>(init.data.modulesData.shop_category);
       data.categoryValue = text(categories.find((c) => same(c.id, data.userInfo.category_id))?.name);
     },
     reapply: () => ctx.navTo('subpkg/login/driverCertification'),

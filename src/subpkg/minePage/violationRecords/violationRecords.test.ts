@@ -7,7 +7,7 @@ const page = (n: number, from = 1) => ({ code: 1, data: { data: Array.from({ len
 
 function open() {
   const s = simScreen(violationRecords, { path: 'subpkg/minePage/violationRecords' });
-  s.sim.answer('/merchant/getIllegalList', page(0));
+  s.sim.answer('getIllegalList', page(0));
   return s;
 }
 
@@ -18,7 +18,7 @@ describe('violation records', () => {
     [1, '续交保证金', 'subpkg/minePage/payment?ind=1'],
   ])('is_security %j: the button reads %s and opens %s', async (is_security, text, url) => {
     const { m, sim, navLog } = open();
-    sim.answer('/merchant/refresh', user({ is_security }));
+    sim.answer('refresh', user({ is_security }));
     await m.onShow();
     expect(m.depositButton()).toBe(text);
     m.goPay();
@@ -27,10 +27,10 @@ describe('violation records', () => {
 
   it('a refund request closes the confirmation, reads the profile again and offers the payment with ind 3', async () => {
     const { m, sim, navLog } = open();
-    sim.answer('/merchant/refresh', user({}), user({ security: '0.00', is_security: 0 }));
+    sim.answer('refresh', user({}), user({ security: '0.00', is_security: 0 }));
     await m.onShow();
     m.openRefund();
-    sim.answer('/merchant/quitSecurity', { code: 0, msg: '暂无可退还的保证金' }, { code: 1 });
+    sim.answer('quitSecurity', { code: 0, msg: '暂无可退还的保证金' }, { code: 1 });
     await m.refundClick();
     expect(m.data).toMatchObject({ refundShow: true, refundShow2: false });
     await m.refundClick();
@@ -43,8 +43,8 @@ describe('violation records', () => {
 
   it('pages the violations of the chosen month from page 1, not reloading the list on show', async () => {
     const { m, sim } = open();
-    sim.answer('/merchant/getIllegalList', page(15), page(15, 16), page(4, 50));
-    sim.answer('/merchant/refresh', user({}));
+    sim.answer('getIllegalList', page(15), page(15, 16), page(4, 50));
+    sim.answer('refresh', user({}));
     await m.onLoad();
     await m.onShow();
     await m.onReachBottom();
@@ -52,7 +52,7 @@ describe('violation records', () => {
     await m.confirmMonth(new Date(2026, 10, 15).getTime());
     expect(m.data.marginList.map((v) => v.id)).toEqual([50, 51, 52, 53]);
     expect(m.data.timeValue).toBe('2026-11');
-    expect(sim.requestsTo('/merchant/getIllegalList').map((r) => r.data)).toEqual([
+    expect(sim.requestsTo('getIllegalList').map((r) => r.data)).toEqual([
       { month: '', page: 1 },
       { month: '', page: 2 },
       { month: '2026-11', page: 1 },

@@ -1,9 +1,21 @@
-import { reactive } from 'vue';
 import type { Userinfo, ViolationRecord } from '../../../../contract/records';
-import { record, same } from '../../../../contract';
-import { defineScreen } from '../../../screen';
+import { same } from '../../../../contract';
+import { defineScreen, useProfile } from '../../../screen';
 import { monthText } from '../../../utils/month';
-import { appendPage, createPager, PAGE_SIZE } from '../../../utils/paging';
+import { appendPage, createPager, pagedState, type ListState } from '../../../utils/paging';
+
+/** The violation records' fields. */
+export interface ViolationRecordsState {
+  userInfo: Partial<Userinfo>;
+  marginList: ViolationRecord[];
+  /** The chosen month, YYYY-MM; '' until one is chosen. */
+  timeValue: string;
+  timer: string;
+  value1: number;
+  datashow: boolean;
+  refundShow: boolean;
+  refundShow2: boolean;
+}
 
 export default defineScreen((ctx) => {
   const pager = createPager({
@@ -13,30 +25,23 @@ export default defineScreen((ctx) => {
     },
   });
 
-  const data = reactive({
-    userInfo: {} as Partial<Userinfo>,
-    marginList: [] as ViolationRecord[],
-    timeValue: '',
-    timer: '',
-    value1: ctx.clock.now(),
-    datashow: false,
-    refundShow: false,
-    refundShow2: false,
-    per_page: PAGE_SIZE,
-    get page() {
-      return pager.state.page;
+  const data: ListState<ViolationRecordsState> = pagedState(
+    {
+      userInfo: {},
+      marginList: [],
+      timeValue: '',
+      timer: '',
+      value1: ctx.clock.now(),
+      datashow: false,
+      refundShow: false,
+      refundShow2: false,
     },
-    get isloading() {
-      return pager.state.more;
-    },
-  });
+    () => pager,
+  );
 
   let refunding = false;
 
-  async function refresh() {
-    const res = await ctx.api.login.refresh();
-    if (same(res.code, 1)) data.userInfo = record<Userinfo>(record(res.data).userinfo);
-  }
+  const refresh = useProfile(ctx, (info) => (data.userInfo = info));
 
   /** Every way to the payment screen closes the refund-requested notice first. */
   function toPayment(ind: 1 | 2 | 3) {

@@ -3,11 +3,11 @@ import { simScreen } from '../../../testing';
 import walletdetails from './walletdetails';
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ memo: `m${from + i}`, money: '+1.00', createtime_text: '' }));
-const page = (list: unknown) => ({ code: 1, data: { data: list } });
+const page = <R extends object>(list: R[]) => ({ code: 1, data: { data: list } });
 describe('statement details', () => {
   it('pages a tab and starts a newly chosen tab again at page 1', async () => {
     const { m, sim } = simScreen(walletdetails, { path: 'subpkg/minePage/walletdetails' });
-    sim.answer('/merchant/getWalletList', page(rows(1, 15)), page(rows(16, 15)), page(rows(100, 2)), page([]));
+    sim.answer('getWalletList', page(rows(1, 15)), page(rows(16, 15)), page(rows(100, 2)), page([]));
     await m.onLoad();
     await m.onReachBottom();
     expect(m.data.WalletList).toHaveLength(30);
@@ -16,7 +16,7 @@ describe('statement details', () => {
     expect(m.onReachBottom()).toBeUndefined();
     await m.selectTab(1);
     expect(m.data.WalletList).toEqual([]);
-    expect(sim.requestsTo('/merchant/getWalletList').map((r) => r.data)).toEqual([
+    expect(sim.requestsTo('getWalletList').map((r) => r.data)).toEqual([
       { type: 0, classify: 1, page: 1 },
       { type: 0, classify: 1, page: 2 },
       { type: 2, classify: 1, page: 1 },

@@ -1,7 +1,6 @@
-import { reactive } from 'vue';
 import type { MovementRecord } from '../../../../contract/records';
 import { defineScreen } from '../../../screen';
-import { appendPage, createPager, PAGE_SIZE } from '../../../utils/paging';
+import { appendPage, createPager, pagedState, type ListState } from '../../../utils/paging';
 
 export const TABS = [
   { name: '全部', id: 0 },
@@ -11,6 +10,13 @@ export const TABS = [
 
 type TabId = (typeof TABS)[number]['id'];
 
+/** The statement details' fields. */
+export interface WalletDetailsState {
+  moreList: { id: TabId; name: string }[];
+  NavIndex: TabId;
+  WalletList: MovementRecord[];
+}
+
 export default defineScreen((ctx) => {
   const pager = createPager({
     fetch: (page) => ctx.api.mine.getWalletList({ type: data.NavIndex, classify: 1, page }),
@@ -19,18 +25,14 @@ export default defineScreen((ctx) => {
     },
   });
 
-  const data = reactive({
-    moreList: TABS.map((t) => ({ ...t })),
-    NavIndex: 0 as TabId,
-    WalletList: [] as MovementRecord[],
-    per_page: PAGE_SIZE,
-    get page() {
-      return pager.state.page;
+  const data: ListState<WalletDetailsState> = pagedState(
+    {
+      moreList: TABS.map((t) => ({ ...t })),
+      NavIndex: 0,
+      WalletList: [],
     },
-    get isloading() {
-      return pager.state.more;
-    },
-  });
+    () => pager,
+  );
 
   return {
     data,

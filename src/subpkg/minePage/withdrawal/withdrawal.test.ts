@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { NEVER_ANSWER } from '../../../platform/sim';
-import { simScreen } from '../../../testing';
+import { simScreen, type Scripted } from '../../../testing';
+import type { Userinfo } from '../../../../contract';
 import withdrawal, { withdrawalProblem } from './withdrawal';
 
-const profile = (u: Record<string, unknown>) => ({ code: 1, data: { userinfo: { shopmoney: '100.50', wechat: 0, alipay: 0, bank: 0, ...u } } });
+const profile = (u: Partial<Userinfo>) => ({ code: 1, data: { userinfo: { shopmoney: '100.50', wechat: 0, alipay: 0, bank: 0, ...u } } });
 const accounts = { code: 1, data: { WECHAT: [{ id: 11 }], ALIPAY: [{ id: 22 }, { id: 23 }], BANK: [] } };
 
-async function open(u: Record<string, unknown> = {}, acc: Record<string, unknown> = accounts) {
+async function open(u: Partial<Userinfo> = {}, acc: Scripted<'getAccount'> = accounts) {
   const s = simScreen(withdrawal, { path: 'subpkg/minePage/withdrawal' });
-  s.sim.answer('/merchant/init', { code: 1, data: { appConfig: { withdraw_servicefee: '0.6' } } });
-  s.sim.answer('/merchant/refresh', profile(u));
-  s.sim.answer('/merchant/getAccount', acc);
+  s.sim.answer('init', { code: 1, data: { appConfig: { withdraw_servicefee: '0.6' } } });
+  s.sim.answer('refresh', profile(u));
+  s.sim.answer('getAccount', acc);
   await s.m.onLoad();
   await s.m.onShow();
   return s;
@@ -38,9 +39,9 @@ describe('withdrawal checks', () => {
     expect(m.data.driver_money).toBe('可用余额：¥100.50');
     expect(m.data.withdraw_servicefee).toBe('0.6');
     m.data.balance = '10.005';
-    sim.answer('/merchant/withdraw', { code: 1, msg: '提现申请成功' });
+    sim.answer('withdraw', { code: 1, msg: '提现申请成功' });
     await m.withdrawalBtn();
-    expect(sim.requestsTo('/merchant/withdraw').map((r) => r.data)).toEqual([{ money: '10.005', account_id: 22 }]);
+    expect(sim.requestsTo('withdraw').map((r) => r.data)).toEqual([{ money: '10.005', account_id: 22 }]);
     expect(sim.toastTexts()).toEqual(['提现申请成功']);
     await sim.clock.advance(999);
     expect(navLog).toEqual([]);
@@ -50,10 +51,10 @@ describe('withdrawal checks', () => {
 
   it('"全部提现" then "提现" sends exactly the balance', async () => {
     const { m, sim } = await open({ wechat: 1, shopmoney: '3862.50' });
-    sim.answer('/merchant/withdraw', { code: 0, msg: '可提现余额不足' });
+    sim.answer('withdraw', { code: 0, msg: '可提现余额不足' });
     m.withdrawAll();
     await m.withdrawalBtn();
-    expect(sim.requestsTo('/merchant/withdraw')[0].data).toEqual({ money: '3862.50', account_id: 11 });
+    expect(sim.requestsTo('withdraw')[0].data).toEqual({ money: '3862.50', account_id: 11 });
   });
 });
 
@@ -78,11 +79,11 @@ describe('the chosen kind', () => {
     const { m, sim } = await open({ wechat: 1, alipay: 1 }, { code: 1, data: { ALIPAY: [{ id: 22 }] } });
     m.choose(2);
     expect(m.data.wechatId).toBe('');
-    sim.answer('/merchant/getAccount', accounts);
+    sim.answer('getAccount', accounts);
     await m.onShow();
     expect(m.data.selectShow).toBe(2);
     expect(m.data.wechatId).toBe(11);
-    expect(sim.requestsTo('/merchant/getAccount')).toHaveLength(2);
+    expect(sim.requestsTo('getAccount')).toHaveLength(2);
   });
 
   it('shows no rows and an empty placeholder before the profile arrives', () => {
@@ -97,19 +98,19 @@ describe('in flight', () => {
   it('ignores taps while a withdrawal is on its way and after its success, and takes one after a refusal', async () => {
     const { m, sim } = await open({ alipay: 1 });
     m.data.balance = '20';
-    sim.answer('/merchant/withdraw', NEVER_ANSWER);
+    sim.answer('withdraw', NEVER_ANSWER);
     void m.withdrawalBtn();
     await m.withdrawalBtn();
     await sim.clock.advance(5000);
     await m.withdrawalBtn();
-    expect(sim.requestsTo('/merchant/withdraw')).toHaveLength(1);
+    expect(sim.requestsTo('withdraw')).toHaveLength(1);
 
     const again = await open({ alipay: 1 });
     again.m.data.balance = '20';
-    again.sim.answer('/merchant/withdraw', { code: 0, msg: '提现账户不存在' }, { code: 1, msg: '提现申请成功' });
+    again.sim.answer('withdraw', { code: 0, msg: '提现账户不存在' }, { code: 1, msg: '提现申请成功' });
     await again.m.withdrawalBtn();
     await again.m.withdrawalBtn();
     await again.m.withdrawalBtn();
-    expect(again.sim.requestsTo('/merchant/withdraw')).toHaveLength(2);
+    expect(again.sim.requestsTo('withdraw')).toHaveLength(2);
   });
 });

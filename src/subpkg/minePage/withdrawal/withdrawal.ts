@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { Userinfo } from '../../../../contract/records';
 import type { PayoutAccountRecord, PayoutKind } from '../../../../contract/records-wallet';
 import { compareDecimal, isZeroAmount, list, record, same, text } from '../../../../contract';
-import { defineScreen } from '../../../screen';
+import { defineScreen, useProfile } from '../../../screen';
 
 /** The payout kinds in the order the screen lists them, with their selection numbers. */
 export const PAYOUT_ROWS = [
@@ -27,16 +27,29 @@ export function withdrawalProblem(amount: string, shopmoney: unknown): string | 
   return null;
 }
 
+/** The fields of the withdrawal screen's state. */
+export interface WithdrawalState {
+  userInfo: Partial<Userinfo>;
+  balance: string;
+  driver_money: string;
+  selectShow: Select;
+  wechatId: string | number;
+  alipayId: string | number;
+  bankId: string | number;
+  withdraw_servicefee: string | number;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
-    userInfo: {} as Partial<Userinfo>,
+  const readProfile = useProfile(ctx);
+  const data = reactive<WithdrawalState>({
+    userInfo: {},
     balance: '',
     driver_money: '',
-    selectShow: 1 as Select,
-    wechatId: '' as string | number,
-    alipayId: '' as string | number,
-    bankId: '' as string | number,
-    withdraw_servicefee: '' as string | number,
+    selectShow: 1,
+    wechatId: '',
+    alipayId: '',
+    bankId: '',
+    withdraw_servicefee: '',
   });
 
   /** A withdrawal is on its way or the screen is closing after one. */
@@ -47,7 +60,7 @@ export default defineScreen((ctx) => {
   async function loadAccounts() {
     const res = await ctx.api.mine.getAccount();
     if (!same(res.code, 1)) return;
-    const d = record(res.data);
+    const d = res.data;
     const first = (k: PayoutKind) => record<PayoutAccountRecord>(list(d[k])[0]).id ?? '';
     data.wechatId = first('WECHAT');
     data.alipayId = first('ALIPAY');
@@ -55,9 +68,9 @@ export default defineScreen((ctx) => {
   }
 
   async function loadProfile() {
-    const res = await ctx.api.login.refresh();
-    if (!same(res.code, 1)) return;
-    data.userInfo = record<Userinfo>(record(res.data).userinfo);
+    const info = await readProfile();
+    if (!info) return;
+    data.userInfo = info;
     profile.read = true;
     data.driver_money = `可用余额：¥${text(data.userInfo.shopmoney)}`;
     // The choice follows what is bound: a merchant with only Alipay must not send an empty WeChat id.
@@ -72,7 +85,7 @@ export default defineScreen((ctx) => {
     showBindRow: () => profile.read && boundRows(data.userInfo).length === 0,
     async onLoad() {
       const res = await ctx.api.index.init({ type: 1 });
-      if (same(res.code, 1)) data.withdraw_servicefee = text(record(record(res.data).appConfig).withdraw_servicefee);
+      if (same(res.code, 1)) data.withdraw_servicefee = text(res.data.appConfig.withdraw_servicefee);
     },
     // Accounts too on every show, so one bound from here is used at once.
     onShow: () => Promise.all([loadProfile(), loadAccounts()]),

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { simScreen } from '../../../testing';
+import { simScreen, type Settle } from '../../../testing';
 import { TRANSPORT_FAILURE } from '../../../platform/sim';
+import type { RefundInfo } from '../../../../contract';
 import afterSalesDetails, { noticeBlocks, refundHeader } from './afterSalesDetails';
 
 const PATH = 'subpkg/orderPage/afterSalesDetails';
 
-function refund(over: Record<string, unknown> = {}) {
+function refund(over: Partial<RefundInfo> = {}): RefundInfo {
   return {
     id: 307,
     state: '0',
@@ -24,9 +25,9 @@ function refund(over: Record<string, unknown> = {}) {
   };
 }
 
-async function open(record: Record<string, unknown> = refund()) {
+async function open(record: RefundInfo = refund()) {
   const s = simScreen(afterSalesDetails, { path: PATH, query: { id: '307' }, stored: { Token: 't' } });
-  s.sim.answer('/merchant/getRefundInfo', { code: 1, msg: '', data: record });
+  s.sim.answer('getRefundInfo', { code: 1, msg: '', data: record });
   await s.m.onLoad({ id: '307' });
   return s;
 }
@@ -98,7 +99,7 @@ describe('header', () => {
 describe('rows', () => {
   it('a completed refund without return shows the total and the refund time', async () => {
     const { m, sim } = await open(refund({ state: 4, type: 0, completetime_text: '2026-12-20 09:00' }));
-    expect(sim.requestsTo('/merchant/getRefundInfo')[0].data).toEqual({ id: '307' });
+    expect(sim.requestsTo('getRefundInfo')[0].data).toEqual({ id: '307' });
     expect(m.showTotal()).toBe(true);
     expect(m.typeRow()).toBe('退款类型：我要退款（无需退货）');
     expect(m.showCompleteTime()).toBe(true);
@@ -118,7 +119,7 @@ describe('rows', () => {
     ['failed in transport', TRANSPORT_FAILURE],
   ])('a fetch that is %s leaves the empty record: no header, blocks or decisions', async (_n, answer) => {
     const s = simScreen(afterSalesDetails, { path: PATH, query: { id: '307' } });
-    s.sim.answer('/merchant/getRefundInfo', answer as Record<string, unknown>);
+    s.sim.answer('getRefundInfo', answer);
     s.view.onLoad!({ id: '307' });
     await s.sim.clock.advance(0);
     expect(s.m.header()).toBeNull();
@@ -131,9 +132,9 @@ describe('rows', () => {
 describe('decisions', () => {
   it('each confirmation pop-up makes its own call: refund and return agree, receipt receives', async () => {
     for (const [show, path, other] of [
-      ['agreeShow', '/merchant/agree', '/merchant/receiving'],
-      ['agreeShow3', '/merchant/agree', '/merchant/receiving'],
-      ['agreeShow2', '/merchant/receiving', '/merchant/agree'],
+      ['agreeShow', 'agree', 'receiving'],
+      ['agreeShow3', 'agree', 'receiving'],
+      ['agreeShow2', 'receiving', 'agree'],
     ] as const) {
       const { m, sim } = await open();
       sim.answer(path, { code: 1, msg: '', data: null });
@@ -147,16 +148,16 @@ describe('decisions', () => {
     expect(m.data.tuiPrice).toBe('39.90');
     m.act('openAgree');
     expect(m.data).toMatchObject({ agreeShow: true, agreeShow3: false });
-    sim.answer('/merchant/agree', { code: 1, msg: '', data: null });
-    sim.answer('/merchant/getRefundInfo', { code: 1, msg: '', data: refund({ state: '4', type: '0', goods: { price: '12.00' } }) });
+    sim.answer('agree', { code: 1, msg: '', data: null });
+    sim.answer('getRefundInfo', { code: 1, msg: '', data: refund({ state: '4', type: '0', goods: { price: '12.00' } }) });
     await m.agreeSubmit();
-    expect(sim.requestsTo('/merchant/agree')[0].data).toEqual({ id: 307 });
+    expect(sim.requestsTo('agree')[0].data).toEqual({ id: 307 });
     expect(sim.toastTexts()).toEqual(['提交成功']);
     await sim.clock.advance(499);
     expect(m.data.agreeShow).toBe(true);
     await sim.clock.advance(1);
     expect(m.data.agreeShow).toBe(false);
-    expect(sim.requestsTo('/merchant/getRefundInfo')).toHaveLength(2);
+    expect(sim.requestsTo('getRefundInfo')).toHaveLength(2);
     expect(m.header()?.first).toBe('退款完成');
     expect(m.notices()).toEqual([]);
     expect(m.data.tuiPrice).toBe('12.00');
@@ -166,51 +167,51 @@ describe('decisions', () => {
     const { m, sim } = await open(refund({ state: 0, type: 1 }));
     m.act('openAgree');
     expect(m.data).toMatchObject({ agreeShow: false, agreeShow3: true });
-    sim.answer('/merchant/agree', { code: 1, msg: '', data: null });
+    sim.answer('agree', { code: 1, msg: '', data: null });
     await m.agreeSubmit();
-    expect(sim.requestsTo('/merchant/agree')[0].data).toEqual({ id: 307 });
-    expect(sim.requestsTo('/merchant/receiving')).toEqual([]);
+    expect(sim.requestsTo('agree')[0].data).toEqual({ id: 307 });
+    expect(sim.requestsTo('receiving')).toEqual([]);
   });
 
   it('goods back on a return: "同意退款" opens the receipt confirmation, which calls receiving', async () => {
     const { m, sim } = await open(refund({ state: '6', type: '1' }));
     m.act('openReceipt');
     expect(m.data.agreeShow2).toBe(true);
-    sim.answer('/merchant/receiving', { code: 1, msg: '', data: null });
+    sim.answer('receiving', { code: 1, msg: '', data: null });
     await m.receivingSubmit();
     await sim.clock.advance(500);
-    expect(sim.requestsTo('/merchant/receiving')[0].data).toEqual({ id: 307 });
-    expect(sim.requestsTo('/merchant/agree')).toEqual([]);
+    expect(sim.requestsTo('receiving')[0].data).toEqual({ id: 307 });
+    expect(sim.requestsTo('agree')).toEqual([]);
     expect(m.data.agreeShow2).toBe(false);
   });
 
   it('refusing sends the text as typed (empty too); a refusal keeps the pop-up and the text', async () => {
     const { m, sim } = await open();
     m.act('openRefuse');
-    sim.answer('/merchant/refuse', { code: 0, msg: '请填写拒绝理由', data: null }, { code: 1, msg: '', data: null });
+    sim.answer('refuse', { code: 0, msg: '请填写拒绝理由', data: null }, { code: 1, msg: '', data: null });
     await m.refuseSubmit();
     await sim.clock.advance(1000);
-    expect(sim.requestsTo('/merchant/refuse')[0].data).toEqual({ id: 307, refuse_content: '' });
+    expect(sim.requestsTo('refuse')[0].data).toEqual({ id: 307, refuse_content: '' });
     expect(m.data.refuseShow).toBe(true);
-    expect(sim.requestsTo('/merchant/getRefundInfo')).toHaveLength(1);
+    expect(sim.requestsTo('getRefundInfo')).toHaveLength(1);
     m.data.reason = '  已影响二次销售 ';
     await m.refuseSubmit();
     await sim.clock.advance(500);
-    expect(sim.requestsTo('/merchant/refuse')[1].data).toEqual({ id: 307, refuse_content: '  已影响二次销售 ' });
+    expect(sim.requestsTo('refuse')[1].data).toEqual({ id: 307, refuse_content: '  已影响二次销售 ' });
     expect(sim.toastTexts()).toEqual(['请填写拒绝理由', '提交成功']);
     expect(m.data.refuseShow).toBe(false);
     expect(m.data.reason).toBe('  已影响二次销售 ');
-    expect(sim.requestsTo('/merchant/getRefundInfo')).toHaveLength(2);
+    expect(sim.requestsTo('getRefundInfo')).toHaveLength(2);
   });
 
   it.each([
-    ['refuseSubmit', '/merchant/refuse', 'refuseShow'],
-    ['agreeSubmit', '/merchant/agree', 'agreeShow'],
-    ['receivingSubmit', '/merchant/receiving', 'agreeShow2'],
+    ['refuseSubmit', 'refuse', 'refuseShow'],
+    ['agreeSubmit', 'agree', 'agreeShow'],
+    ['receivingSubmit', 'receiving', 'agreeShow2'],
   ] as const)('%s: taps while the decision is on its way or closing send nothing more', async (submit, path, pop) => {
     const { m, sim } = await open();
     m.data[pop] = true;
-    let answer = (_: unknown) => {};
+    let answer: Settle<typeof path> = () => {};
     sim.answer(path, () => new Promise((r) => (answer = r)), { code: 0, msg: '该售后申请已处理，请勿重复操作', data: null });
     const first = m[submit]();
     await sim.clock.advance(2000);

@@ -83,11 +83,23 @@ export function refundHeader(r: RefundInfo): { first: string; second: string } |
   return { first, second: lookup(second, r.state) ?? '' };
 }
 
+/** The fields of the afterSalesDetails screen's state. */
+export interface AfterSalesDetailsState {
+  goodsId: string;
+  orderDetails: RefundInfo;
+  tuiPrice: Amount;
+  reason: string;
+  refuseShow: boolean;
+  agreeShow: boolean;
+  agreeShow3: boolean;
+  agreeShow2: boolean;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
+  const data = reactive<AfterSalesDetailsState>({
     goodsId: '',
     orderDetails: emptyRecord(),
-    tuiPrice: '' as Amount,
+    tuiPrice: '',
     reason: '',
     refuseShow: false,
     agreeShow: false,
@@ -98,7 +110,7 @@ export default defineScreen((ctx) => {
   async function getRefundInfo() {
     const res = await ctx.api.index.getRefundInfo({ id: data.goodsId });
     if (!same(res.code, 1)) return;
-    const d = record<RefundInfo>(res.data);
+    const d = res.data;
     const goods = record<GoodsLine>(d.goods);
     data.orderDetails = { ...d, id: d.id ?? '', goods, shopConfig: record(d.shopConfig), shop: record(d.shop) };
     data.tuiPrice = text(goods.price);

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { SIM_DOMAIN, simScreen } from '../../../testing';
+import { SIM_DOMAIN, simScreen, type Settle, type Scripted } from '../../../testing';
 import { flush, TRANSPORT_FAILURE } from '../../../platform/sim';
 import { rememberedCourier } from '../../../store/lastCourier';
+import type { OrderInfo } from '../../../../contract';
 import goodsDetails from './goodsDetails';
 
 const PATH = 'subpkg/orderPage/goodsDetails';
 
-function order(over: Record<string, unknown> = {}) {
+function order(over: Partial<OrderInfo> = {}): OrderInfo {
   return {
     id: 41,
     order_no: 'NO202612220001',
@@ -27,9 +28,9 @@ function order(over: Record<string, unknown> = {}) {
   };
 }
 
-async function open(query: Record<string, string>, answer: unknown = { code: 1, msg: '', data: order() }) {
+async function open(query: Record<string, string>, answer: Scripted<'getOrderInfo'> = { code: 1, msg: '', data: order() }) {
   const s = simScreen(goodsDetails, { path: PATH, query, stored: { Token: 't' } });
-  s.sim.answer('/merchant/getOrderInfo', answer as Record<string, unknown>);
+  s.sim.answer('getOrderInfo', answer);
   await s.m.onLoad(query);
   return s;
 }
@@ -43,7 +44,7 @@ describe('title and header', () => {
     ['7', 7, '已关闭', { first: '交易关闭', second: '超时未支付，订单自动关闭/订单已取消，自动关闭' }, { ship: false, logistics: false, del: true }],
   ])('state %s (record sends %j): title, header and buttons', async (q, recordState, title, header, buttons) => {
     const { m, bar, sim } = await open({ id: '41', state: q }, { code: 1, msg: '', data: order({ state: recordState }) });
-    expect(sim.requestsTo('/merchant/getOrderInfo')[0].data).toEqual({ id: 41 });
+    expect(sim.requestsTo('getOrderInfo')[0].data).toEqual({ id: 41 });
     expect(m.data.orderId).toBe(41);
     expect(bar.title).toBe(title);
     expect(m.header()).toEqual(header);
@@ -79,7 +80,7 @@ describe('title and header', () => {
     ['failed in transport', TRANSPORT_FAILURE],
   ])('a fetch that is %s keeps the empty record', async (_n, answer) => {
     const s = simScreen(goodsDetails, { path: PATH, query: { id: '41', state: '2' } });
-    s.sim.answer('/merchant/getOrderInfo', answer as Record<string, unknown>);
+    s.sim.answer('getOrderInfo', answer);
     s.view.onLoad!({ id: '41', state: '2' });
     await s.sim.clock.advance(0);
     expect(s.m.header()).toBeNull();
@@ -113,35 +114,35 @@ describe('copying', () => {
 describe('shipping', () => {
   it('sends the typed texts as they are, throttles taps, closes and refetches 500 ms after success', async () => {
     const { m, sim, bar } = await open({ id: '41', state: '2' });
-    sim.answer('/merchant/getOrderInfo', { code: 1, msg: '', data: order({ state: 3 }) });
-    sim.answer('/merchant/delivery', { code: 1, msg: 'ok', data: null });
+    sim.answer('getOrderInfo', { code: 1, msg: '', data: order({ state: 3 }) });
+    sim.answer('delivery', { code: 1, msg: 'ok', data: null });
     m.openSendGoods();
     m.data.orderNo = 'SF100200';
     m.data.expressCompany = ' 顺丰 速运 ';
     await m.sendGoodsClick();
     await sim.clock.advance(300);
     expect(m.sendGoodsClick()).toBeUndefined();
-    expect(sim.requestsTo('/merchant/delivery').map((r) => r.data)).toEqual([{ id: 41, express_name: ' 顺丰 速运 ', express_no: 'SF100200' }]);
+    expect(sim.requestsTo('delivery').map((r) => r.data)).toEqual([{ id: 41, express_name: ' 顺丰 速运 ', express_no: 'SF100200' }]);
     expect(sim.toastTexts()).toEqual(['发货成功']);
     await sim.clock.advance(199);
     expect(m.data.sendGoodsShow).toBe(true);
-    expect(sim.requestsTo('/merchant/getOrderInfo')).toHaveLength(1);
+    expect(sim.requestsTo('getOrderInfo')).toHaveLength(1);
     await sim.clock.advance(1);
     expect(m.data.sendGoodsShow).toBe(false);
-    expect(sim.requestsTo('/merchant/getOrderInfo')).toHaveLength(2);
+    expect(sim.requestsTo('getOrderInfo')).toHaveLength(2);
     expect(m.header()?.first).toBe('订单已发货，运输中');
     expect(m.buttons().logistics).toBe(true);
     expect(bar.title).toBe('待发货');
     // a tap a full second after the first acts again
     await sim.clock.advance(1000);
     await m.sendGoodsClick();
-    expect(sim.requestsTo('/merchant/delivery')).toHaveLength(2);
+    expect(sim.requestsTo('delivery')).toHaveLength(2);
   });
 
   it('a tap more than a second later on a slow answer, or while the pop-up closes, ships nothing more', async () => {
     const { m, sim } = await open({ id: '41', state: '2' });
-    let answer = (_: unknown) => {};
-    sim.answer('/merchant/delivery', () => new Promise((r) => (answer = r)), { code: 0, msg: '订单状态已变化', data: null });
+    let answer: Settle<'delivery'> = () => {};
+    sim.answer('delivery', () => new Promise((r) => (answer = r)), { code: 0, msg: '订单状态已变化', data: null });
     m.openSendGoods();
     const first = m.sendGoodsClick();
     await sim.clock.advance(1500);
@@ -150,7 +151,7 @@ describe('shipping', () => {
     await first;
     await sim.clock.advance(499);
     expect(m.sendGoodsClick()).toBeUndefined();
-    expect(sim.requestsTo('/merchant/delivery')).toHaveLength(1);
+    expect(sim.requestsTo('delivery')).toHaveLength(1);
     expect(sim.toastTexts()).toEqual(['发货成功']);
     await sim.clock.advance(1);
     expect(m.data.sendGoodsShow).toBe(false);
@@ -158,38 +159,38 @@ describe('shipping', () => {
 
   it('empty fields are sent too; a refusal keeps the pop-up open with what was typed', async () => {
     const { m, sim } = await open({ id: '41', state: '2' });
-    sim.answer('/merchant/delivery', { code: 0, msg: '请填写快递单号', data: null });
+    sim.answer('delivery', { code: 0, msg: '请填写快递单号', data: null });
     m.openSendGoods();
     m.data.expressCompany = '中通';
     await m.sendGoodsClick();
     await sim.clock.advance(2000);
-    expect(sim.requestsTo('/merchant/delivery')[0].data).toEqual({ id: 41, express_name: '中通', express_no: '' });
+    expect(sim.requestsTo('delivery')[0].data).toEqual({ id: 41, express_name: '中通', express_no: '' });
     expect(sim.toastTexts()).toEqual(['请填写快递单号']);
     expect(m.data).toMatchObject({ sendGoodsShow: true, expressCompany: '中通', orderNo: '' });
-    expect(sim.requestsTo('/merchant/getOrderInfo')).toHaveLength(1);
+    expect(sim.requestsTo('getOrderInfo')).toHaveLength(1);
   });
 });
 
 describe('deleting', () => {
   it('deletes by the record id, then closes the dialog and goes back 500 ms later', async () => {
     const { m, sim, navLog } = await open({ id: '41', state: '7' }, { code: 1, msg: '', data: order({ id: '41', state: 7 }) });
-    sim.answer('/merchant/delOrder', { code: 1, msg: '', data: null });
+    sim.answer('delOrder', { code: 1, msg: '', data: null });
     m.openDelOrder();
     await m.delOrder();
-    expect(sim.requestsTo('/merchant/delOrder')[0].data).toEqual({ id: '41' });
+    expect(sim.requestsTo('delOrder')[0].data).toEqual({ id: '41' });
     expect(sim.toastTexts()).toEqual(['删除成功']);
     await sim.clock.advance(499);
     expect(navLog).toEqual([]);
     await sim.clock.advance(1);
     expect(m.data.delOrderShow).toBe(false);
     expect(navLog).toEqual([{ op: 'navigateBack', url: '1' }]);
-    expect(sim.requestsTo('/merchant/getOrderInfo')).toHaveLength(1);
+    expect(sim.requestsTo('getOrderInfo')).toHaveLength(1);
   });
 
   it('a second tap while the deletion is on its way or closing sends nothing more', async () => {
     const { m, sim, navLog } = await open({ id: '41', state: '7' }, { code: 1, msg: '', data: order({ state: 7 }) });
-    let answer = (_: unknown) => {};
-    sim.answer('/merchant/delOrder', () => new Promise((r) => (answer = r)), { code: 0, msg: '订单不存在', data: null });
+    let answer: Settle<'delOrder'> = () => {};
+    sim.answer('delOrder', () => new Promise((r) => (answer = r)), { code: 0, msg: '订单不存在', data: null });
     m.openDelOrder();
     const first = m.delOrder();
     await m.delOrder();
@@ -198,14 +199,14 @@ describe('deleting', () => {
     await sim.clock.advance(300);
     await m.delOrder();
     await sim.clock.advance(200);
-    expect(sim.requestsTo('/merchant/delOrder')).toHaveLength(1);
+    expect(sim.requestsTo('delOrder')).toHaveLength(1);
     expect(sim.toastTexts()).toEqual(['删除成功']);
     expect(navLog).toEqual([{ op: 'navigateBack', url: '1' }]);
   });
 
   it('a refused deletion keeps the dialog open and stays', async () => {
     const { m, sim, navLog } = await open({ id: '41', state: '7' }, { code: 1, msg: '', data: order({ state: 7 }) });
-    sim.answer('/merchant/delOrder', { code: 0, msg: '只能删除已关闭的订单', data: null });
+    sim.answer('delOrder', { code: 0, msg: '只能删除已关闭的订单', data: null });
     m.openDelOrder();
     await m.delOrder();
     await sim.clock.advance(1000);
@@ -236,14 +237,14 @@ describe('scanning the number and the courier of the last shipment', () => {
 
   it('a read fills the number and writes the courier its form names; what is typed meanwhile is kept', async () => {
     const { m, sim } = await open({ id: '41', state: '2' });
-    sim.answer('/merchant/init', couriers);
+    sim.answer('init', couriers);
     m.openSendGoods();
     sim.scanAnswers.push({ text: 'EA123456785CN', format: 'code_128' });
     await m.scanOrderNo();
     expect(m.data).toMatchObject({ orderNo: 'EA123456785CN', expressCompany: 'EMS', sendGoodsShow: true });
 
-    let list = (_: unknown) => {};
-    sim.answer('/merchant/init', () => new Promise((r) => (list = r)));
+    let list: Settle<'init'> = () => {};
+    sim.answer('init', () => new Promise((r) => (list = r)));
     sim.scanAnswers.push({ text: 'SF1402517839265', format: 'qr_code' });
     const scan = m.scanOrderNo();
     await flush();
@@ -260,12 +261,12 @@ describe('scanning the number and the courier of the last shipment', () => {
     sim.scanAnswers.push({ failure: 'camera-unavailable' });
     await m.scanOrderNo();
     expect(m.data).toMatchObject({ orderNo: '12', expressCompany: '中通' });
-    expect(sim.requestsTo('/merchant/init')).toEqual([]);
+    expect(sim.requestsTo('init')).toEqual([]);
   });
 
   it('the courier shipped with is written when the pop-up next opens, over an empty field only', async () => {
     const first = await open({ id: '41', state: '2' });
-    first.sim.answer('/merchant/delivery', { code: 1, msg: '', data: null });
+    first.sim.answer('delivery', { code: 1, msg: '', data: null });
     first.m.openSendGoods();
     expect(first.m.data.expressCompany).toBe('');
     Object.assign(first.m.data, { orderNo: 'SF1402517839265', expressCompany: ' 顺丰 ' });
@@ -273,7 +274,7 @@ describe('scanning the number and the courier of the last shipment', () => {
     expect(rememberedCourier(first.sim.platform.storage, 't')).toEqual({ code: '', name: '顺丰' });
 
     const s = simScreen(goodsDetails, { path: PATH, query: { id: '42', state: '2' }, stored: Object.fromEntries(first.sim.store) });
-    s.sim.answer('/merchant/getOrderInfo', { code: 1, msg: '', data: order({ id: 42 }) });
+    s.sim.answer('getOrderInfo', { code: 1, msg: '', data: order({ id: 42 }) });
     await s.m.onLoad({ id: '42', state: '2' });
     s.m.openSendGoods();
     expect(s.m.data.expressCompany).toBe('顺丰');

@@ -11,9 +11,20 @@ import { rememberCourier, rememberedCourier } from '../../../store/lastCourier';
 
 const emptyOrder = (): OrderInfo => ({ id: '', address: {}, pay: {}, shop: {}, goods: [] });
 
+/** The fields of the goodsDetails screen's state. */
+export interface GoodsDetailsState {
+  orderId: number | '';
+  orState: string;
+  goodsDetail: OrderInfo;
+  sendGoodsShow: boolean;
+  orderNo: string;
+  expressCompany: string;
+  delOrderShow: boolean;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
-    orderId: '' as number | '',
+  const data = reactive<GoodsDetailsState>({
+    orderId: '',
     orState: '',
     goodsDetail: emptyOrder(),
     sendGoodsShow: false,
@@ -25,7 +36,7 @@ export default defineScreen((ctx) => {
   async function getOrderInfo() {
     const res = await ctx.api.index.getOrderInfo({ id: data.orderId });
     if (!same(res.code, 1)) return;
-    const d = record<OrderInfo>(res.data);
+    const d = res.data;
     data.goodsDetail = { ...d, id: d.id ?? '', address: record(d.address), pay: record(d.pay), shop: record(d.shop), goods: records(d.goods) };
   }
 

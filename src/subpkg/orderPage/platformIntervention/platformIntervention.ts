@@ -3,8 +3,13 @@ import type { RefundInfo } from '../../../../contract/records';
 import { defineScreen } from '../../../screen';
 import { same, storageUrl } from '../../../../contract/compare';
 import { record } from '../../../../contract/decode';
-import { isRecord } from '../../../utils/answers';
 import { PLATFORM_NOTICE, REFUND_TYPE_ROW, lookup } from '../../../domain/detailTables';
+
+/** The fields of the platformIntervention screen's state. */
+export interface PlatformInterventionState {
+  goodsId: string;
+  orderDetails: RefundInfo | null;
+}
 
 /**
  * The buyer asked the platform to step in. Opened as registered (no query) it
@@ -12,16 +17,16 @@ import { PLATFORM_NOTICE, REFUND_TYPE_ROW, lookup } from '../../../domain/detail
  * request's summary from its record, so no value is shown without a source.
  */
 export default defineScreen((ctx) => {
-  const data = reactive({
+  const data = reactive<PlatformInterventionState>({
     goodsId: '',
-    orderDetails: null as RefundInfo | null,
+    orderDetails: null,
   });
 
   async function getRefundInfo() {
     const res = await ctx.api.index.getRefundInfo({ id: data.goodsId });
     // Without a record there is no summary to show, only the notice.
-    if (!same(res.code, 1) || !isRecord(res.data)) return;
-    const d = record<RefundInfo>(res.data);
+    if (!same(res.code, 1) || !res.shaped) return;
+    const d = res.data;
     data.orderDetails = { ...d, id: d.id ?? '', goods: record(d.goods), shop: record(d.shop), shopConfig: record(d.shopConfig) };
   }
 

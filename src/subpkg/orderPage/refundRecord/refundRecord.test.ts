@@ -14,25 +14,25 @@ function open(query: Record<string, string>) {
 describe('refund history paging', () => {
   it('exactly 15 entries fetch page 2 at the bottom; an empty page 2 ends the paging', async () => {
     const { m, sim } = open({ id: '307' });
-    sim.answer('/merchant/getRefundLog', { code: 1, msg: '', data: entries(1, 15) }, { code: 1, msg: '', data: [] });
+    sim.answer('getRefundLog', { code: 1, msg: '', data: entries(1, 15) }, { code: 1, msg: '', data: [] });
     await m.onLoad({ id: '307' });
     expect(m.data.orderListArr).toHaveLength(15);
     expect(m.data.isloading).toBe(true);
     await m.onReachBottom();
-    expect(sim.requestsTo('/merchant/getRefundLog').map((r) => r.data)).toEqual([
+    expect(sim.requestsTo('getRefundLog').map((r) => r.data)).toEqual([
       { id: '307', page: 1 },
       { id: '307', page: 2 },
     ]);
     expect(m.data.orderListArr).toHaveLength(15);
     expect(m.data.isloading).toBe(false);
     expect(m.onReachBottom()).toBeUndefined();
-    expect(sim.requestsTo('/merchant/getRefundLog')).toHaveLength(2);
+    expect(sim.requestsTo('getRefundLog')).toHaveLength(2);
     expect(m.pager).toMatchObject({ loaded: true, more: false });
   });
 
   it('later pages append after the entries shown', async () => {
     const { m, sim } = open({ id: '307' });
-    sim.answer('/merchant/getRefundLog', { code: 1, msg: '', data: entries(1, 15) }, { code: 1, msg: '', data: entries(16, 3) });
+    sim.answer('getRefundLog', { code: 1, msg: '', data: entries(1, 15) }, { code: 1, msg: '', data: entries(16, 3) });
     await m.onLoad({ id: '307' });
     await m.onReachBottom();
     expect(m.data.orderListArr.map((e) => e.name)).toEqual(entries(1, 18).map((e) => e.name));
@@ -42,7 +42,7 @@ describe('refund history paging', () => {
 
   it('no history shows an empty list', async () => {
     const { m, sim } = open({ id: '307' });
-    sim.answer('/merchant/getRefundLog', { code: 1, msg: '', data: null });
+    sim.answer('getRefundLog', { code: 1, msg: '', data: null });
     await m.onLoad({ id: '307' });
     expect(m.data.orderListArr).toEqual([]);
     expect(m.pager).toMatchObject({ loaded: true, more: false });
@@ -50,7 +50,7 @@ describe('refund history paging', () => {
 
   it('a refused next page keeps the entries shown', async () => {
     const { m, sim } = open({ id: '307' });
-    sim.answer('/merchant/getRefundLog', { code: 1, msg: '', data: entries(1, 15) }, { code: 0, msg: '系统繁忙', data: null });
+    sim.answer('getRefundLog', { code: 1, msg: '', data: entries(1, 15) }, { code: 0, msg: '系统繁忙', data: null });
     await m.onLoad({ id: '307' });
     await m.onReachBottom();
     expect(m.data.orderListArr).toHaveLength(15);
@@ -59,9 +59,9 @@ describe('refund history paging', () => {
 
   it('opened without an id it asks all the same and shows the refusal toast', async () => {
     const { m, sim } = open({});
-    sim.answer('/merchant/getRefundLog', { code: 0, msg: '缺少售后单', data: null });
+    sim.answer('getRefundLog', { code: 0, msg: '缺少售后单', data: null });
     await m.onLoad({});
-    expect(sim.requestsTo('/merchant/getRefundLog')[0].data).toEqual({ id: '', page: 1 });
+    expect(sim.requestsTo('getRefundLog')[0].data).toEqual({ id: '', page: 1 });
     expect(sim.toastTexts()).toEqual(['缺少售后单']);
     expect(m.data.orderListArr).toEqual([]);
     expect(m.pager.loaded).toBe(false);

@@ -4,12 +4,21 @@ import { defineScreen } from '../../../screen';
 import { storageUrl } from '../../../../contract/compare';
 import { appendPage, createPager, PAGE_SIZE } from '../../../utils/paging';
 
+/** The fields of the refundRecord screen's state. */
+export interface RefundRecordState {
+  goodsId: string;
+  page: number;
+  per_page: number;
+  orderListArr: RefundLogEntry[];
+  isloading: boolean;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
+  const data = reactive<RefundRecordState>({
     goodsId: '',
     page: 1,
     per_page: PAGE_SIZE,
-    orderListArr: [] as RefundLogEntry[],
+    orderListArr: [],
     isloading: false,
   });
 

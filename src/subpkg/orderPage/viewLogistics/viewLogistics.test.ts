@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { SIM_DOMAIN, simScreen } from '../../../testing';
+import { SIM_DOMAIN, simScreen, type Scripted } from '../../../testing';
 import viewLogistics from './viewLogistics';
 
 const PATH = 'subpkg/orderPage/viewLogistics';
 
-async function open(query: Record<string, string>, answer: Record<string, unknown>) {
+async function open(query: Record<string, string>, answer: Scripted<'getLogistics'>) {
   const s = simScreen(viewLogistics, { path: PATH, query, stored: { Token: 't' } });
-  s.sim.answer('/merchant/getLogistics', answer);
+  s.sim.answer('getLogistics', answer);
   await s.m.onLoad(query);
   return s;
 }
@@ -23,7 +23,7 @@ describe('logistics', () => {
         data: { order_no: 'NO1', express_no: 'SF1', kuaidi: { name: '顺丰速运', logo: 'uploads/sf.png' }, express: [step, step, { time: 't', context: 'c' }] },
       },
     );
-    expect(sim.requestsTo('/merchant/getLogistics')[0].data).toEqual({ id: 41 });
+    expect(sim.requestsTo('getLogistics')[0].data).toEqual({ id: 41 });
     expect(m.logo()).toBe(`${SIM_DOMAIN}/uploads/sf.png`);
     expect(m.data.orderDetails.express!.map((_, i) => m.isCurrent(i))).toEqual([true, false, false]);
   });

@@ -7,16 +7,22 @@ import { records } from '../../../utils/answers';
 
 const emptyRecord = (): LogisticsInfo => ({ kuaidi: {}, express: [] });
 
+/** The fields of the viewLogistics screen's state. */
+export interface ViewLogisticsState {
+  orderId: number | '';
+  orderDetails: LogisticsInfo;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
-    orderId: '' as number | '',
+  const data = reactive<ViewLogisticsState>({
+    orderId: '',
     orderDetails: emptyRecord(),
   });
 
   async function getLogistics() {
     const res = await ctx.api.index.getLogistics({ id: data.orderId });
     if (!same(res.code, 1)) return;
-    const d = record<LogisticsInfo>(res.data);
+    const d = res.data;
     data.orderDetails = { ...d, kuaidi: record(d.kuaidi), express: records(d.express) };
   }
 

@@ -26,9 +26,9 @@ describe('coupon form', () => {
     m.openTerm();
     m.confirmTerm('180日内有效');
     expect(m.data).toMatchObject({ term: '180日内有效', show: false });
-    sim.answer('/merchant/addCoupon', done);
+    sim.answer('addCoupon', done);
     await m.publish();
-    expect(sim.requestsTo('/merchant/addCoupon')[0].data).toEqual({ limit: 'abc', price: '5', validity: '180日内有效' });
+    expect(sim.requestsTo('addCoupon')[0].data).toEqual({ limit: 'abc', price: '5', validity: '180日内有效' });
     expect(sim.toastTexts()).toEqual(['发布成功']);
     await sim.clock.advance(499);
     expect(navLog).toEqual([]);
@@ -39,9 +39,9 @@ describe('coupon form', () => {
   it('taps while publishing or going back send nothing more; a refusal keeps the form and lets the next tap through', async () => {
     const { m, sim, navLog } = open();
     Object.assign(m.data, { limit: '100', price: '500', term: '30日内有效' });
-    sim.answer('/merchant/addCoupon', { code: 0, msg: '减免金额须小于门槛金额', data: null }, done);
+    sim.answer('addCoupon', { code: 0, msg: '减免金额须小于门槛金额', data: null }, done);
     await Promise.all([m.publish(), m.publish()]);
-    expect(sim.requestsTo('/merchant/addCoupon')).toHaveLength(1);
+    expect(sim.requestsTo('addCoupon')).toHaveLength(1);
     expect(sim.toastTexts()).toEqual(['减免金额须小于门槛金额']);
     expect(m.data).toMatchObject({ limit: '100', price: '500', term: '30日内有效' });
     m.data.price = '5';
@@ -49,7 +49,7 @@ describe('coupon form', () => {
     await sim.clock.advance(200);
     await m.publish();
     await sim.clock.advance(300);
-    expect(sim.requestsTo('/merchant/addCoupon')).toHaveLength(2);
+    expect(sim.requestsTo('addCoupon')).toHaveLength(2);
     expect(navLog).toEqual([{ op: 'navigateBack', url: '1' }]);
   });
 

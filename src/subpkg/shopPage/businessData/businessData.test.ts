@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { simScreen } from '../../../testing';
+import type { BusinessData } from '../../../../contract';
 import businessData, { compareFigure, numberParts } from './businessData';
 
-const figures = (over: Record<string, unknown> = {}) => ({
+const figures = (over: Partial<BusinessData> = {}): BusinessData => ({
   total_money: '123.45',
   today_predict: 200,
   total_count: 7,
@@ -15,10 +16,10 @@ const figures = (over: Record<string, unknown> = {}) => ({
   business: { income: '123.45', turnover: 200, disburse: '0.00', valid: 7 },
   ...over,
 });
-const answer = (over?: Record<string, unknown>) => ({ code: figures(over), msg: '', data: null });
+const answer = (over?: Partial<BusinessData>) => ({ code: figures(over), msg: '', data: null });
 
 /** An answer that waits until the test lets it go. */
-function later(body: unknown) {
+function later<B>(body: B) {
   let release!: () => void;
   const gate = new Promise<void>((r) => (release = r));
   return { answer: async () => (await gate, body), release: () => release() };
@@ -28,7 +29,7 @@ function open() {
   const s = simScreen(businessData, { path: 'subpkg/shopPage/businessData', stored: { Token: 't' } });
   s.m.charts.two.attach('area-host');
   s.m.charts.three.attach('ring-host');
-  s.sim.answer('/merchant/getBusinessData', answer());
+  s.sim.answer('getBusinessData', answer());
   return s;
 }
 
@@ -60,7 +61,7 @@ describe('business data', () => {
   it('fills the figures when the answer arrives and draws both charts 500 ms after asking', async () => {
     const s = open();
     await s.m.onLoad();
-    expect(s.sim.requestsTo('/merchant/getBusinessData')[0].data).toEqual({ type: 0 });
+    expect(s.sim.requestsTo('getBusinessData')[0].data).toEqual({ type: 0 });
     expect([s.m.data.total_money, s.m.data.today_predict, s.m.data.total_count]).toEqual(['123.45', '200', '7']);
     expect(s.m.data.customer[1]).toEqual({ old: 3, old_ratio: 60 });
     expect(s.m.data.compare).toEqual({ up: true, text: '+100.0%' });
@@ -97,7 +98,7 @@ describe('business data', () => {
   it('a slow answer draws the charts when it arrives, not empty ones at 500 ms', async () => {
     const s = open();
     const slow = later(answer());
-    s.sim.answer('/merchant/getBusinessData', slow.answer);
+    s.sim.answer('getBusinessData', slow.answer);
     const loading = s.m.onLoad();
     await s.sim.clock.advance(2000);
     expect(s.sim.charts).toEqual([]);
@@ -109,13 +110,13 @@ describe('business data', () => {
 
   it('a late answer for a measure no longer selected changes nothing', async () => {
     const s = open();
-    s.sim.answer('/merchant/getBusinessData', answer());
+    s.sim.answer('getBusinessData', answer());
     await s.m.onLoad();
     await s.sim.clock.advance(500);
     const slow = later(answer({ total_money: '999.00', time_data: ['slow'] }));
-    s.sim.answer('/merchant/getBusinessData', slow.answer);
+    s.sim.answer('getBusinessData', slow.answer);
     const first = s.m.chooseMeasure(1);
-    s.sim.answer('/merchant/getBusinessData', answer({ total_count: 42, time_data: ['x'] }));
+    s.sim.answer('getBusinessData', answer({ total_count: 42, time_data: ['x'] }));
     await s.m.chooseMeasure(2);
     slow.release();
     await first;
@@ -126,7 +127,7 @@ describe('business data', () => {
 
   it('a refusal or an answer without figures keeps everything shown', async () => {
     const s = open();
-    s.sim.answer('/merchant/getBusinessData', answer(), { code: 0, msg: '服务繁忙', data: null }, { code: 1, msg: '', data: {} });
+    s.sim.answer('getBusinessData', answer(), { code: 0, msg: '服务繁忙', data: null }, { code: 1, msg: '', data: {} });
     await s.m.onLoad();
     await s.m.chooseMeasure(1);
     await s.m.chooseMeasure(1);
@@ -136,7 +137,7 @@ describe('business data', () => {
 
   it('numbers sent as numbers in the summary read as texts do', async () => {
     const s = open();
-    s.sim.answer('/merchant/getBusinessData', answer());
+    s.sim.answer('getBusinessData', answer());
     await s.m.onLoad();
     const b = s.m.data.businessData.business;
     expect([numberParts(b.turnover), numberParts(b.income)]).toEqual([

@@ -45,21 +45,41 @@ const plain = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** The fields of the businessData screen's state. */
+export interface BusinessDataState {
+  typeId: number;
+  nav_index: number;
+  total_money: string;
+  today_predict: string;
+  total_count: string;
+  businessData: BusinessData & { business: NonNullable<BusinessData['business']> };
+  customer: [{ new: unknown; new_ratio: unknown; total?: unknown }, { old: unknown; old_ratio: unknown }];
+  time_data: string[];
+  twochartData: null | Pick<AreaChartSpec, 'categories' | 'series'>;
+  threechartData: null | Pick<RingChartSpec, 'series'>;
+  twoopts: Omit<AreaChartSpec, 'categories' | 'series'>;
+  threeopts: Omit<RingChartSpec, 'series'>;
+  /** The figure after "比昨天同时段", from the answer's today and yesterday series. */
+  compare: ReturnType<typeof compareFigure>;
+  /** When the figures shown arrived, HH:mm. */
+  updated: string;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
+  const data = reactive<BusinessDataState>({
     typeId: 0,
     nav_index: 0,
     total_money: '0',
     today_predict: '0',
     total_count: '0',
-    businessData: { business: {} } as BusinessData & { business: NonNullable<BusinessData['business']> },
+    businessData: { business: {} },
     customer: [
       { new: '', new_ratio: '' },
       { old: '', old_ratio: '' },
     ] as [{ new: unknown; new_ratio: unknown; total?: unknown }, { old: unknown; old_ratio: unknown }],
-    time_data: [] as string[],
-    twochartData: null as null | Pick<AreaChartSpec, 'categories' | 'series'>,
-    threechartData: null as null | Pick<RingChartSpec, 'series'>,
+    time_data: [],
+    twochartData: null,
+    threechartData: null,
     twoopts: {
       type: 'area',
       padding: [15, 15, 0, 15],
@@ -80,9 +100,7 @@ export default defineScreen((ctx) => {
       title: { text: '下单总人数', fontSize: 15, color: '#000000' },
       subtitle: { text: '', fontSize: 25, color: '#000000' },
     } as Omit<RingChartSpec, 'series'>,
-    /** The figure after "比昨天同时段", from the answer's today and yesterday series. */
-    compare: null as ReturnType<typeof compareFigure>,
-    /** When the figures shown arrived, HH:mm. */
+    compare: null,
     updated: '',
   });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NEVER_ANSWER } from '../../../platform/sim';
 import { simScreen, SIM_DOMAIN } from '../../../testing';
 import classifydetails, { barButtons, couponLabel } from './classifydetails';
 import { PRODUCT_CHANGED } from '../shared/productEvents';
@@ -21,7 +22,7 @@ const goods = (extra: Record<string, unknown> = {}) => ({
 
 function open(query = { id: '9', type: '1' }) {
   const s = simScreen(classifydetails, { path: 'subpkg/shopPage/classifydetails', query, stored: { Token: 't' } });
-  s.sim.answer('/merchant/goods', goods());
+  s.sim.answer('goods', goods());
   return s;
 }
 
@@ -29,10 +30,10 @@ describe('product detail', () => {
   it('loads the product: carousel with the storage prefix, description, and the answer kept; a missing list gives no pictures', async () => {
     const s = open();
     await s.m.onLoad({ id: '9', type: '1' });
-    expect(s.sim.requestsTo('/merchant/goods')[0].data).toEqual({ id: '9' });
+    expect(s.sim.requestsTo('goods')[0].data).toEqual({ id: '9' });
     expect(s.m.data.arrlist).toEqual([`${SIM_DOMAIN}/a.svg`, `${SIM_DOMAIN}/b.svg`]);
     expect([s.m.data.content, s.m.data.statusBarHeight, s.m.reviews()]).toEqual(['<p>好</p>', 24, [{ content: '甜' }]]);
-    s.sim.answer('/merchant/goods', goods({ images: undefined, comment_list: undefined, shop: null }));
+    s.sim.answer('goods', goods({ images: undefined, comment_list: undefined, shop: null }));
     await s.m.onLoad({ id: '9', type: '1' });
     expect([s.m.data.arrlist, s.m.reviews(), s.m.data.goodsData.shop]).toEqual([[], [], {}]);
   });
@@ -49,6 +50,23 @@ describe('product detail', () => {
     expect(barButtons(type, g).map((b) => b.text)).toEqual(texts);
   });
 
+  it('the bottom bar offers nothing before the product has come, nor after a refused load', async () => {
+    const s = simScreen(classifydetails, { path: 'subpkg/shopPage/classifydetails', stored: { Token: 't' } });
+    s.sim.answer('goods', NEVER_ANSWER);
+    void s.m.onLoad({ id: '9', type: '1' });
+    await s.sim.clock.advance(0);
+    expect(s.m.buttons()).toEqual([]);
+    await s.m.tap('down');
+    expect(s.sim.requestsTo('setBatchGoodsGround')).toEqual([]);
+
+    const refused = simScreen(classifydetails, { path: 'subpkg/shopPage/classifydetails', stored: { Token: 't' } });
+    refused.sim.answer('goods', { code: 0, msg: '商品不存在', data: null }, goods());
+    await refused.m.onLoad({ id: '9', type: '1' });
+    expect(refused.m.buttons()).toEqual([]);
+    await refused.m.onLoad({ id: '9', type: '1' });
+    expect(refused.m.buttons().map((b) => b.text)).toEqual(['下架', '库存']);
+  });
+
   it.each([
     [{ limit: '100.00', price: '10.00' }, '满100减10'],
     [{ limit: 59.5, price: '5.50' }, '满59.5减5.5'],
@@ -62,27 +80,27 @@ describe('product detail', () => {
     await s.m.onLoad({ id: '9', type: '1' });
     const heard: unknown[] = [];
     s.ctx.events.on(PRODUCT_CHANGED, () => heard.push(1));
-    s.sim.answer('/merchant/setBatchGoodsGround', done);
+    s.sim.answer('setBatchGoodsGround', done);
     await s.m.tap('down');
-    expect(s.sim.requestsTo('/merchant/setBatchGoodsGround')[0].data).toEqual({ ids: '9', type: 1 });
+    expect(s.sim.requestsTo('setBatchGoodsGround')[0].data).toEqual({ ids: '9', type: 1 });
     expect([s.sim.toastTexts(), heard]).toEqual([['设置成功'], [1]]);
     await s.sim.clock.advance(500);
-    expect(s.sim.requestsTo('/merchant/goods')).toHaveLength(2);
+    expect(s.sim.requestsTo('goods')).toHaveLength(2);
   });
 
   it('the stock editor saves every row, closes and loads the product again; a refusal keeps it open', async () => {
     const s = open({ id: '9', type: '3' });
     await s.m.onLoad({ id: '9', type: '3' });
-    s.sim.answer('/merchant/getGoodsStock', { code: 1, data: { list: [{ id: 1, difference: ['大'], stock: 0 }], total_stock: 0 } });
+    s.sim.answer('getGoodsStock', { code: 1, data: { list: [{ id: 1, difference: ['大'], stock: 0 }], total_stock: 0 } });
     await s.m.tap('stock');
     s.m.data.StockArr[0].number = '30';
-    s.sim.answer('/merchant/setGoodsStock', { code: 0, msg: '库存须为0或正整数', data: null }, done);
+    s.sim.answer('setGoodsStock', { code: 0, msg: '库存须为0或正整数', data: null }, done);
     await s.m.saveStock();
     expect(s.m.data.inventoryShow).toBe(true);
     await s.m.saveStock();
-    expect(s.sim.requestsTo('/merchant/setGoodsStock')[1].data).toEqual({ data: [{ id: 1, difference: ['大'], stock: 0, number: '30' }] });
+    expect(s.sim.requestsTo('setGoodsStock')[1].data).toEqual({ data: [{ id: 1, difference: ['大'], stock: 0, number: '30' }] });
     expect([s.m.data.inventoryShow, s.sim.toastTexts().at(-1)]).toEqual([false, '修改成功']);
-    expect(s.sim.requestsTo('/merchant/goods')).toHaveLength(2);
+    expect(s.sim.requestsTo('goods')).toHaveLength(2);
   });
 
   it('the bar turns solid past 30 px; "查看全部" opens the review list; "重新提交" says where', async () => {

@@ -34,21 +34,40 @@ export const SECTIONS = [
   { text: '详情', id: 'details' },
 ] as const;
 
+/** The fields of the classifydetails screen's state. */
+export interface ClassifydetailsState {
+  goodsId: string;
+  goodsType: string;
+  goodsData: GoodsDetail & { shop: NonNullable<GoodsDetail['shop']> };
+  content: string;
+  arrlist: string[];
+  StockArr: StockRow[];
+  total_stock: number;
+  inventoryShow: boolean;
+  stockLoading: boolean;
+  statusBarHeight: number | '';
+  flag: boolean;
+  /** The page's scroll offset, for the section tab bar. */
+  scrollTop: number;
+  /** A product has come: until then (and after a refused load) the bar has nothing to act on. */
+  loaded: boolean;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
+  const data = reactive<ClassifydetailsState>({
     goodsId: '',
     goodsType: '1',
-    goodsData: { shop: {}, comment_list: { data: [] } } as GoodsDetail & { shop: NonNullable<GoodsDetail['shop']> },
+    goodsData: { shop: {}, comment_list: { data: [] } },
     content: '',
-    arrlist: [] as string[],
-    StockArr: [] as StockRow[],
+    arrlist: [],
+    StockArr: [],
     total_stock: 0,
     inventoryShow: false,
     stockLoading: false,
-    statusBarHeight: '' as number | '',
+    statusBarHeight: '',
     flag: false,
-    /** The page's scroll offset, for the section tab bar. */
     scrollTop: 0,
+    loaded: false,
   });
 
   const pic = (path: unknown) => storageUrl(ctx.globalData.DomainName, path);
@@ -58,10 +77,11 @@ export default defineScreen((ctx) => {
   async function getgoods() {
     const res = await ctx.api.index.goods({ id: data.goodsId });
     if (!same(res.code, 1)) return;
-    const g = record<GoodsDetail>(res.data);
+    const g = res.data;
     data.content = text(g.content);
     data.arrlist = list(g.images).map(pic).filter(Boolean);
     data.goodsData = { ...g, shop: record(g.shop), comment_list: { data: list<Review>(record<{ data: unknown }>(g.comment_list).data) } };
+    data.loaded = true;
   }
 
   const stock = stockEditor(ctx, data, {
@@ -89,13 +109,14 @@ export default defineScreen((ctx) => {
     goBack() {
       ctx.navigateBack(1);
     },
-    buttons: () => barButtons(data.goodsType, data.goodsData),
+    buttons: () => (data.loaded ? barButtons(data.goodsType, data.goodsData) : []),
     coupons: () => list<{ limit?: unknown; price?: unknown }>(data.goodsData.coupon),
     reviews: () => list<Review>(data.goodsData.comment_list?.data),
     allReviews() {
       ctx.navTo(`subpkg/shopPage/evaluateList?id=${encodeURIComponent(data.goodsId)}`);
     },
     tap(action: BarAction) {
+      if (!data.loaded) return;
       if (action === 'up' || action === 'down') {
         return act.act(
           async () => {

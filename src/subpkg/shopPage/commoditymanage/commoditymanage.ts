@@ -1,10 +1,9 @@
-import { reactive } from 'vue';
-import type { Id, Paged, ProductRow, ShopCategory, Userinfo } from '../../../../contract/records';
-import { list, num, record, same } from '../../../../contract';
+import type { Id, ProductRow, ShopCategory, Userinfo } from '../../../../contract/records';
+import { list, num, same, type PagedAnswer } from '../../../../contract';
 import { storageUrl } from '../../../../contract/compare';
-import { defineScreen, oneAtATime } from '../../../screen';
-import { createPager, PAGE_SIZE } from '../../../utils/paging';
-import type { Envelope } from '../../../utils/request';
+import { defineScreen, oneAtATime, useProfile } from '../../../screen';
+import { createPager, pagedState, type ListState } from '../../../utils/paging';
+import type { ReplyOf } from '../../../api';
 import { stockEditor, type StockRow } from '../shared/stockEditor';
 import { PRODUCT_CHANGED } from '../shared/productEvents';
 
@@ -24,59 +23,83 @@ export const TABS: { tab: Tab; text: string; count: 'goods_all' | 'xiajia' | 'se
 const BATCH_LABEL = '取消批量';
 const BLANK_LABEL = ' ';
 
+/** The product management's fields. */
+export interface CommodityManageState {
+  nav_index: Tab;
+  is_batch: boolean;
+  shop_category: ShopCategory[];
+  item_nav: Id | null;
+  item_rig: { id: Id; name: string }[];
+  currenIndex: Id | null;
+  shopListArr: Product[];
+  xiajiaArr: Product[];
+  sellOutArr: Product[];
+  shenheArr: Product[];
+  /** The ticked products of the list shown, in list order. */
+  readonly Delstring: Id[];
+  allChecked: boolean;
+  StockArr: StockRow[];
+  total_stock: number;
+  empty: string;
+  fill: string;
+  orderNum: string;
+  readonly disabled_1: boolean;
+  readonly disabled_2: boolean;
+  readonly disabled_3: boolean;
+  inventoryShow: boolean;
+  stockLoading: boolean;
+  editinventoryShow: boolean;
+  userInfo: Partial<Userinfo>;
+  heighter: number;
+  /** Goes up on every reload after a change, so the view scrolls its list to the top. */
+  reloads: number;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
-    nav_index: 1 as Tab,
-    is_batch: false,
-    shop_category: [] as ShopCategory[],
-    item_nav: null as Id | null,
-    item_rig: [] as { id: Id; name: string }[],
-    currenIndex: null as Id | null,
-    shopListArr: [] as Product[],
-    xiajiaArr: [] as Product[],
-    sellOutArr: [] as Product[],
-    shenheArr: [] as Product[],
-    per_page: PAGE_SIZE,
-    /** The page of the list in view last answered. */
-    get page() {
-      return pagers[data.nav_index].state.page;
+  const data: ListState<CommodityManageState> = pagedState(
+    {
+      nav_index: 1,
+      is_batch: false,
+      shop_category: [],
+      item_nav: null,
+      item_rig: [],
+      currenIndex: null,
+      shopListArr: [],
+      xiajiaArr: [],
+      sellOutArr: [],
+      shenheArr: [],
+      get Delstring(): Id[] {
+        return data.shopListArr.filter((p) => p.checked).map((p) => p.id);
+      },
+      allChecked: false,
+      StockArr: [],
+      total_stock: 0,
+      empty: '',
+      fill: '',
+      orderNum: '',
+      get disabled_1() {
+        return data.fill !== '' || data.orderNum !== '';
+      },
+      get disabled_2() {
+        return data.empty !== '' || data.orderNum !== '';
+      },
+      get disabled_3() {
+        return data.empty !== '' || data.fill !== '';
+      },
+      inventoryShow: false,
+      stockLoading: false,
+      editinventoryShow: false,
+      userInfo: {},
+      heighter: 0,
+      reloads: 0,
     },
-    /** The list in view had a full last page, so its bottom asks for more. */
-    get isloading() {
-      return pagers[data.nav_index].state.more;
-    },
-    /** The ticked products of the list shown, in list order. */
-    get Delstring(): Id[] {
-      return data.shopListArr.filter((p) => p.checked).map((p) => p.id);
-    },
-    allChecked: false,
-    StockArr: [] as StockRow[],
-    total_stock: 0,
-    empty: '',
-    fill: '',
-    orderNum: '',
-    get disabled_1() {
-      return data.fill !== '' || data.orderNum !== '';
-    },
-    get disabled_2() {
-      return data.empty !== '' || data.orderNum !== '';
-    },
-    get disabled_3() {
-      return data.empty !== '' || data.fill !== '';
-    },
-    inventoryShow: false,
-    stockLoading: false,
-    editinventoryShow: false,
-    userInfo: {} as Partial<Userinfo>,
-    heighter: 0,
-    /** Goes up on every reload after a change, so the view scrolls its list to the top. */
-    reloads: 0,
-  });
+    () => pagers[data.nav_index],
+  );
 
   const LISTS = { 1: 'shopListArr', 2: 'xiajiaArr', 3: 'sellOutArr', 4: 'shenheArr' } as const;
 
-  function pagerFor(tab: Tab, fetch: (page: number) => Promise<Envelope<Paged<ProductRow>>>) {
-    return createPager<Paged<ProductRow>, ProductRow>({
+  function pagerFor(tab: Tab, fetch: (page: number) => Promise<ReplyOf<'getGoodsLists'>>) {
+    return createPager<PagedAnswer<ProductRow>, ProductRow>({
       fetch,
       apply(rows, page) {
         // An answer for a tab no longer in view is dropped; that tab loads afresh when chosen.
@@ -111,10 +134,7 @@ export default defineScreen((ctx) => {
     return pagers[tab].reload();
   }
 
-  async function refreshCounts() {
-    const res = await ctx.api.login.refresh();
-    if (same(res.code, 1)) data.userInfo = record<Userinfo>(record<{ userinfo: unknown }>(res.data).userinfo);
-  }
+  const refreshCounts = useProfile(ctx, (info) => (data.userInfo = info));
 
   /** After a change: the list in view from page 1, at its top, and the counts. */
   function reloadAfterChange(): Promise<unknown> {
@@ -161,7 +181,7 @@ export default defineScreen((ctx) => {
       unsubscribe = ctx.events.on(PRODUCT_CHANGED, () => (changedElsewhere = true));
       const init = ctx.api.index.init({ type: 1 }).then((res) => {
         if (!same(res.code, 1)) return;
-        data.shop_category = list<ShopCategory>(record<{ shop_category: unknown }>(record<{ modulesData: unknown }>(res.data).modulesData).shop_category);
+        data.shop_category = list<ShopCategory>(res.data.modulesData.shop_category);
         const first = data.shop_category[0];
         if (!first) return;
         data.item_nav = first.id;

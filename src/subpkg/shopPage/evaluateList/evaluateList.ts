@@ -1,30 +1,30 @@
-import { reactive } from 'vue';
 import type { Review } from '../../../../contract/records';
-import { list, record } from '../../../../contract';
 import { storageUrl } from '../../../../contract/compare';
 import { defineScreen } from '../../../screen';
-import { appendPage, createPager, PAGE_SIZE } from '../../../utils/paging';
+import { appendPage, createPager, pagedState, type ListState } from '../../../utils/paging';
+
+/** The review list's fields. */
+export interface EvaluateListState {
+  goodsId: string;
+  evaluateList: Review[];
+}
 
 export default defineScreen((ctx) => {
   const pager = createPager({
     fetch: (page) => ctx.api.index.comment({ id: data.goodsId, page }),
-    rows: (d) => list<Review>(record<{ data: unknown }>(record<{ comment: unknown }>(d).comment).data),
+    rows: (d) => d.comment.data,
     apply: (rows, page) => {
       data.evaluateList = appendPage(data.evaluateList, rows, page);
     },
   });
 
-  const data = reactive({
-    goodsId: '',
-    per_page: PAGE_SIZE,
-    evaluateList: [] as Review[],
-    get page() {
-      return pager.state.page;
+  const data: ListState<EvaluateListState> = pagedState(
+    {
+      goodsId: '',
+      evaluateList: [],
     },
-    get isloading() {
-      return pager.state.more;
-    },
-  });
+    () => pager,
+  );
 
   return {
     data,

@@ -1,34 +1,34 @@
 import { describe, expect, it } from 'vitest';
-import { simScreen } from '../../../testing';
+import { simScreen, type Settle } from '../../../testing';
 import fans from './fans';
 
-const trend = (label: string, man_ratio: unknown = '40.50', woman_ratio: unknown = '59.50') => ({
+const trend = (label: string, man_ratio: number | string = '40.50', woman_ratio: number | string = '59.50') => ({
   code: 1,
   data: { time_data: [`${label}-1`, `${label}-2`], data: [1, 2], gender: { man_ratio, woman_ratio, man: '4人', woman: '6人' } },
 });
 
 function open() {
   const s = simScreen(fans, { path: 'subpkg/shopPage/fans' });
-  s.sim.answer('/merchant/fans', { code: 1, data: { total: 120, year: 80, month: 12, today: 3 } });
+  s.sim.answer('fans', { code: 1, data: { total: 120, year: 80, month: 12, today: 3 } });
   return s;
 }
 
 /** Scripts getFans so each request waits until the test answers it. */
 function held(s: ReturnType<typeof open>) {
-  const waiting: ((v: unknown) => void)[] = [];
-  s.sim.answer('/merchant/getFans', () => new Promise((r) => waiting.push(r)));
+  const waiting: Settle<'getFans'>[] = [];
+  s.sim.answer('getFans', () => new Promise((r) => waiting.push(r)));
   return waiting;
 }
 
 describe('fans screen', () => {
   it('loads the totals and the week; the chart gets the answer with the chart settings', async () => {
     const { m, sim } = open();
-    sim.answer('/merchant/getFans', trend('w'));
+    sim.answer('getFans', trend('w'));
     expect(m.share(m.data.percentage1)).toBe('0%');
     await m.onLoad();
     m.chart.attach({ el: 1 });
     expect(m.data.fansData).toEqual({ total: 120, year: 80, month: 12, today: 3 });
-    expect(sim.requestsTo('/merchant/getFans').map((r) => r.data)).toEqual([{ type: 0 }]);
+    expect(sim.requestsTo('getFans').map((r) => r.data)).toEqual([{ type: 0 }]);
     expect(sim.charts.at(-1)!.spec).toMatchObject({
       type: 'area',
       categories: ['w-1', 'w-2'],
@@ -74,7 +74,7 @@ describe('fans screen', () => {
     void s.m.choose(0);
     void s.m.choose(0);
     await s.sim.clock.advance(0);
-    expect(s.sim.requestsTo('/merchant/getFans')).toHaveLength(2);
+    expect(s.sim.requestsTo('getFans')).toHaveLength(2);
     waiting[1](trend('new'));
     await s.sim.clock.advance(0);
     waiting[0](trend('old'));
@@ -84,7 +84,7 @@ describe('fans screen', () => {
 
   it('an empty answer draws an empty chart; a refused one keeps what was shown; a show draws again', async () => {
     const { m, sim } = open();
-    sim.answer('/merchant/getFans', trend('w'), { code: 1, data: { time_data: [], data: [] } }, { code: 0, msg: '统计周期不正确', data: null });
+    sim.answer('getFans', trend('w'), { code: 1, data: { time_data: [], data: [] } }, { code: 0, msg: '统计周期不正确', data: null });
     m.chart.attach({});
     await m.onLoad();
     await m.choose(1);

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { FansGender, FansTotals, FansTrend } from '../../../../contract/records-customers';
+import type { FansGender, FansTotals } from '../../../../contract/records-customers';
 import { same } from '../../../../contract/compare';
 import { list, num, record } from '../../../../contract/decode';
 import { chartSlot } from '../../../components/chartView';
@@ -33,15 +33,26 @@ export function shareText(value: unknown): string {
   return `${num(value) ?? 0}%`;
 }
 
+/** The fields of the fans screen's state. */
+export interface FansState {
+  fansData: FansTotals;
+  currenIndex: Period;
+  timeArr: string[];
+  fansArrr: number[];
+  percentage: FansGender;
+  percentage1: number | '';
+  percentage2: number | '';
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
-    fansData: {} as FansTotals,
-    currenIndex: 0 as Period,
-    timeArr: [] as string[],
-    fansArrr: [] as number[],
-    percentage: {} as FansGender,
-    percentage1: '' as number | '',
-    percentage2: '' as number | '',
+  const data = reactive<FansState>({
+    fansData: {},
+    currenIndex: 0,
+    timeArr: [],
+    fansArrr: [],
+    percentage: {},
+    percentage1: '',
+    percentage2: '',
   });
 
   const chart = chartSlot(ctx);
@@ -54,7 +65,7 @@ export default defineScreen((ctx) => {
     const res = await ctx.api.index.getFans({ type });
     if (!same(res.code, 1) || type !== data.currenIndex || ticket < shown) return;
     shown = ticket;
-    const trend = record<FansTrend>(res.data);
+    const trend = res.data;
     const gender = record<FansGender>(trend.gender);
     const categories = list<unknown>(trend.time_data).map((t) => String(t ?? ''));
     const values = list<unknown>(trend.data).map((v) => num(v) ?? 0);
@@ -76,7 +87,7 @@ export default defineScreen((ctx) => {
     async onLoad() {
       await Promise.all([
         ctx.api.index.fans().then((res) => {
-          if (same(res.code, 1)) data.fansData = record<FansTotals>(res.data);
+          if (same(res.code, 1)) data.fansData = res.data;
         }),
         getFans(0),
       ]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { simScreen } from '../../../testing';
+import { simScreen, type Settle } from '../../../testing';
 import joinWe from './joinWe';
 
 const open = () => simScreen(joinWe, { path: 'subpkg/shopPage/joinWe' });
@@ -42,9 +42,9 @@ describe('membership application checks', () => {
   it('sends the application with the pictures joined by "," and opens the submitted screen 500 ms later; taps meanwhile send nothing', async () => {
     const { m, sim, navLog } = open();
     Object.assign(m.data, structuredClone(complete));
-    sim.answer('/merchant/addMember', { code: 1, msg: 'ok', data: null });
+    sim.answer('addMember', { code: 1, msg: 'ok', data: null });
     await Promise.all([m.submit(), m.submit()]);
-    expect(sim.requestsTo('/merchant/addMember').map((r) => r.data)).toEqual([
+    expect(sim.requestsTo('addMember').map((r) => r.data)).toEqual([
       {
         company: '晓林鲜果商行',
         person: '林晓',
@@ -62,19 +62,19 @@ describe('membership application checks', () => {
     expect(navLog).toEqual([]);
     await sim.clock.advance(1);
     expect(navLog).toEqual([{ op: 'navigateTo', url: 'subpkg/shopPage/subSuccess' }]);
-    expect(sim.requestsTo('/merchant/addMember')).toHaveLength(1);
+    expect(sim.requestsTo('addMember')).toHaveLength(1);
   });
 
   it('a refused application keeps the form open and what was typed; the next tap sends again', async () => {
     const { m, sim, navLog } = open();
     Object.assign(m.data, structuredClone(complete));
-    sim.answer('/merchant/addMember', { code: 0, msg: '您的会员申请正在审核中，请勿重复提交', data: null });
+    sim.answer('addMember', { code: 0, msg: '您的会员申请正在审核中，请勿重复提交', data: null });
     await m.submit();
     await sim.clock.advance(1000);
     expect(navLog).toEqual([]);
     expect(m.data.corporateName).toBe(complete.corporateName);
     await m.submit();
-    expect(sim.requestsTo('/merchant/addMember')).toHaveLength(2);
+    expect(sim.requestsTo('addMember')).toHaveLength(2);
   });
 });
 
@@ -82,7 +82,7 @@ describe('application pictures', () => {
   it('a slot picks one picture straight away and replaces its picture; a refused upload keeps it', async () => {
     const { m, sim } = open();
     sim.imageAnswers.push(['file://a'], ['file://b'], ['file://c']);
-    sim.answer('/merchant/upload', uploaded('/a.png'), uploaded('/b.png'), { code: 0, msg: '只能上传图片', data: null });
+    sim.answer('upload', uploaded('/a.png'), uploaded('/b.png'), { code: 0, msg: '只能上传图片', data: null });
     await m.pickSlot('handCard');
     await m.pickSlot('handCard');
     await m.pickSlot('handCard');
@@ -96,10 +96,10 @@ describe('application pictures', () => {
     const { m, sim } = open();
     m.data.enterprise = Array.from({ length: 7 }, (_, i) => `https://cdn.test/${i}.png`);
     sim.imageAnswers.push(['file://x', 'file://y', 'file://z']);
-    sim.answer('/merchant/upload', (req) => uploaded(`/${String((req.data as { file: string }).file).slice(7)}.png`));
+    sim.answer('upload', (req) => uploaded(`/${String((req.data as { file: string }).file).slice(7)}.png`));
     await m.addEnterprise();
     expect(sim.imageRequests[0].count).toBe(2);
-    expect(sim.requestsTo('/merchant/upload')).toHaveLength(2);
+    expect(sim.requestsTo('upload')).toHaveLength(2);
     expect(m.data.enterprise.slice(7)).toEqual(['https://cdn.test/x.png', 'https://cdn.test/y.png']);
     expect(m.free()).toBe(0);
     expect(m.addEnterprise()).toBeUndefined();
@@ -110,9 +110,9 @@ describe('application pictures', () => {
 
   it('uploads land in the order they answer', async () => {
     const { m, sim } = open();
-    const answers: ((v: unknown) => void)[] = [];
+    const answers: Settle<'upload'>[] = [];
     sim.imageAnswers.push(['file://slow', 'file://fast']);
-    sim.answer('/merchant/upload', () => new Promise((r) => answers.push(r)));
+    sim.answer('upload', () => new Promise((r) => answers.push(r)));
     void m.addEnterprise();
     await sim.clock.advance(0);
     answers[1](uploaded('/fast.png'));

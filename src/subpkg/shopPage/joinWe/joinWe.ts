@@ -15,8 +15,21 @@ export const SLOTS = [
 ] as const;
 export type SlotKey = (typeof SLOTS)[number]['key'];
 
+/** The fields of the joinWe screen's state. */
+export interface JoinWeState {
+  corporateName: string;
+  realname: string;
+  mobile: string;
+  identity: string;
+  front: string;
+  reverse: string;
+  handCard: string;
+  business: string;
+  enterprise: string[];
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
+  const data = reactive<JoinWeState>({
     corporateName: '',
     realname: '',
     mobile: '',
@@ -25,7 +38,7 @@ export default defineScreen((ctx) => {
     reverse: '',
     handCard: '',
     business: '',
-    enterprise: [] as string[],
+    enterprise: [],
   });
 
   // Two quick taps sent two applications: one at a time, and none while the next screen is due.

@@ -3,7 +3,7 @@ import { NEVER_ANSWER } from '../../../platform/sim';
 import { simScreen } from '../../../testing';
 import member from './member';
 
-const refreshed = (is_shop_member: unknown) => ({ code: 1, data: { userinfo: { is_shop_member, add_shop_member: '2026-12-20 09:30:00' } } });
+const refreshed = (is_shop_member: number | string) => ({ code: 1, data: { userinfo: { is_shop_member, add_shop_member: '2026-12-20 09:30:00' } } });
 const initAnswer = {
   code: 1,
   data: {
@@ -12,10 +12,10 @@ const initAnswer = {
   },
 };
 
-function openMember(state: unknown) {
+function openMember(state: number | string | undefined) {
   const s = simScreen(member, { path: 'subpkg/shopPage/member', system: { statusBarHeight: 30 } });
-  s.sim.answer('/merchant/refresh', state === undefined ? NEVER_ANSWER : refreshed(state));
-  s.sim.answer('/merchant/init', initAnswer);
+  s.sim.answer('refresh', state === undefined ? NEVER_ANSWER : refreshed(state));
+  s.sim.answer('init', initAnswer);
   return s;
 }
 
@@ -56,9 +56,9 @@ describe('membership screen', () => {
 
   it('"查看我的资料" opens the profile once the record answers, even refused, and only once for quick taps', async () => {
     const { m, sim, navLog } = openMember(2);
-    sim.answer('/merchant/getMemberInfo', { code: 0, msg: '您的店铺还不是会员', data: null });
+    sim.answer('getMemberInfo', { code: 0, msg: '您的店铺还不是会员', data: null });
     await Promise.all([m.goProfile(), m.goProfile()]);
-    expect(sim.requestsTo('/merchant/getMemberInfo')).toHaveLength(1);
+    expect(sim.requestsTo('getMemberInfo')).toHaveLength(1);
     expect(navLog).toEqual([{ op: 'navigateTo', url: 'subpkg/shopPage/myProfile' }]);
   });
 });

@@ -1,21 +1,30 @@
 import { reactive } from 'vue';
 import type { AppConfig, Userinfo } from '../../../../contract/records';
 import { same } from '../../../../contract/compare';
-import { record, text } from '../../../../contract/decode';
-import { defineScreen } from '../../../screen';
+import { text } from '../../../../contract/decode';
+import { defineScreen, useProfile } from '../../../screen';
 
 /** Which buttons the membership state shows: "加入我们" while not a member, else the member's two. */
 export function memberButtons(state: unknown, answered: boolean): 'join' | 'member' {
   return answered && (same(state, 0) || same(state, 1)) ? 'join' : 'member';
 }
 
+/** The fields of the member screen's state. */
+export interface MemberState {
+  statusBarHeight: number;
+  userinfo: Userinfo;
+  /** `refresh` has answered; until then the member's buttons show. */
+  answered: boolean;
+  appConfig: AppConfig;
+  msg: string;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
+  const data = reactive<MemberState>({
     statusBarHeight: 0,
-    userinfo: {} as Userinfo,
-    /** `refresh` has answered; until then the member's buttons show. */
+    userinfo: {},
     answered: false,
-    appConfig: {} as AppConfig,
+    appConfig: {},
     msg: '',
   });
 
@@ -34,19 +43,20 @@ export default defineScreen((ctx) => {
     }
   }
 
+  const refreshProfile = useProfile(ctx, (info) => {
+    data.userinfo = info;
+    data.answered = true;
+  });
+
   return {
     data,
     buttons: () => memberButtons(data.userinfo.is_shop_member, data.answered),
     async onLoad() {
       data.statusBarHeight = ctx.platform.device.getSystemInfo().statusBarHeight;
       await Promise.all([
-        ctx.api.login.refresh().then((res) => {
-          if (!same(res.code, 1)) return;
-          data.userinfo = record<Userinfo>(record(res.data).userinfo);
-          data.answered = true;
-        }),
+        refreshProfile(),
         ctx.api.index.init({ type: 1 }).then((res) => {
-          if (same(res.code, 1)) data.appConfig = record<AppConfig>(record(res.data).appConfig);
+          if (same(res.code, 1)) data.appConfig = res.data.appConfig;
         }),
       ]);
     },

@@ -13,7 +13,7 @@ const initAnswer = {
 describe('benefits screen', () => {
   it('the benefits screen shows the third article', async () => {
     const { m, sim } = simScreen(memberEquity, { path: 'subpkg/shopPage/memberEquity' });
-    sim.answer('/merchant/init', initAnswer);
+    sim.answer('init', initAnswer);
     await m.onLoad();
     expect(m.data).toEqual({ title: '会员权益', createtime_text: '2026-12-01', content: '<p>专属流量</p>' });
   });

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Article, ModulesData } from '../../../../contract/records';
+import type { Article } from '../../../../contract/records';
 import { same } from '../../../../contract/compare';
 import { list, record, text } from '../../../../contract/decode';
 import { defineScreen } from '../../../screen';
@@ -15,7 +15,7 @@ export default defineScreen((ctx) => {
     async onLoad() {
       const res = await ctx.api.index.init({ type: 1 });
       if (!same(res.code, 1)) return;
-      const article = record<Article>(list(record<ModulesData>(record(res.data).modulesData).article)[BENEFITS_ARTICLE]);
+      const article = record<Article>(list(res.data.modulesData.article)[BENEFITS_ARTICLE]);
       data.title = text(article.title);
       data.createtime_text = text(article.createtime_text);
       data.content = text(article.content);

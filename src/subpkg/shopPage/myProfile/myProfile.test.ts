@@ -22,7 +22,7 @@ describe('member profile', () => {
     ['no text at all', undefined, []],
   ])('company pictures from %s', async (_n, enterprise, pictures) => {
     const { m, sim } = simScreen(myProfile, { path: 'subpkg/shopPage/myProfile' });
-    sim.answer('/merchant/getMemberInfo', { code: 1, data: { ...info, enterprise } });
+    sim.answer('getMemberInfo', { code: 1, data: { ...info, enterprise } });
     await m.onLoad();
     expect(m.data.enterprise).toEqual(pictures);
     expect(m.data.idcard).toEqual(info.idcard);
@@ -30,14 +30,14 @@ describe('member profile', () => {
 
   it('a refused record leaves every value empty', async () => {
     const { m, sim } = simScreen(myProfile, { path: 'subpkg/shopPage/myProfile' });
-    sim.answer('/merchant/getMemberInfo', { code: 0, msg: '您的店铺还不是会员', data: null });
+    sim.answer('getMemberInfo', { code: 0, msg: '您的店铺还不是会员', data: null });
     await m.onLoad();
     expect(m.data).toMatchObject({ jointime: '', person: '', idcard: ['', '', ''], enterprise: [] });
   });
 
   it('"查看合同" downloads the contract and opens it with the viewer\'s menu; a failed download opens nothing', async () => {
     const { m, sim } = simScreen(myProfile, { path: 'subpkg/shopPage/myProfile' });
-    sim.answer('/merchant/getMemberInfo', { code: 1, data: info });
+    sim.answer('getMemberInfo', { code: 1, data: info });
     await m.onLoad();
     const first = m.openContract();
     void m.openContract();
@@ -58,7 +58,7 @@ describe('member profile', () => {
 
   it('a tapped picture opens the preview of its group at that picture', async () => {
     const { m, sim } = simScreen(myProfile, { path: 'subpkg/shopPage/myProfile' });
-    sim.answer('/merchant/getMemberInfo', { code: 1, data: info });
+    sim.answer('getMemberInfo', { code: 1, data: info });
     await m.onLoad();
     m.preview(m.data.enterprise, 1);
     expect(sim.effects.previews).toEqual([{ urls: ['https://cdn.test/1.png', 'https://cdn.test/2.png'], current: 1 }]);

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
-import type { MemberInfo } from '../../../../contract/records-customers';
 import { same } from '../../../../contract/compare';
-import { list, record, text } from '../../../../contract/decode';
+import { list, text } from '../../../../contract/decode';
 import { defineScreen } from '../../../screen';
 import { openRemoteDocument } from '../../../utils/document';
 
@@ -15,8 +14,22 @@ export function splitPictures(joined: unknown): string[] {
     .filter(Boolean);
 }
 
+/** The fields of the myProfile screen's state. */
+export interface MyProfileState {
+  jointime: string;
+  cost_money: string;
+  service: string;
+  file: string;
+  person: string;
+  mobile: string;
+  id_card: string;
+  idcard: string[];
+  business: string;
+  enterprise: string[];
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
+  const data = reactive<MyProfileState>({
     jointime: '',
     cost_money: '',
     service: '',
@@ -24,9 +37,9 @@ export default defineScreen((ctx) => {
     person: '',
     mobile: '',
     id_card: '',
-    idcard: ['', '', ''] as string[],
+    idcard: ['', '', ''],
     business: '',
-    enterprise: [] as string[],
+    enterprise: [],
   });
 
   let opening = false;
@@ -37,7 +50,7 @@ export default defineScreen((ctx) => {
     async onLoad() {
       const res = await ctx.api.index.getMemberInfo();
       if (!same(res.code, 1)) return;
-      const r = record<MemberInfo>(res.data);
+      const r = res.data;
       const ids = list<unknown>(r.idcard);
       Object.assign(data, {
         jointime: text(r.jointime),

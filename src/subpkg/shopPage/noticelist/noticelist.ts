@@ -1,30 +1,27 @@
-import { reactive } from 'vue';
 import type { Notice } from '../../../../contract/records';
 import { defineScreen } from '../../../screen';
-import { appendPage, createPager, PAGE_SIZE } from '../../../utils/paging';
-import { modulesOf } from '../../../utils/answers';
+import { appendPage, createPager, pagedState, type ListState } from '../../../utils/paging';
+
+/** The notice list's fields. */
+export interface NoticeListState {
+  noticeArr: Notice[];
+}
 
 export default defineScreen((ctx) => {
   const pager = createPager({
     fetch: (page) => ctx.api.index.init({ type: 1, page }),
-    rows: (d) => modulesOf(d).proclamation,
+    rows: (d) => d.modulesData.proclamation,
     apply: (rows, page) => {
       data.noticeArr = appendPage(data.noticeArr, rows, page);
     },
   });
 
-  const data = reactive({
-    noticeArr: [] as Notice[],
-    per_page: PAGE_SIZE,
-    /** The page last asked for. */
-    get page() {
-      return pager.state.page;
+  const data: ListState<NoticeListState> = pagedState(
+    {
+      noticeArr: [],
     },
-    /** The last page was full, so reaching the bottom asks for the next. */
-    get isloading() {
-      return pager.state.more;
-    },
-  });
+    () => pager,
+  );
 
   return {
     data,

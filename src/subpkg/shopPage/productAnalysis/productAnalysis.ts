@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ShopSale } from '../../../../contract';
-import { list, same } from '../../../../contract';
+import { same } from '../../../../contract';
 import { storageUrl } from '../../../../contract/compare';
 import { defineScreen } from '../../../screen';
 
@@ -14,11 +14,18 @@ export function rankColor(position: number): string {
   return position === 1 ? '#FE2C24' : position === 2 ? '#E78918' : position === 3 ? '#F1BA78' : '#999';
 }
 
+/** The fields of the productAnalysis screen's state. */
+export interface ProductAnalysisState {
+  currenIndex: 0 | 1;
+  orderanalysis: ShopSale[];
+  /** The ranking shown has been answered (tells "empty" from "not loaded yet"). */
+  loaded: boolean;
+}
+
 export default defineScreen((ctx) => {
-  const data = reactive({
-    currenIndex: 0 as 0 | 1,
-    orderanalysis: [] as ShopSale[],
-    /** The ranking shown has been answered (tells "empty" from "not loaded yet"). */
+  const data = reactive<ProductAnalysisState>({
+    currenIndex: 0,
+    orderanalysis: [],
     loaded: false,
   });
 
@@ -26,7 +33,7 @@ export default defineScreen((ctx) => {
     const res = await ctx.api.index.getShopSales({ type });
     // A late answer for the other tab is dropped: the list is always the highlighted tab's.
     if (!same(res.code, 1) || data.currenIndex !== type) return;
-    data.orderanalysis = list<ShopSale>(res.data);
+    data.orderanalysis = res.data;
     data.loaded = true;
   }
 

@@ -43,7 +43,7 @@ export function stockEditor(ctx: Pick<PageContext, 'api' | 'showToast'>, data: S
         if (openFor === id) data.stockLoading = false;
       }
       if (!same(res.code, 1) || openFor !== id || !data.inventoryShow) return;
-      const d = record<{ list: SkuStock[]; total_stock: unknown }>(res.data);
+      const d = res.data;
       data.StockArr = list<SkuStock>(d.list).map((k) => ({ ...record<SkuStock>(k), number: k.stock ?? '' }));
       data.total_stock = num(d.total_stock) ?? 0;
     },

@@ -4,7 +4,7 @@ import { monthText } from '../../../utils/month';
 import wallet, { billAmount } from './wallet';
 
 const bills = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ orderid: String(from + i), label: '收', money: '1.00' }));
-const page = (list: unknown) => ({ code: 1, data: { data: list } });
+const page = <R extends object>(list: R[]) => ({ code: 1, data: { data: list } });
 
 describe('store wallet', () => {
   it('months are YYYY-MM in local time with a leading zero', () => {
@@ -23,8 +23,8 @@ describe('store wallet', () => {
 
   it('asks first with an empty month while the heading shows the current one, and a chosen month restarts at page 1', async () => {
     const { m, sim } = simScreen(wallet, { path: 'subpkg/shopPage/wallet' });
-    sim.answer('/merchant/getHomeWalletList', page(bills(15)), page(bills(15, 16)), page(bills(3, 100)));
-    sim.answer('/merchant/refresh', { code: 1, data: { userinfo: { shopmoney: '3862.50', leiji_money: '1.00', lock_money: '2.00' } } });
+    sim.answer('getHomeWalletList', page(bills(15)), page(bills(15, 16)), page(bills(3, 100)));
+    sim.answer('refresh', { code: 1, data: { userinfo: { shopmoney: '3862.50', leiji_money: '1.00', lock_money: '2.00' } } });
     await m.onLoad();
     await m.onShow();
     expect(m.data.timer).toBe(monthText(sim.clock.now()));
@@ -35,7 +35,7 @@ describe('store wallet', () => {
     await m.confirmMonth(new Date(2026, 2, 1).getTime());
     expect(m.data).toMatchObject({ timeValue: '2026-03', datashow: false });
     expect(m.data.WalletData.map((b) => b.orderid)).toEqual(['100', '101', '102']);
-    expect(sim.requestsTo('/merchant/getHomeWalletList').map((r) => r.data)).toEqual([
+    expect(sim.requestsTo('getHomeWalletList').map((r) => r.data)).toEqual([
       { month: '', page: 1 },
       { month: '', page: 2 },
       { month: '2026-03', page: 1 },

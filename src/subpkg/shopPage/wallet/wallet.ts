@@ -1,12 +1,22 @@
-import { reactive } from 'vue';
 import type { BillRecord, Userinfo } from '../../../../contract/records';
-import { record, same, text } from '../../../../contract';
-import { defineScreen } from '../../../screen';
+import { same, text } from '../../../../contract';
+import { defineScreen, useProfile } from '../../../screen';
 import { monthText } from '../../../utils/month';
-import { appendPage, createPager, PAGE_SIZE } from '../../../utils/paging';
+import { appendPage, createPager, pagedState, type ListState } from '../../../utils/paging';
 
 /** The sign the bill puts before an amount: income "收" adds, anything else takes away. */
 export const billAmount = (b: BillRecord) => `${same(b.label, '收') ? '+￥' : '-￥'}${text(b.money)}`;
+
+/** The store wallet's fields. */
+export interface WalletState {
+  userInfo: Partial<Userinfo>;
+  WalletData: BillRecord[];
+  /** The chosen month, YYYY-MM; '' until one is chosen. */
+  timeValue: string;
+  timer: string;
+  value1: number;
+  datashow: boolean;
+}
 
 export default defineScreen((ctx) => {
   const pager = createPager({
@@ -16,21 +26,19 @@ export default defineScreen((ctx) => {
     },
   });
 
-  const data = reactive({
-    userInfo: {} as Partial<Userinfo>,
-    WalletData: [] as BillRecord[],
-    timeValue: '',
-    timer: '',
-    value1: ctx.clock.now(),
-    datashow: false,
-    per_page: PAGE_SIZE,
-    get page() {
-      return pager.state.page;
+  const data: ListState<WalletState> = pagedState(
+    {
+      userInfo: {},
+      WalletData: [],
+      timeValue: '',
+      timer: '',
+      value1: ctx.clock.now(),
+      datashow: false,
     },
-    get isloading() {
-      return pager.state.more;
-    },
-  });
+    () => pager,
+  );
+
+  const refreshProfile = useProfile(ctx, (info) => (data.userInfo = info));
 
   return {
     data,
@@ -39,8 +47,7 @@ export default defineScreen((ctx) => {
     onLoad: () => pager.reload(),
     async onShow() {
       data.timer = monthText(ctx.clock.now());
-      const res = await ctx.api.login.refresh();
-      if (same(res.code, 1)) data.userInfo = record<Userinfo>(record(res.data).userinfo);
+      await refreshProfile();
     },
     onReachBottom: () => pager.next(),
     goWithdrawal: () => ctx.navTo('subpkg/minePage/withdrawal'),
