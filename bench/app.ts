@@ -553,7 +553,15 @@ async function taps(browser: Browser, origin: string, o: AppBenchOptions, tokenO
       tap: [ORDERS, { text: t }] as [string, Tap],
     })),
     { name: 'order detail: open', setup: [[HOME, { tab: '订单' }]], tap: [ORDERS, { css: '.card-head' }], then: O('goodsDetails') },
-    { name: 'order detail: back', tap: [O('goodsDetails'), { css: '[aria-label="返回"]' }], then: ORDERS },
+    {
+      name: 'order detail: back',
+      setup: [
+        [HOME, { tab: '订单' }],
+        [ORDERS, { css: '.card-head' }],
+      ],
+      tap: [O('goodsDetails'), { css: '[aria-label="返回"]' }],
+      then: ORDERS,
+    },
     // Last of the order list: the list stays on after-sales once switched there.
     { name: 'order list tab: 售后', setup: [[HOME, { tab: '订单' }]], tap: [ORDERS, { text: '售后' }] },
     ...['已下架', '已售罄', '审核中', '出售中'].map((t) => ({
