@@ -90,9 +90,42 @@ function splashFirst(): Plugin {
   };
 }
 
+// What the service worker keeps ahead of need: the shell and the three tabs with what they
+// import, so an offline start reaches the sign-in and the store screen. Every other screen's
+// chunk is fetched when first opened (and then kept by the browser's cache).
+const SHELL_ROOTS = [
+  /src\/main\.ts$/,
+  /src\/shell\/web\/TabBar\.vue$/,
+  /src\/platform\/web\/(toasts|modals)\.ts$/,
+  /src\/pages\/(index\/index|order\/order|mine\/mine)(\/[^/]+)?\.(ts|vue)$/,
+];
+const shellFiles = new Set<string>();
+function shellChunks(): Plugin {
+  return {
+    name: 'shell-chunks',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      shellFiles.clear();
+      const add = (name: string) => {
+        const c = bundle[name];
+        if (!c || shellFiles.has(name)) return;
+        shellFiles.add(name);
+        if (c.type !== 'chunk') return;
+        c.imports.forEach(add);
+        c.viteMetadata?.importedCss.forEach((f) => shellFiles.add(f));
+        c.viteMetadata?.importedAssets.forEach((f) => shellFiles.add(f));
+      };
+      for (const [name, c] of Object.entries(bundle)) {
+        if (c.type === 'chunk' && c.facadeModuleId && SHELL_ROOTS.some((r) => r.test(c.facadeModuleId!))) add(name);
+      }
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     ownVantGlyphs(),
+    shellChunks(),
     rpxUnits(),
     splashFirst(),
     vue(),
@@ -125,6 +158,8 @@ export default defineConfig({
       // What the worker keeps of the app; how it serves it is in its source.
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2}'],
+        globIgnores: ['icons/**', 'static/**'],
+        manifestTransforms: [async (entries) => ({ manifest: entries.filter((e) => !e.url.startsWith('assets/') || shellFiles.has(e.url)), warnings: [] })],
         // One classic script: the app registers it without a module type.
         rollupFormat: 'iife',
       },

@@ -1,8 +1,11 @@
-// The web app's budgets, measured on a production build: what the first screen loads,
-// how fast the splash paints against a static copy of it, Lighthouse's performance and
-// accessibility, and the longest main-thread task on the way to sign-in.
-// `npm run bench` prints every figure and exits non-zero when one is over its budget.
-// BENCH_RUNS sets the number of Lighthouse runs whose median counts (default 5).
+// The budgets, measured on a production build: what the first screen loads, how fast the
+// splash paints against a static copy of it, Lighthouse's performance and accessibility,
+// the longest main-thread task on the way to sign-in (Lighthouse), then the app as a
+// merchant uses it (bench/app.ts). `npm run bench -- --big` times the stand-in's list
+// routes on a big shop instead (bench/standin.ts).
+// Every figure is printed as `name: value (budget B) ok|over`; the exit code is non-zero
+// when one is over. BENCH_RUNS sets the runs whose median counts (default 5); `--quick`
+// is one run and a short first visit; `--only <text>` opens only the pages whose path has it.
 
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -14,11 +17,20 @@ import puppeteer from 'puppeteer-core';
 import { buildServer } from '../server/app';
 import { DEMO_MOBILE, DEMO_PASSWORD, findChromium } from '../e2e/harness';
 import { benchA11y } from './a11y';
+import { line, report, type Line } from './report';
+import { benchApp } from './app';
+import { benchStandIn } from './standin';
+
+if (process.argv.includes('--big')) {
+  const over = report(await benchStandIn());
+  process.exit(over ? 1 : 0);
+}
 
 const BUDGETS = {
-  entryJsKb: { max: 50, label: 'JS before sign-in is usable (gzip, KB)' },
+  entryJsKb: { max: 40, label: "entry's own JS, as index.html names it (gzip, KB)" },
   entryCssKb: { max: 12, label: 'CSS before first paint (gzip, KB)' },
-  fcpRatio: { max: 1.3, label: 'first contentful paint, app ÷ static splash' },
+  fcpRatio: { max: 1.2, label: 'first contentful paint, app ÷ static splash' },
+  lcpRatio: { max: 1.3, label: 'largest contentful paint, app ÷ static splash' },
   performance: { min: 100, label: 'Lighthouse performance (sign-in)' },
   a11ySignIn: { min: 95, label: 'Lighthouse accessibility: sign-in' },
   a11yStore: { min: 95, label: 'Lighthouse accessibility: store home' },
@@ -29,14 +41,20 @@ const BUDGETS = {
 } as const;
 type Figure = keyof typeof BUDGETS;
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+/** `--only` leaves Lighthouse out: it is about the start, not one screen. */
+class SkipLighthouse extends Error {}
+
+const QUICK = process.argv.includes('--quick');
+const RUNS = QUICK ? 1 : Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const onlyAt = process.argv.indexOf('--only');
+const ONLY = onlyAt > 0 ? process.argv[onlyAt + 1] : undefined;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const round = (n: number, d = 1) => Math.round(n * 10 ** d) / 10 ** d;
 
 // ---------------------------------------------------------------- the build
 const out = mkdtempSync(join(tmpdir(), 'orvelle-bench-'));
 const dataDir = mkdtempSync(join(tmpdir(), 'orvelle-bench-data-'));
-execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
+execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--manifest', '--logLevel', 'error'], { stdio: 'inherit' });
 const html = readFileSync(join(out, 'index.html'), 'utf8');
 const entry = [...new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]))];
 const gz = (f: string) => gzipSync(readFileSync(join(out, f))).length / 1024;
@@ -72,11 +90,13 @@ const browser = await puppeteer.launch({
 const port = Number(new URL(browser.wsEndpoint()).port);
 
 try {
+  if (ONLY) throw new SkipLighthouse();
   // Lighthouse's mobile defaults: simulated slow 4G and 4× CPU. For the longest task the
   // trace goes on until the splash has counted down into the sign-in screen.
   const config = { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } };
   const toSignIn = { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'], pauseAfterLoadMs: 5500 } };
-  const runs: { app: number; page: number; perf: number; task: number; anyTask: number; pageTask: number; metrics: string }[] = [];
+  const runs: { app: number; page: number; appLcp: number; pageLcp: number; perf: number; task: number; anyTask: number; pageTask: number; metrics: string }[] =
+    [];
   type Task = { duration: number; startTime: number; url: string };
   const longTasks = (lhr: { audits: Record<string, { details?: unknown }> }): Task[] =>
     // Lighthouse's own probe script is not the page's work.
@@ -95,6 +115,8 @@ try {
     runs.push({
       app: lhr.audits['first-contentful-paint'].numericValue ?? NaN,
       page: page!.lhr.audits['first-contentful-paint'].numericValue ?? NaN,
+      appLcp: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
+      pageLcp: page!.lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
       perf: Math.round((lhr.categories.performance.score ?? 0) * 100),
       // Tasks the browser does not put down to a script (the first frame, style, layout)
       // are as long on the static copy of the splash; the budget is the app's own scripts'.
@@ -109,6 +131,7 @@ try {
   const fcpApp = median(runs.map((r) => r.app));
   const fcpPage = median(runs.map((r) => r.page));
   figures.fcpRatio = round(fcpApp / fcpPage, 2);
+  figures.lcpRatio = round(median(runs.map((r) => r.appLcp)) / median(runs.map((r) => r.pageLcp)), 2);
   figures.performance = median(runs.map((r) => r.perf));
   figures.longestTaskMs = Math.round(median(runs.map((r) => r.task)));
   console.log(
@@ -165,18 +188,22 @@ try {
   const every = await benchA11y(origin, standIn);
   figures.a11yFindings = every.findings;
   figures.smallTargets = every.smallTargets;
+} catch (err) {
+  if (!(err instanceof SkipLighthouse)) throw err;
 } finally {
   await browser.close();
   await standIn.app.close();
-  rmSync(out, { recursive: true, force: true });
   rmSync(dataDir, { recursive: true, force: true });
 }
 
-let over = 0;
-for (const [key, b] of Object.entries(BUDGETS) as [Figure, (typeof BUDGETS)[Figure]][]) {
-  const v = figures[key];
-  const ok = v !== undefined && ('max' in b ? v <= b.max : v >= b.min);
-  if (!ok) over++;
-  console.log(`${ok ? 'ok  ' : 'OVER'} ${b.label}: ${v ?? 'not measured'} (budget ${'max' in b ? '≤ ' + b.max : '≥ ' + b.min})`);
+const lines: Line[] = ONLY
+  ? []
+  : (Object.entries(BUDGETS) as [Figure, (typeof BUDGETS)[Figure]][]).map(([key, b]) =>
+      line(b.label, figures[key], 'max' in b ? { max: b.max } : { min: b.min }),
+    );
+try {
+  lines.push(...(await benchApp({ out, runs: RUNS, quick: QUICK, only: ONLY })));
+} finally {
+  rmSync(out, { recursive: true, force: true });
 }
-process.exitCode = over ? 1 : 0;
+process.exitCode = report(lines) ? 1 : 0;

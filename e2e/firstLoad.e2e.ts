@@ -41,7 +41,7 @@ describe('the first load', () => {
     expect(entryAssets().filter((a) => a.endsWith('.js'))).toHaveLength(1);
   });
 
-  it('fetches the tabs ahead, so switching tabs after signing in loads nothing new', async () => {
+  it('fetches the tabs ahead, so switching tabs after signing in loads nothing of them', async () => {
     const login = topPage(j.page, 'pages/login/login');
     // The tab chunks come in idle time, once sign-in is up.
     await expect.poll(() => assets.some((a) => /\/order-/.test(a)), { timeout: 15_000 }).toBe(true);
@@ -55,6 +55,8 @@ describe('the first load', () => {
     await topPage(j.page, 'pages/order/order').waitFor();
     await j.page.locator('nav.tab-bar').getByRole('button', { name: '我的' }).click();
     await topPage(j.page, 'pages/mine/mine').waitFor();
-    expect(assets.slice(before)).toEqual([]);
+    // What may come meanwhile is the screens each tab leads to, fetched ahead in idle time;
+    // nothing of the tabs themselves.
+    expect(assets.slice(before).filter((a) => /\/(order|mine|TabBar)-/.test(a))).toEqual([]);
   });
 });

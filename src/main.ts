@@ -8,7 +8,8 @@ import { createWebShell } from './shell/web/host';
 import { loadTabBar } from './shell/web/tabBarLoader';
 import { preloadScreens } from './shell/loader';
 import { preloadViews } from './shell/web/views';
-import { TABS } from './pages';
+import { AHEAD, TABS } from './pages';
+import { preloadCharts } from './platform/web/charts';
 import { PLATFORM_CLOCK } from './screen';
 // The kit's shared layers stay in the entry's stylesheet, ahead of every chunk's own, so a
 // pop-up style a later chunk brings again cannot override the toast's (same selectors).
@@ -52,21 +53,45 @@ const stopWatching = watch(
   (path) => {
     if (!path || path === ENTRY_PAGE) return;
     stopWatching();
-    // One piece per idle period, so none of them is a long task on a slow phone.
     const jobs: (() => unknown)[] = [
       preloadToasts,
       loadTabBar,
       ...TABS.map((t) => () => Promise.all([preloadScreens([t.path]), preloadViews([t.path])]).catch((err) => console.warn('tab preload:', err))),
       registerServiceWorker,
     ];
-    const next = () => {
-      const job = jobs.shift();
-      if (!job) return;
-      void Promise.resolve(job()).finally(() => whenIdle(next));
-    };
-    whenIdle(next);
+    queue(...jobs);
+    // Then, wherever the merchant goes, the screens the page on top leads to.
+    watch(
+      () => shell.state.pages.find((p) => p.id === shell.state.topId)?.path,
+      (top) => {
+        const ahead = top ? AHEAD[top] : undefined;
+        if (!top || !ahead || fetchedAhead.has(top)) return;
+        fetchedAhead.add(top);
+        queue(
+          ...ahead.map((p) => () => Promise.all([preloadScreens([p]), preloadViews([p])]).catch((err) => console.warn('preload:', err))),
+          ...(top === 'pages/index/index' ? [() => preloadCharts().catch((err) => console.warn('charts preload:', err))] : []),
+        );
+      },
+      { immediate: true },
+    );
   },
 );
+
+const fetchedAhead = new Set<string>();
+const waiting: (() => unknown)[] = [];
+let running = false;
+/** Runs jobs one per idle period, in order, so none of them is a long task on a slow phone. */
+function queue(...jobs: (() => unknown)[]) {
+  waiting.push(...jobs);
+  if (running) return;
+  running = true;
+  const next = () => {
+    const job = waiting.shift();
+    if (!job) return void (running = false);
+    void Promise.resolve(job()).finally(() => whenIdle(next));
+  };
+  whenIdle(next);
+}
 
 function whenIdle(run: () => void) {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 3000 });

@@ -24,6 +24,10 @@ CREATE TABLE IF NOT EXISTS products (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS products_merchant ON products (merchant_id, status, grounding);
+-- The product lists' order: by shelf state, and by category within what is on sale.
+CREATE INDEX IF NOT EXISTS products_list ON products (merchant_id, status, grounding, created_at DESC, id DESC);
+CREATE INDEX IF NOT EXISTS products_list_category ON products (merchant_id, status, created_at DESC, id DESC, category_id);
+CREATE INDEX IF NOT EXISTS products_category ON products (merchant_id, status, category_id);
 CREATE TABLE IF NOT EXISTS product_skus (
   id INTEGER PRIMARY KEY,
   product_id INTEGER NOT NULL REFERENCES products(id),
@@ -146,7 +150,10 @@ export function selectionOf(db: DB, filterText: string, opText: string): Selecti
     const id = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
     if (!Number.isSafeInteger(id)) throw bad;
     if (!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(id)) throw new Refusal('分类不存在');
-    return { where: "p.status = 'normal' AND p.category_id IN (SELECT id FROM categories WHERE id = @cat OR parent_id = @cat)", args: { cat: id } };
+    // The category's ids as a list the planner sees whole, so the total is read from an index.
+    const ids = (db.prepare('SELECT id FROM categories WHERE id = ? OR parent_id = ?').all(id, id) as { id: number }[]).map((c) => c.id);
+    const names = ids.map((_, i) => `@cat${i}`);
+    return { where: `p.status = 'normal' AND p.category_id IN (${names.join(', ')})`, args: Object.fromEntries(ids.map((c, i) => [`cat${i}`, c])) };
   }
   if (key === 'grounding' && op.grounding === '=' && (value === 0 || value === 1 || value === '0' || value === '1')) {
     return { where: "p.status = 'normal' AND p.grounding = @grounding", args: { grounding: Number(value) } };

@@ -30,7 +30,11 @@ CREATE TABLE IF NOT EXISTS wallet_moves (
   ref TEXT UNIQUE,
   created_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS wallet_moves_merchant ON wallet_moves (merchant_id, pot, created_at);
+-- The statements' order with what they filter on, so a page is read from the index: by
+-- sign for income or expenditure alone, else with the kind to leave out the opening row.
+CREATE INDEX IF NOT EXISTS wallet_moves_list ON wallet_moves (merchant_id, pot, created_at, id, kind);
+CREATE INDEX IF NOT EXISTS wallet_moves_sign ON wallet_moves (merchant_id, pot, sign(cents), created_at, id);
+DROP INDEX IF EXISTS wallet_moves_merchant;
 `;
 
 export type Pot = 'balance' | 'deposit';

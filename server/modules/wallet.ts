@@ -26,7 +26,7 @@ const movement = (r: MoveRow) => ({ memo: r.memo, money: signed(r.cents), create
 const flowNo = (r: MoveRow) => r.order_no || `LS${new Date(r.created_at).getFullYear()}${String(r.id).padStart(8, '0')}`;
 
 /** Statement filters: 0 all, 1 income, 2 expenditure. */
-const SIGN_FILTER: Record<string, string> = { '0': '', '1': 'AND cents > 0', '2': 'AND cents < 0' };
+const SIGN_FILTER: Record<string, string> = { '0': '', '1': 'AND sign(cents) = 1', '2': 'AND sign(cents) = -1' };
 
 /** Statement accounts: 1 the balance, 2 the deposit. */
 const CLASSIFY_POT: Record<string, string> = { '1': 'balance', '2': 'deposit' };

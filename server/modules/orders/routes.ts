@@ -55,6 +55,15 @@ const REFUND_CLASSES: Record<string, number[]> = {
   2: [REFUND_TYPE.refundOnly, REFUND_TYPE.returnAndRefund],
 };
 
+/**
+ * `(@s0, @s1)` and its arguments for a list of values from one of the tables above: a list
+ * the planner sees whole, so the tab's query reads its page from an index.
+ */
+function placeholders(prefix: string, values: readonly number[]): { sql: string; args: Record<string, number> } {
+  const names = values.map((_, i) => `${prefix}${i}`);
+  return { sql: `(${names.map((n) => '@' + n).join(', ')})`, args: Object.fromEntries(values.map((v, i) => [names[i], v])) };
+}
+
 function tab<T>(table: Record<string, T>, value: string, refusal: string): T {
   if (!Object.hasOwn(table, value)) throw new Refusal(refusal);
   return table[value];
@@ -70,12 +79,15 @@ export const routes: RouteDef[] = [
     const v = text(params, 'state');
     const states = v === '' ? null : tab(ORDER_TABS, v, '订单状态不正确');
     const page = pageOf(params);
-    const where = `merchant_id = @m AND deleted_at IS NULL AND (@states IS NULL OR state IN (SELECT value FROM json_each(@states)))`;
-    const args = { m: merchant.id, states: states ? JSON.stringify(states) : null };
+    const inStates = states ? placeholders('s', states) : null;
+    const where = `merchant_id = @m AND deleted_at IS NULL${inStates ? ` AND state IN ${inStates.sql}` : ''}`;
+    const args = { m: merchant.id, ...inStates?.args };
     const rows = db
       .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY COALESCE(paid_at, created_at) DESC, id DESC LIMIT @limit OFFSET @offset`)
       .all({ ...args, ...limitOffset(page) }) as OrderRec[];
-    const total = db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(args) as { n: number };
+    const total = db
+      .prepare(`SELECT COALESCE(SUM(n), 0) AS n FROM order_counts WHERE merchant_id = @m${inStates ? ` AND state IN ${inStates.sql}` : ''}`)
+      .get(args) as { n: number };
     return ok('getOrderList', { total: total.n, per_page: PAGE_SIZE, current_page: page, data: rows.map((o) => orderRow(db, o)) });
   }),
   route('getOrderInfo', ({ db, params, merchant, storageOrigin, settings }) => {
@@ -134,26 +146,19 @@ export const routes: RouteDef[] = [
     });
   }),
   route('refundList', ({ db, params, merchant }) => {
-    const states = tab(REFUND_TABS, text(params, 'type') || '0', '售后状态不正确');
-    const types = tab(REFUND_CLASSES, text(params, 'class') || '2', '退款类型不正确');
+    const states = placeholders('s', tab(REFUND_TABS, text(params, 'type') || '0', '售后状态不正确'));
+    const types = placeholders('t', tab(REFUND_CLASSES, text(params, 'class') || '2', '退款类型不正确'));
     const only = text(params, 'only') === '1';
+    const open = placeholders('o', [ORDER.toShip, ORDER.inTransit]);
     const page = pageOf(params);
     // "In progress" means the order itself is still on its way: to ship or in transit.
     const rows = db
       .prepare(
-        `SELECT r.* FROM refunds r JOIN orders o ON o.id = r.order_id
-         WHERE r.merchant_id = @m AND r.state IN (SELECT value FROM json_each(@states))
-           AND r.type IN (SELECT value FROM json_each(@types)) AND (@only = 0 OR o.state IN (SELECT value FROM json_each(@open)))
+        `SELECT r.* FROM refunds r${only ? ' JOIN orders o ON o.id = r.order_id' : ''}
+         WHERE r.merchant_id = @m AND r.state IN ${states.sql} AND r.type IN ${types.sql}${only ? ` AND o.state IN ${open.sql}` : ''}
          ORDER BY r.created_at DESC, r.id DESC LIMIT @limit OFFSET @offset`,
       )
-      .all({
-        m: merchant.id,
-        states: JSON.stringify(states),
-        types: JSON.stringify(types),
-        only: only ? 1 : 0,
-        open: JSON.stringify([ORDER.toShip, ORDER.inTransit]),
-        ...limitOffset(page),
-      }) as RefundRec[];
+      .all({ m: merchant.id, ...states.args, ...types.args, ...(only ? open.args : {}), ...limitOffset(page) }) as RefundRec[];
     return ok('refundList', { per_page: PAGE_SIZE, current_page: page, data: rows.map((r) => refundRow(db, r)) });
   }),
   route('getRefundInfo', ({ db, params, merchant, storageOrigin, settings }) => {

@@ -32,6 +32,35 @@ CREATE TABLE IF NOT EXISTS orders (
   deleted_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS orders_merchant_state ON orders (merchant_id, state, created_at);
+-- The order list's order, for all tabs and per state, with the state along so a tab of two
+-- states filters inside the index; the day's figures read paid orders by time and buyer.
+CREATE INDEX IF NOT EXISTS orders_list ON orders (merchant_id, COALESCE(paid_at, created_at) DESC, id DESC, state) WHERE deleted_at IS NULL;
+CREATE INDEX IF NOT EXISTS orders_list_state ON orders (merchant_id, state, COALESCE(paid_at, created_at) DESC, id DESC) WHERE deleted_at IS NULL;
+CREATE INDEX IF NOT EXISTS orders_paid ON orders (merchant_id, paid_at) WHERE deleted_at IS NULL;
+CREATE INDEX IF NOT EXISTS orders_buyer ON orders (merchant_id, buyer_mobile, created_at);
+-- Orders of each shop by state, kept by the triggers below, so a list's total and the
+-- store's order count do not count a big shop's orders on every request. The INSERT fills
+-- it once on a database made before it; afterwards every pair it could add is there.
+CREATE TABLE IF NOT EXISTS order_counts (
+  merchant_id INTEGER NOT NULL,
+  state INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (merchant_id, state)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS order_counts_insert AFTER INSERT ON orders WHEN NEW.deleted_at IS NULL BEGIN
+  INSERT INTO order_counts (merchant_id, state, n) VALUES (NEW.merchant_id, NEW.state, 1)
+    ON CONFLICT (merchant_id, state) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS order_counts_delete AFTER DELETE ON orders WHEN OLD.deleted_at IS NULL BEGIN
+  UPDATE order_counts SET n = n - 1 WHERE merchant_id = OLD.merchant_id AND state = OLD.state;
+END;
+CREATE TRIGGER IF NOT EXISTS order_counts_update AFTER UPDATE OF merchant_id, state, deleted_at ON orders BEGIN
+  UPDATE order_counts SET n = n - 1 WHERE OLD.deleted_at IS NULL AND merchant_id = OLD.merchant_id AND state = OLD.state;
+  INSERT INTO order_counts (merchant_id, state, n) SELECT NEW.merchant_id, NEW.state, 1 WHERE NEW.deleted_at IS NULL
+    ON CONFLICT (merchant_id, state) DO UPDATE SET n = n + 1;
+END;
+INSERT OR IGNORE INTO order_counts (merchant_id, state, n)
+  SELECT merchant_id, state, COUNT(*) FROM orders WHERE deleted_at IS NULL GROUP BY merchant_id, state;
 CREATE TABLE IF NOT EXISTS order_goods (
   id INTEGER PRIMARY KEY,
   order_id INTEGER NOT NULL REFERENCES orders(id),
@@ -43,6 +72,7 @@ CREATE TABLE IF NOT EXISTS order_goods (
   -- Tag of the line's after-sales case; NULL while the line has none.
   refund_status TEXT
 );
+CREATE INDEX IF NOT EXISTS order_goods_order ON order_goods (order_id, id);
 CREATE TABLE IF NOT EXISTS refunds (
   id INTEGER PRIMARY KEY,
   merchant_id INTEGER NOT NULL REFERENCES merchants(id),
@@ -63,6 +93,8 @@ CREATE TABLE IF NOT EXISTS refunds (
   completed_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS refunds_merchant_state ON refunds (merchant_id, state, created_at);
+-- The after-sales list's order with what its tabs filter on, so a page is read from the index.
+CREATE INDEX IF NOT EXISTS refunds_list ON refunds (merchant_id, created_at DESC, id DESC, state, type);
 CREATE TABLE IF NOT EXISTS refund_logs (
   id INTEGER PRIMARY KEY,
   refund_id INTEGER NOT NULL REFERENCES refunds(id),

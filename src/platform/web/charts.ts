@@ -26,3 +26,11 @@ export const webCharts: ChartView = {
     void drawer?.then((d) => d.clearChart(host));
   },
 };
+
+/** Fetches the drawing library ahead of the first chart; a failed fetch is tried again by the next draw. */
+export function preloadCharts(): Promise<unknown> {
+  return load().catch((err) => {
+    drawer = null;
+    throw err;
+  });
+}
