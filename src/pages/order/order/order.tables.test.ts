@@ -8,7 +8,7 @@ import {
   refundStatusTag,
   refundTypeLabel,
 } from '../../../domain/orderTables';
-import { afterSalesCard, orderCard } from './order';
+import { afterSalesCard, orderCard } from './parts/cards';
 import { done, loaded, open, orderRows, page, refundRows } from './order.fixture';
 
 describe('state tables', () => {
