@@ -1,1 +1,1 @@
-export { TRACKING_FORMATS, courierForNumber, courierList, scanTrackingNumber, type ScanContext } from './trackingScan';
+export { TRACKING_FORMATS, courierList, numberScanner, type ScanContext, type ScanTarget } from './trackingScan';

@@ -50,3 +50,35 @@ export async function courierForNumber(ctx: ScanContext, no: string): Promise<Co
   const list = await courierList(ctx);
   return list && rowOf(p, list);
 }
+
+/** The ship pop-up's fields a scan fills. */
+export interface ScanTarget {
+  number(): string;
+  setNumber(no: string): void;
+  /** A mark of the merchant's courier choice: changed after the lookup, the choice is left alone. */
+  courierMark(): unknown;
+  setCourier(row: Courier): void;
+}
+
+/**
+ * The scan button's handler: one scan at a time; the number read fills the field, and the
+ * courier it names without doubt is set unless the merchant chose one or scanned again meanwhile.
+ */
+export function numberScanner(ctx: ScanContext, target: ScanTarget): () => Promise<void> {
+  let scanning = false;
+  return async () => {
+    if (scanning) return;
+    scanning = true;
+    let no: string | null;
+    try {
+      no = await scanTrackingNumber(ctx);
+    } finally {
+      scanning = false;
+    }
+    if (!no) return;
+    target.setNumber(no);
+    const before = target.courierMark();
+    const row = await courierForNumber(ctx, no);
+    if (row && target.courierMark() === before && target.number() === no) target.setCourier(row);
+  };
+}

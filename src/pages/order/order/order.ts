@@ -6,7 +6,7 @@ import { record } from '../../../../contract/decode';
 import { createPager } from '../../../utils/paging';
 import { throttle } from '../../../utils/throttle';
 import { afterSalesRowOf, orderRowOf, records } from '../../../utils/answers';
-import { courierForNumber, courierList, scanTrackingNumber } from '../../../components/trackingScan';
+import { courierList, numberScanner } from '../../../components/trackingScan';
 import { courierNamed } from '../../../../contract/courierNumbers';
 import { rememberCourier, rememberedCourier } from '../../../store/lastCourier';
 import {
@@ -199,24 +199,13 @@ export default defineScreen((ctx) => {
     }
   }
 
-  let scanning = false;
   /** Fills the number from the scanner and chooses the courier when the number names one without doubt. */
-  async function scanOrderNo() {
-    if (scanning) return;
-    scanning = true;
-    let no: string | null;
-    try {
-      no = await scanTrackingNumber(ctx);
-    } finally {
-      scanning = false;
-    }
-    if (!no) return;
-    data.orderNo = no;
-    const before = courierChoices;
-    const row = await courierForNumber(ctx, no);
-    // A courier picked, or another number scanned, meanwhile is not overridden.
-    if (row && before === courierChoices && data.orderNo === no) choose(row);
-  }
+  const scanOrderNo = numberScanner(ctx, {
+    number: () => data.orderNo,
+    setNumber: (no) => (data.orderNo = no),
+    courierMark: () => courierChoices,
+    setCourier: choose,
+  });
 
   const ship = throttle(
     ctx.clock,

@@ -6,7 +6,7 @@ import { record, text } from '../../../../contract/decode';
 import { records } from '../../../utils/answers';
 import { throttle } from '../../../utils/throttle';
 import { DETAIL_HEADER, DETAIL_TITLE, lookup, refundStatusTag } from '../../../domain/detailTables';
-import { courierForNumber, scanTrackingNumber } from '../../../components/trackingScan';
+import { numberScanner } from '../../../components/trackingScan';
 import { rememberCourier, rememberedCourier } from '../../../store/lastCourier';
 
 const emptyOrder = (): OrderInfo => ({ id: '', address: {}, pay: {}, shop: {}, goods: [] });
@@ -96,24 +96,13 @@ export default defineScreen((ctx) => {
       },
     );
 
-  let scanning = false;
   /** Fills the number from the scanner and writes the courier when the number names one without doubt. */
-  async function scanOrderNo() {
-    if (scanning) return;
-    scanning = true;
-    let no: string | null;
-    try {
-      no = await scanTrackingNumber(ctx);
-    } finally {
-      scanning = false;
-    }
-    if (!no) return;
-    data.orderNo = no;
-    const before = data.expressCompany;
-    const row = await courierForNumber(ctx, no);
-    // What the merchant typed meanwhile, or another number scanned, is not overridden.
-    if (row && data.expressCompany === before && data.orderNo === no) data.expressCompany = row.name;
-  }
+  const scanOrderNo = numberScanner(ctx, {
+    number: () => String(data.orderNo),
+    setNumber: (no) => (data.orderNo = no),
+    courierMark: () => data.expressCompany,
+    setCourier: (row) => (data.expressCompany = row.name),
+  });
 
   const copy = (text: unknown) => ctx.platform.device.setClipboardData(String(text ?? ''));
 
