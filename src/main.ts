@@ -32,8 +32,24 @@ if (core.store.token()) void loadTabBar().catch((err) => console.warn('tab bar:'
 // of work on a slow phone, and the splash is on screen meanwhile.
 setTimeout(() => {
   createApp(AppShell, { shell }).provide(PLATFORM_CLOCK, platform.clock).mount('#app');
-  // The picture drawn by index.html steps aside once the entry page is on screen.
-  void Promise.all([shell.start(), appStyles()]).then(() => requestAnimationFrame(() => document.getElementById('boot-splash')?.remove()));
+  // The picture drawn by index.html covers the app until its first page is built and styled.
+  // The entry page draws only its countdown over it; the picture goes once another page is on top.
+  void Promise.all([shell.start(), appStyles()]).then(() => {
+    const splash = document.getElementById('boot-splash');
+    if (!splash) return;
+    splash.style.zIndex = 'auto';
+    let gone = false;
+    const stop = watch(
+      topPath,
+      (path) => {
+        if (gone || path === ENTRY_PAGE) return;
+        gone = true;
+        requestAnimationFrame(() => splash.remove());
+        queueMicrotask(() => stop());
+      },
+      { immediate: true },
+    );
+  });
 }, 0);
 
 /** The app's stylesheet loads without blocking the splash; the splash stays until it has. */
@@ -46,36 +62,37 @@ function appStyles(): Promise<void> {
   });
 }
 
+function topPath() {
+  return shell.state.pages.find((p) => p.id === shell.state.topId)?.path;
+}
+
 // Once the splash has handed over to the first real screen, the tabs are fetched in idle
 // time, so a switch to one never waits on the network; the service worker comes then too.
-const stopWatching = watch(
-  () => shell.state.pages.find((p) => p.id === shell.state.topId)?.path,
-  (path) => {
-    if (!path || path === ENTRY_PAGE) return;
-    stopWatching();
-    const jobs: (() => unknown)[] = [
-      preloadToasts,
-      loadTabBar,
-      ...TABS.map((t) => () => Promise.all([preloadScreens([t.path]), preloadViews([t.path])]).catch((err) => console.warn('tab preload:', err))),
-      registerServiceWorker,
-    ];
-    queue(...jobs);
-    // Then, wherever the merchant goes, the screens the page on top leads to.
-    watch(
-      () => shell.state.pages.find((p) => p.id === shell.state.topId)?.path,
-      (top) => {
-        const ahead = top ? AHEAD[top] : undefined;
-        if (!top || !ahead || fetchedAhead.has(top)) return;
-        fetchedAhead.add(top);
-        queue(
-          ...ahead.map((p) => () => Promise.all([preloadScreens([p]), preloadViews([p])]).catch((err) => console.warn('preload:', err))),
-          ...(top === 'pages/index/index' ? [() => preloadCharts().catch((err) => console.warn('charts preload:', err))] : []),
-        );
-      },
-      { immediate: true },
-    );
-  },
-);
+const stopWatching = watch(topPath, (path) => {
+  if (!path || path === ENTRY_PAGE) return;
+  stopWatching();
+  const jobs: (() => unknown)[] = [
+    preloadToasts,
+    loadTabBar,
+    ...TABS.map((t) => () => Promise.all([preloadScreens([t.path]), preloadViews([t.path])]).catch((err) => console.warn('tab preload:', err))),
+    registerServiceWorker,
+  ];
+  queue(...jobs);
+  // Then, wherever the merchant goes, the screens the page on top leads to.
+  watch(
+    topPath,
+    (top) => {
+      const ahead = top ? AHEAD[top] : undefined;
+      if (!top || !ahead || fetchedAhead.has(top)) return;
+      fetchedAhead.add(top);
+      queue(
+        ...ahead.map((p) => () => Promise.all([preloadScreens([p]), preloadViews([p])]).catch((err) => console.warn('preload:', err))),
+        ...(top === 'pages/index/index' ? [() => preloadCharts().catch((err) => console.warn('charts preload:', err))] : []),
+      );
+    },
+    { immediate: true },
+  );
+});
 
 const fetchedAhead = new Set<string>();
 const waiting: (() => unknown)[] = [];
