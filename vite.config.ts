@@ -107,7 +107,8 @@ function splashFirst(): Plugin {
 // import, so an offline start reaches the sign-in and the store screen. Every other screen's
 // chunk is fetched when first opened (and then kept by the browser's cache).
 const SHELL_ROOTS = [
-  /src\/main\.ts$/,
+  /src\/(main|core)\.ts$/,
+  /src\/shell\/(subScreens|web\/subViews|web\/ahead)\.ts$/,
   /src\/shell\/web\/TabBar\.vue$/,
   /src\/platform\/web\/(toasts|modals)\.ts$/,
   /src\/pages\/(index\/index|order\/order|mine\/mine)(\/[^/]+)?\.(ts|vue)$/,

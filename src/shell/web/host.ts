@@ -2,7 +2,7 @@
 // address bar in step, turns the browser's back button into the system back action
 // and reopens the page in view after a reload.
 
-import { markRaw, reactive, shallowReactive, type Component } from 'vue';
+import { defineAsyncComponent, markRaw, reactive, shallowReactive, type Component } from 'vue';
 import { createContext, openNotificationTargets, relaunchWhenSignInExpires, SIGN_IN_PAGE, type AppCore } from '../../App';
 import { ENTRY_PAGE } from '../../config';
 import type { PageEntry } from '../../pages';
@@ -16,7 +16,8 @@ import { refill, reloadWhenNetworkReturns, settle, type RefreshablePage } from '
 import { PageStack, type PageInstance } from '../stack';
 import { watchBottom, type BottomWatch } from './bottom';
 import { closeTopLayer, topLayer } from './layers';
-import Placeholder from './Placeholder.vue';
+// Shown only for a registered page whose screen is not built: not part of the entry.
+const Placeholder = defineAsyncComponent(() => import('./Placeholder.vue'));
 import { loadView } from './views';
 
 export interface WebPage extends RefreshablePage {
