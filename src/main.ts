@@ -70,15 +70,23 @@ const stopWatching = watch(topPath, (path) => {
   if (!path || path === ENTRY_PAGE) return;
   stopWatching();
   const loadParts = () => parts.load().catch((err) => console.warn('request client:', err));
-  import('./shell/web/ahead').then(
-    (m) => m.fetchAhead(shell, [loadParts], [registerServiceWorker]),
-    (err) => {
-      console.warn('fetching ahead:', err);
-      void loadParts();
-      registerServiceWorker();
-    },
+  // Not before the screen's first frame: idle time is after it.
+  whenIdle(() =>
+    import('./shell/web/ahead').then(
+      (m) => m.fetchAhead(shell, [loadParts], [registerServiceWorker]),
+      (err) => {
+        console.warn('fetching ahead:', err);
+        void loadParts();
+        registerServiceWorker();
+      },
+    ),
   );
 });
+
+function whenIdle(run: () => void) {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 1000);
+}
 
 /** The cached app shell lets the app start without a network. */
 function registerServiceWorker() {
