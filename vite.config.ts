@@ -109,8 +109,9 @@ function splashFirst(): Plugin {
 const SHELL_ROOTS = [
   /src\/(main|core)\.ts$/,
   /src\/shell\/(subScreens|web\/subViews|web\/ahead)\.ts$/,
-  /src\/shell\/web\/TabBar\.vue$/,
-  /src\/platform\/web\/(toasts|modals)\.ts$/,
+  /src\/shell\/web\/(TabBar|TitleBar)\.vue$/,
+  // What the platform fetches on first use and a screen read offline may still ask for.
+  /src\/platform\/web\/(toasts|modals|http|deviceTools)\.ts$/,
   /src\/pages\/(index\/index|order\/order|mine\/mine)(\/[^/]+)?\.(ts|vue)$/,
 ];
 const shellFiles = new Set<string>();

@@ -1,5 +1,5 @@
 import { createEmitter } from '../emitter';
-import { UnavailableError, type DownloadTask, type Http, type Platform, type PosterPainter } from '../types';
+import { NetworkError, UnavailableError, type DownloadTask, type Http, type Platform, type PosterPainter } from '../types';
 import { webCharts } from './charts';
 import { webClock } from './clock';
 import { createWebDevice } from './device';
@@ -31,7 +31,15 @@ function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 // The client's transport and the update check come with the first call that needs them.
-const httpCode = onFirstUse(() => import('./http').then((m) => m.webHttp));
+// A transport that cannot be fetched is a network that cannot be reached.
+const httpCode = onFirstUse(() =>
+  import('./http').then(
+    (m) => m.webHttp,
+    () => {
+      throw new NetworkError('unreachable');
+    },
+  ),
+);
 const updates = onFirstUse(() => import('./appUpdate'));
 
 const webHttp: Http = {

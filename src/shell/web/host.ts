@@ -18,6 +18,7 @@ import { watchBottom, type BottomWatch } from './bottom';
 import { closeTopLayer, topLayer } from './layers';
 // Shown only for a registered page whose screen is not built: not part of the entry.
 const Placeholder = defineAsyncComponent(() => import('./Placeholder.vue'));
+import { loadTitleBar } from './tabBarLoader';
 import { loadView } from './views';
 
 export interface WebPage extends RefreshablePage {
@@ -77,7 +78,7 @@ export function createWebShell(core: AppCore) {
 
   const stack: PageStack = new PageStack({
     async create(id: number, entry: PageEntry, query: Record<string, string>): Promise<WebPage> {
-      const [factory, view] = await Promise.all([loadScreen(entry.path), loadView(entry.path)]);
+      const [factory, view] = await Promise.all([loadScreen(entry.path), loadView(entry.path), entry.ownBar ? null : loadTitleBar()]);
       // A new screen is built and drawn in a task of its own, not in the tail of whatever
       // opened it (a timer, a tap, the start), so no single task grows long on a slow phone.
       await nextTask();
