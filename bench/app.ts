@@ -578,7 +578,8 @@ async function taps(browser: Browser, origin: string, o: AppBenchOptions, tokenO
       ],
       tap: [S('commoditymanage'), { css: '[role="checkbox"]' }],
     },
-    { name: 'business data: period', setup: [[HOME, { text: '经营数据' }]], tap: [S('businessData'), { text: '成交额' }] },
+    // The screen switches what it shows with its three measure boxes: the second is "营业额".
+    { name: 'business data: period', setup: [[HOME, { text: '经营数据' }]], tap: [S('businessData'), { css: '.boxes button:nth-child(2)' }] },
     { name: 'month picker: open', setup: [[HOME, { text: '保证金' }]], tap: [M('violationRecords'), { css: '.month, [aria-haspopup]' }] },
   ];
   const lines: Line[] = [];
