@@ -185,6 +185,8 @@ export interface Command {
   run(db: DB, args: string[], settings: ServerSettings, push?: Pusher): string;
 }
 
+export const hasTable = (db: DB, name: string) => !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
+
 /** Adds a column a table made by an older stand-in lacks; answers whether it was added. */
 export function addColumn(db: DB, table: string, column: string, definition: string): boolean {
   const cols = db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[];
