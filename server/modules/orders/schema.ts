@@ -34,11 +34,13 @@ CREATE TABLE IF NOT EXISTS orders (
   deleted_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS orders_merchant_state ON orders (merchant_id, state, created_at);
--- The order list's order, for all tabs and per state, with the state along so a tab of two
--- states filters inside the index; the day's figures read paid orders by time and buyer.
+-- The order list's order, for all orders and per state (a tab of several states reads its
+-- shelf, see listSchema); the day's figures read paid orders by time, with what they add up
+-- and the buyer.
 CREATE INDEX IF NOT EXISTS orders_list ON orders (merchant_id, COALESCE(paid_at, created_at) DESC, id DESC, state) WHERE deleted_at IS NULL;
 CREATE INDEX IF NOT EXISTS orders_list_state ON orders (merchant_id, state, COALESCE(paid_at, created_at) DESC, id DESC) WHERE deleted_at IS NULL;
-CREATE INDEX IF NOT EXISTS orders_paid ON orders (merchant_id, paid_at) WHERE deleted_at IS NULL;
+CREATE INDEX IF NOT EXISTS orders_paid_figures ON orders (merchant_id, paid_at, state, price, buyer_mobile) WHERE deleted_at IS NULL;
+DROP INDEX IF EXISTS orders_paid;
 CREATE INDEX IF NOT EXISTS orders_buyer ON orders (merchant_id, buyer_mobile, created_at);
 -- Orders of each shop by state, kept by the triggers below, so a list's total and the
 -- store's order count do not count a big shop's orders on every request. The INSERT fills
