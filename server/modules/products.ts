@@ -57,8 +57,9 @@ CREATE INDEX IF NOT EXISTS product_reviews_product ON product_reviews (product_i
 `;
 
 /**
- * Products of each shop by what the lists filter on, kept by triggers (upserts, so they may
- * fire in any order), so a list's total does not count a big shop's products on every request.
+ * Products of each shop by what the lists filter on, kept by triggers, so a list's total does
+ * not count a big shop's products on every request. A deletion only lowers a count, so deleting
+ * a shop's counts before its products leaves nothing behind.
  */
 const countsSchema = `
 CREATE TABLE IF NOT EXISTS product_counts (
@@ -74,8 +75,8 @@ CREATE TRIGGER IF NOT EXISTS product_counts_insert AFTER INSERT ON products BEGI
     ON CONFLICT (merchant_id, status, grounding, category_id) DO UPDATE SET n = n + 1;
 END;
 CREATE TRIGGER IF NOT EXISTS product_counts_delete AFTER DELETE ON products BEGIN
-  INSERT INTO product_counts (merchant_id, status, grounding, category_id, n) VALUES (OLD.merchant_id, OLD.status, OLD.grounding, OLD.category_id, -1)
-    ON CONFLICT (merchant_id, status, grounding, category_id) DO UPDATE SET n = n - 1;
+  UPDATE product_counts SET n = n - 1
+    WHERE merchant_id = OLD.merchant_id AND status = OLD.status AND grounding = OLD.grounding AND category_id = OLD.category_id;
 END;
 CREATE TRIGGER IF NOT EXISTS product_counts_update AFTER UPDATE OF merchant_id, status, grounding, category_id ON products BEGIN
   INSERT INTO product_counts (merchant_id, status, grounding, category_id, n) VALUES (OLD.merchant_id, OLD.status, OLD.grounding, OLD.category_id, -1)

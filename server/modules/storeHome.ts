@@ -26,8 +26,7 @@ CREATE INDEX IF NOT EXISTS violations_merchant ON violations (merchant_id, creat
 `;
 
 /**
- * Records of each shop, kept by triggers (upserts, so they may fire in any order), so the
- * list of every record does not count a big shop's history on every request. Created by the
+ * Records of each shop, kept by triggers, so the list of every record does not count a big shop's history on every request. Created by the
  * migration, after a rebuild of the table, which takes a table's triggers with it.
  */
 const countsSchema = `
@@ -39,7 +38,7 @@ CREATE TRIGGER IF NOT EXISTS violation_counts_insert AFTER INSERT ON violations 
   INSERT INTO violation_counts (merchant_id, n) VALUES (NEW.merchant_id, 1) ON CONFLICT (merchant_id) DO UPDATE SET n = n + 1;
 END;
 CREATE TRIGGER IF NOT EXISTS violation_counts_delete AFTER DELETE ON violations BEGIN
-  INSERT INTO violation_counts (merchant_id, n) VALUES (OLD.merchant_id, -1) ON CONFLICT (merchant_id) DO UPDATE SET n = n - 1;
+  UPDATE violation_counts SET n = n - 1 WHERE merchant_id = OLD.merchant_id;
 END;
 CREATE TRIGGER IF NOT EXISTS violation_counts_update AFTER UPDATE OF merchant_id ON violations BEGIN
   INSERT INTO violation_counts (merchant_id, n) VALUES (OLD.merchant_id, -1) ON CONFLICT (merchant_id) DO UPDATE SET n = n - 1;

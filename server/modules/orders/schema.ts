@@ -195,8 +195,10 @@ END;
 
 /**
  * Cases of each shop by what the after-sales tabs filter on, kept by triggers as order_counts
- * is, so a page past a tab's last is known empty without counting through the tab. Every
- * change is an upsert, so the triggers may fire in any order. -1 stands for no order state.
+ * is, so a page past a tab's last is known empty without counting through the tab. A new or
+ * changed case counts by upsert, as the trigger that sets its order's state may fire before
+ * the one that counts it; a deleted one only lowers its count, so deleting a shop's counts
+ * before its cases leaves nothing behind. -1 stands for no order state.
  */
 export const caseCountsSchema = `
 CREATE TABLE IF NOT EXISTS refund_counts (
@@ -212,8 +214,8 @@ CREATE TRIGGER IF NOT EXISTS refund_counts_insert AFTER INSERT ON refunds BEGIN
     ON CONFLICT (merchant_id, state, type, order_state) DO UPDATE SET n = n + 1;
 END;
 CREATE TRIGGER IF NOT EXISTS refund_counts_delete AFTER DELETE ON refunds BEGIN
-  INSERT INTO refund_counts (merchant_id, state, type, order_state, n) VALUES (OLD.merchant_id, OLD.state, OLD.type, COALESCE(OLD.order_state, -1), -1)
-    ON CONFLICT (merchant_id, state, type, order_state) DO UPDATE SET n = n - 1;
+  UPDATE refund_counts SET n = n - 1
+    WHERE merchant_id = OLD.merchant_id AND state = OLD.state AND type = OLD.type AND order_state = COALESCE(OLD.order_state, -1);
 END;
 CREATE TRIGGER IF NOT EXISTS refund_counts_update AFTER UPDATE OF merchant_id, state, type, order_state ON refunds BEGIN
   INSERT INTO refund_counts (merchant_id, state, type, order_state, n) VALUES (OLD.merchant_id, OLD.state, OLD.type, COALESCE(OLD.order_state, -1), -1)
