@@ -264,6 +264,17 @@ export function limitOffset(page: number): { limit: number; offset: number } {
   return { limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE };
 }
 
+/**
+ * The rows of `table` a page names by id, in the page's order. A page is read as ids off an
+ * index first, so the rows before it are passed over in the index and only its own are read.
+ */
+export function rowsByIds<T extends { id: number }>(db: DB, table: string, page: { id: number }[]): T[] {
+  if (!page.length) return [];
+  const rows = db.prepare(`SELECT * FROM ${table} WHERE id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(page.map((r) => r.id))) as T[];
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return page.map((r) => byId.get(r.id)!);
+}
+
 /** Local time text as the platform formats it: 2026-12-22 12:00:00. */
 export function timeText(ms: number): string {
   const d = new Date(ms);

@@ -1,7 +1,23 @@
 // Products of a shop: lists by category and state, stock per SKU, shelves,
 // the detail with coupons and reviews, and the product rankings.
 
-import { fullUrl, hasTable, int, limitOffset, merchantByMobile, ok, pageOf, PAGE_SIZE, Refusal, route, text, timeText, type DB, type Module } from '../kit';
+import {
+  fullUrl,
+  hasTable,
+  int,
+  rowsByIds,
+  limitOffset,
+  merchantByMobile,
+  ok,
+  pageOf,
+  PAGE_SIZE,
+  Refusal,
+  route,
+  text,
+  timeText,
+  type DB,
+  type Module,
+} from '../kit';
 import { businessRoute, yuanText as yuan } from './productsFigures';
 import { seedProducts } from './productsSeed';
 
@@ -189,9 +205,13 @@ function pagedList(db: DB, merchantId: number, sel: Selection, page: number) {
   // A page past the last holds nothing, as the total says.
   const list =
     offset < total.n
-      ? (db
-          .prepare(`SELECT p.* FROM products p WHERE ${where} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`)
-          .all({ ...args, limit, offset }) as ProductRec[])
+      ? rowsByIds<ProductRec>(
+          db,
+          'products',
+          db
+            .prepare(`SELECT p.id FROM products p WHERE ${where} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`)
+            .all({ ...args, limit, offset }) as { id: number }[],
+        )
       : [];
   return { total: total.n, per_page: PAGE_SIZE, current_page: page, data: rows(db, list) };
 }

@@ -9,7 +9,7 @@ import { centsText, toCents } from '../../contract/money';
 import { move, walletOf } from './wallet-ledger';
 import { depositBelowMinimum } from './deposit';
 import { earlierThisMonth, MONTH_PATTERN, monthRange, monthText } from '../time';
-import { hasTable, idOf, limitOffset, merchantByMobile, ok, pageOf, PAGE_SIZE, Refusal, route, text, timeText, type DB, type Module } from '../kit';
+import { hasTable, idOf, limitOffset, rowsByIds, merchantByMobile, ok, pageOf, PAGE_SIZE, Refusal, route, text, timeText, type DB, type Module } from '../kit';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS violations (
@@ -187,7 +187,15 @@ export const storeHome: Module = {
       // A page past the last holds nothing, as the total says.
       const rows = (
         offset < total.n
-          ? db.prepare(`SELECT * FROM violations WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`).all({ ...args, limit, offset })
+          ? rowsByIds(
+              db,
+              'violations',
+              db
+                .prepare(`SELECT id FROM violations WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
+                .all({ ...args, limit, offset }) as {
+                id: number;
+              }[],
+            )
           : []
       ) as {
         id: number;
