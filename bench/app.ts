@@ -257,7 +257,7 @@ const ROUTES: Record<string, Route> = {
   [S('noticelist')]: { via: [], tap: [HOME, { css: 'button.notice' }] },
   [M('aboutWe')]: { via: [], tap: [HOME, { text: '点击查看' }] },
   [M('helpList')]: { via: [], tap: [HOME, { text: '帮助中心' }] },
-  [M('helpDetails')]: { via: [[HOME, { text: '帮助中心' }]], tap: [M('helpList'), { css: 'button.row' }] },
+  [M('helpDetails')]: { via: [[HOME, { text: '帮助中心' }]], tap: [M('helpList'), { css: 'button.ui-row' }] },
   [M('feedback')]: { via: [[HOME, { tab: '我的' }]], tap: [MINE, { text: '意见反馈' }] },
   [M('storeSetting')]: { via: [[HOME, { tab: '我的' }]], tap: [MINE, { text: '店铺资料' }] },
   [M('editAddress')]: {
