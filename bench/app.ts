@@ -257,7 +257,7 @@ const ROUTES: Record<string, Route> = {
   [S('noticelist')]: { via: [], tap: [HOME, { css: 'button.notice' }] },
   [M('aboutWe')]: { via: [], tap: [HOME, { text: '点击查看' }] },
   [M('helpList')]: { via: [], tap: [HOME, { text: '帮助中心' }] },
-  [M('helpDetails')]: { via: [[HOME, { text: '帮助中心' }]], tap: [M('helpList'), { css: 'button.row' }] },
+  [M('helpDetails')]: { via: [[HOME, { text: '帮助中心' }]], tap: [M('helpList'), { css: 'button.ui-row' }] },
   [M('feedback')]: { via: [[HOME, { tab: '我的' }]], tap: [MINE, { text: '意见反馈' }] },
   [M('storeSetting')]: { via: [[HOME, { tab: '我的' }]], tap: [MINE, { text: '店铺资料' }] },
   [M('editAddress')]: {
@@ -564,9 +564,10 @@ async function taps(browser: Browser, origin: string, o: AppBenchOptions, tokenO
     },
     // Last of the order list: the list stays on after-sales once switched there.
     { name: 'order list tab: 售后', setup: [[HOME, { tab: '订单' }]], tap: [ORDERS, { text: '售后' }] },
-    ...['已下架', '已售罄', '审核中', '出售中'].map((t) => ({
+    // The screen opens on "全部": that tab is timed coming back to it from another one.
+    ...['已下架', '已售罄', '审核中', '全部'].map((t) => ({
       name: `product management tab: ${t}`,
-      setup: [[HOME, { text: '商品管理' }]] as [string, Tap][],
+      setup: [[HOME, { text: '商品管理' }], ...(t === '全部' ? [[S('commoditymanage'), { text: '已下架' }]] : [])] as [string, Tap][],
       tap: [S('commoditymanage'), { text: t }] as [string, Tap],
     })),
     { name: 'stock editor: open', setup: [[HOME, { text: '商品管理' }]], tap: [S('commoditymanage'), { button: '库存' }] },
@@ -578,7 +579,8 @@ async function taps(browser: Browser, origin: string, o: AppBenchOptions, tokenO
       ],
       tap: [S('commoditymanage'), { css: '[role="checkbox"]' }],
     },
-    { name: 'business data: period', setup: [[HOME, { text: '经营数据' }]], tap: [S('businessData'), { text: '成交额' }] },
+    // The screen switches what it shows with its three measure boxes: the second is "营业额".
+    { name: 'business data: period', setup: [[HOME, { text: '经营数据' }]], tap: [S('businessData'), { css: '.boxes button:nth-child(2)' }] },
     { name: 'month picker: open', setup: [[HOME, { text: '保证金' }]], tap: [M('violationRecords'), { css: '.month, [aria-haspopup]' }] },
   ];
   const lines: Line[] = [];

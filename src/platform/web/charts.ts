@@ -9,15 +9,40 @@ const load = () => (drawer ??= import('./chartsDraw'));
 // The latest draw per host wins, even when an earlier one is still waiting for the library.
 const turns = new WeakMap<Element, number>();
 
+// A chart's first draw is a long piece of work on a slow phone: each one waits until the
+// frame before it has painted (the screen first, then one chart a frame), so none of them
+// holds up the screen's own paint or another chart's.
+const waiting: (() => void)[] = [];
+let pumping = false;
+function afterPaint(job: () => void) {
+  waiting.push(job);
+  if (pumping) return;
+  pumping = true;
+  const next = () =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        try {
+          waiting.shift()?.();
+        } finally {
+          if (waiting.length) next();
+          else pumping = false;
+        }
+      }, 0),
+    );
+  next();
+}
+
 export const webCharts: ChartView = {
   draw(host, spec) {
     if (!(host instanceof HTMLElement)) throw new TypeError('a chart needs an element to draw into');
     const turn = (turns.get(host) ?? 0) + 1;
     turns.set(host, turn);
     load()
-      .then((d) => {
-        if (turns.get(host) === turn && host.isConnected) d.drawChart(host, spec);
-      })
+      .then((d) =>
+        afterPaint(() => {
+          if (turns.get(host) === turn && host.isConnected) d.drawChart(host, spec);
+        }),
+      )
       .catch((err) => console.error('[charts]', err));
   },
   clear(host) {

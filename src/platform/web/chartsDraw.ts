@@ -8,14 +8,38 @@ import {
   LineController,
   LineElement,
   PointElement,
+  Ticks,
   Tooltip,
   type ChartConfiguration,
   type Plugin,
+  type Scale,
   type ScriptableContext,
+  type Tick,
 } from 'chart.js';
 import type { AreaChartSpec, ChartSpec, RingChartSpec } from '../types';
+import { plainNumber, tickNumber } from './chartNumbers';
 
-Chart.register(LineController, LineElement, PointElement, Filler, CategoryScale, LinearScale, DoughnutController, ArcElement, Tooltip);
+// The value axis and the touched values print their numbers without Intl (see chartNumbers).
+// New ids: Chart.js keeps the first class registered under an id, and registers the parent first.
+class ValueScale extends LinearScale {
+  static override id = 'plainLinear';
+  override getLabelForValue(value: number): string {
+    return value === undefined ? '0' : (plainNumber(value) ?? super.getLabelForValue(value));
+  }
+}
+class RingController extends DoughnutController {
+  static override id = 'ring';
+  override getLabelAndValue(index: number): { label: string; value: string } {
+    const parsed = this._cachedMeta._parsed[index] as number;
+    const labels = this.chart.data.labels ?? [];
+    return { label: String(labels[index] ?? ''), value: plainNumber(parsed) ?? super.getLabelAndValue(index).value };
+  }
+}
+function valueTick(this: Scale, value: number | string, index: number, ticks: Tick[]) {
+  return tickNumber(Number(value), ticks) ?? Ticks.formatters.numeric.call(this, Number(value), index, ticks);
+}
+
+Chart.register(LineController, LineElement, PointElement, Filler, CategoryScale, ValueScale, RingController, ArcElement, Tooltip);
 
 const PALETTE = ['#007AFF', '#FF8B3C', '#2BB673', '#8E24AA', '#FE2C24'];
 const charts = new WeakMap<HTMLElement, Chart>();
@@ -86,7 +110,12 @@ function areaConfig(spec: AreaChartSpec): ChartConfiguration<'line'> {
       scales: {
         x: { ...grid(spec.xGrid), ticks: { color: AXIS_COLOR, font: { size: AXIS_FONT }, autoSkip: !spec.visibleCategories, maxRotation: 0 } },
         // The canvas keeps the labels' room; the fixed axis beside the scrolling plot shows them.
-        y: { ...grid(spec.yGrid), beginAtZero: true, ticks: { color: 'transparent', font: { size: AXIS_FONT }, precision: 2, padding: AXIS_PAD } },
+        y: {
+          type: 'plainLinear' as 'linear',
+          ...grid(spec.yGrid),
+          beginAtZero: true,
+          ticks: { color: 'transparent', font: { size: AXIS_FONT }, precision: 2, padding: AXIS_PAD, callback: valueTick },
+        },
       },
     },
     plugins: [fixedAxis],
@@ -103,7 +132,8 @@ interface AreaParts {
   tip: HTMLElement;
   box: HTMLElement;
 }
-const areaParts = new WeakMap<Chart, AreaParts>();
+// Keyed by the chart's canvas, so the chart's first draw finds them.
+const areaParts = new WeakMap<HTMLCanvasElement, AreaParts & { surface?: string }>();
 
 /**
  * The value axis stays put while the categories scroll: its labels are drawn on a canvas of
@@ -113,7 +143,7 @@ const areaParts = new WeakMap<Chart, AreaParts>();
 const fixedAxis: Plugin<'line'> = {
   id: 'fixedAxis',
   afterDraw(chart) {
-    const parts = areaParts.get(chart as unknown as Chart);
+    const parts = areaParts.get(chart.canvas);
     const y = chart.scales.y;
     if (!parts || !y) return;
     const { axis } = parts;
@@ -129,7 +159,7 @@ const fixedAxis: Plugin<'line'> = {
     if (!g) return;
     g.setTransform(ratio, 0, 0, ratio, 0, 0);
     g.clearRect(0, 0, width, height);
-    g.fillStyle = surface(parts.box);
+    g.fillStyle = parts.surface ??= surface(parts.box);
     g.fillRect(0, 0, width, height);
     g.font = `${AXIS_FONT}px ${Chart.defaults.font.family}`;
     g.fillStyle = AXIS_COLOR;
@@ -177,7 +207,7 @@ export function placeNear(at: number, size: number, min: number, max: number, ga
 }
 
 function showTip(chart: Chart, tooltip: Chart['tooltip']): void {
-  const parts = areaParts.get(chart);
+  const parts = areaParts.get(chart.canvas);
   if (!parts || !tooltip) return;
   const { tip, box, axis } = parts;
   if (tooltip.opacity === 0 || !tooltip.dataPoints?.length) {
@@ -209,7 +239,7 @@ function showTip(chart: Chart, tooltip: Chart['tooltip']): void {
 /** A scroll of any strip around the chart moves the point away from its tooltip: both go. */
 function hideTipOnScroll(chart: Chart, box: HTMLElement): () => void {
   const hide = () => {
-    const parts = areaParts.get(chart);
+    const parts = areaParts.get(chart.canvas);
     if (parts) parts.tip.style.display = 'none';
     if (chart.getActiveElements().length) {
       chart.setActiveElements([]);
@@ -269,7 +299,7 @@ function ringConfig(spec: RingChartSpec, host: HTMLElement): ChartConfiguration<
   const band = spec.ringWidth ?? 15;
   const empty = !spec.series.some((s) => s.value > 0);
   return {
-    type: 'doughnut',
+    type: 'ring' as 'doughnut',
     data: {
       labels: spec.series.map((s) => s.name),
       datasets: [
@@ -335,11 +365,9 @@ export function drawChart(host: HTMLElement, spec: ChartSpec): void {
     'display:none;position:absolute;z-index:2;pointer-events:none;white-space:nowrap;padding:6px 8px;border-radius:6px;background:rgba(0,0,0,0.75);color:#fff;font-size:11px;line-height:1.5;';
   plot.appendChild(canvas);
   box.append(axis, plot, tip);
+  areaParts.set(canvas, { axis, tip, box });
   const chart = new Chart(canvas, areaConfig(spec) as ChartConfiguration) as Chart;
-  areaParts.set(chart, { axis, tip, box });
   stopListening.set(host, hideTipOnScroll(chart, box));
-  // The axis is drawn after the first draw, which ran before the chart knew its parts.
-  chart.draw();
   charts.set(host, chart);
 }
 

@@ -58,7 +58,7 @@ describe('number display and comparison', () => {
 });
 
 describe('business data', () => {
-  it('fills the figures when the answer arrives and draws both charts 500 ms after asking', async () => {
+  it('fills the figures and draws both charts when the first answer arrives', async () => {
     const s = open();
     await s.m.onLoad();
     expect(s.sim.requestsTo('getBusinessData')[0].data).toEqual({ type: 0 });
@@ -66,8 +66,6 @@ describe('business data', () => {
     expect(s.m.data.customer[1]).toEqual({ old: 3, old_ratio: 60 });
     expect(s.m.data.compare).toEqual({ up: true, text: '+100.0%' });
     expect(s.m.data.updated).toMatch(/^\d\d:\d\d$/);
-    expect(s.sim.charts).toEqual([]);
-    await s.sim.clock.advance(500);
     const [area, ring] = s.sim.charts;
     expect(area.host).toBe('area-host');
     expect(area.spec).toMatchObject({
@@ -93,6 +91,18 @@ describe('business data', () => {
       subtitle: { text: '5', fontSize: 25 },
       ringWidth: 15,
     });
+  });
+
+  it('another measure fills the figures at once and its charts 500 ms after asking', async () => {
+    const s = open();
+    await s.m.onLoad();
+    s.sim.answer('getBusinessData', answer({ today_predict: '300.5', time_data: ['t1'] }));
+    await s.m.chooseMeasure(1);
+    expect([s.m.data.today_predict, s.m.data.nav_index, s.sim.charts.length]).toEqual(['300.5', 1, 2]);
+    await s.sim.clock.advance(499);
+    expect(s.sim.charts).toHaveLength(2);
+    await s.sim.clock.advance(1);
+    expect(s.sim.charts.slice(2).map((c) => (c.spec.type === 'area' ? c.spec.categories : c.spec.type))).toEqual([['t1'], 'ring']);
   });
 
   it('a slow answer draws the charts when it arrives, not empty ones at 500 ms', async () => {

@@ -5,7 +5,7 @@ import type { AreaChartSpec, RingChartSpec } from '../../../platform/types';
 import { chartSlot } from '../../../components/chartView';
 import { defineScreen } from '../../../screen';
 
-/** The delay between asking for a measure and drawing its charts. */
+/** The delay between asking for another measure and drawing its charts. */
 export const CHART_DELAY = 500;
 
 export const MEASURES = [
@@ -130,8 +130,12 @@ export default defineScreen((ctx) => {
     charts.three.draw(plain<RingChartSpec>({ ...data.threeopts, ...data.threechartData }));
   }
 
-  /** Asks for a measure; its answer fills the figures at once and the charts no earlier than the delay after asking. */
-  async function getBusinessData(type: number) {
+  /**
+   * Asks for a measure; its answer fills the figures at once and the charts no earlier than
+   * `delay` after asking. The screen's first charts come with its first answer: a merchant
+   * opening it waits for nothing else.
+   */
+  async function getBusinessData(type: number, delay: number) {
     const ask = ++askedLast;
     const askedAt = ctx.clock.now();
     const res = await ctx.api.index.getBusinessData({ type: type as 0 | 1 | 2 });
@@ -155,7 +159,8 @@ export default defineScreen((ctx) => {
     data.compare = compareFigure(series.today, series.yesterday);
     const at = new Date(ctx.clock.now());
     data.updated = `${pad(at.getHours())}:${pad(at.getMinutes())}`;
-    const wait = Math.max(0, askedAt + CHART_DELAY - ctx.clock.now());
+    const wait = Math.max(0, askedAt + delay - ctx.clock.now());
+    if (wait === 0) return feed(d);
     ctx.clock.setTimeout(() => {
       if (ask === shown) feed(d);
     }, wait);
@@ -167,12 +172,12 @@ export default defineScreen((ctx) => {
     measures: MEASURES,
     numberParts,
     onLoad() {
-      return getBusinessData(0);
+      return getBusinessData(0, 0);
     },
     chooseMeasure(type: number) {
       data.typeId = type;
       data.nav_index = type;
-      return getBusinessData(type);
+      return getBusinessData(type, CHART_DELAY);
     },
   };
 });

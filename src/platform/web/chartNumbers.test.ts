@@ -1,0 +1,38 @@
+import { Ticks } from 'chart.js';
+import { describe, expect, it } from 'vitest';
+import { plainNumber, tickNumber } from './chartNumbers';
+
+// What Chart.js itself would print through Intl on a Chinese phone.
+const intl = (v: number, o?: Intl.NumberFormatOptions) => new Intl.NumberFormat('zh-CN', o).format(v);
+const scale = { chart: { options: { locale: 'zh-CN' } }, options: { ticks: {} } };
+const chartTick = (v: number, ticks: { value: number }[]) => Ticks.formatters.numeric.call(scale as never, v, 0, ticks as never) as string;
+
+describe('chart numbers without Intl', () => {
+  it.each([0, -0, 7, 12.5, 999.9995, 1234, -1234.5678, 1.0005, 2.675, 100000, 0.0004, 98765432.1, 0.1 + 0.2])(
+    '%d prints as Intl prints it, to 3 decimals and to fixed ones',
+    (v) => {
+      expect(plainNumber(v)).toBe(intl(v));
+      for (const d of [0, 1, 2]) expect(plainNumber(v, d)).toBe(intl(v, { minimumFractionDigits: d, maximumFractionDigits: d }));
+    },
+  );
+
+  it.each([
+    [0, 2, 4, 6, 8, 10],
+    [0, 0.5, 1, 1.5, 2],
+    [0, 0.05, 0.1, 0.15],
+    [0, 200, 400, 600, 800, 1000, 1200],
+    [0, 2500, 5000, 7500, 10000],
+    [-1, -0.5, 0, 0.5, 1],
+    [0, 1],
+    [3],
+  ])('the value axis %j is labelled as Chart.js labels it', (...values) => {
+    const ticks = values.map((value) => ({ value }));
+    expect(values.map((v) => tickNumber(v, ticks))).toEqual(values.map((v) => chartTick(v, ticks)));
+  });
+
+  it('leaves what needs an exponent to Intl', () => {
+    expect(plainNumber(1e21)).toBeNull();
+    expect(plainNumber(Number.NaN)).toBeNull();
+    expect(tickNumber(2e15, [{ value: 0 }, { value: 2e15 }])).toBeNull();
+  });
+});
