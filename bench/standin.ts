@@ -52,35 +52,45 @@ export async function benchStandIn(): Promise<Line[]> {
     };
     const tokens = { demo: await signIn(DEMO_MOBILE), big: await signIn(BIG_SHOP_MOBILE) };
 
-    const time = async (op: OperationName, params: Record<string, unknown>, token: string) => {
-      for (let i = 0; i < 10; i++) await call(op, params, token);
-      const ms: number[] = [];
+    // The calls of one route and filter (the demo shop's first page, the big shop's pages) take
+    // turns, request by request, so each meets the same load of a shared machine: timed one
+    // after the other, a passing burst of other work lands on one of them only.
+    const timeTogether = async (op: OperationName, calls: { params: Record<string, unknown>; token: string }[]) => {
+      for (let i = 0; i < 10; i++) for (const c of calls) await call(op, c.params, c.token);
+      const ms = calls.map(() => [] as number[]);
       for (let i = 0; i < SAMPLES; i++) {
-        const t = performance.now();
-        await call(op, params, token);
-        ms.push(performance.now() - t);
+        for (const [k, c] of calls.entries()) {
+          const t = performance.now();
+          await call(op, c.params, c.token);
+          ms[k].push(performance.now() - t);
+        }
       }
-      return percentile(ms, 0.95);
+      return ms.map((xs) => percentile(xs, 0.95));
     };
 
     // The demo shop's figure is its first page, the page it has rows for: its page 500 is
     // empty and costs only the round trip.
     for (const c of CASES) {
-      const demoOf = new Map<string, number>();
-      for (const page of c.paged ? [1, 500] : [0]) {
-        let worst = { big: 0, demo: 0, variant: '' };
-        for (const v of c.variants) {
-          const key = JSON.stringify(v);
-          const big = await time(c.op, page ? { ...v, page } : v, tokens.big);
-          if (!demoOf.has(key)) demoOf.set(key, await time(c.op, page ? { ...v, page: 1 } : v, tokens.demo));
-          if (VERBOSE) console.log(`    ${c.op} ${key} page ${page}: big ${big.toFixed(2)} ms, demo ${demoOf.get(key)!.toFixed(2)} ms`);
-          if (big > worst.big) worst = { big, demo: demoOf.get(key)!, variant: key };
-        }
-        const label = `stand-in ${c.op}${page ? ` page ${page}` : ''}`;
-        console.log(`  ${label}: slowest ${worst.variant}, demo shop ${worst.demo.toFixed(2)} ms`);
-        out.push(line(`${label}, big shop p95 (ms)`, Math.round(worst.big * 100) / 100, { max: P95_MS }));
-        out.push(line(`${label}, big ÷ demo shop`, Math.round((worst.big / worst.demo) * 100) / 100, { max: TIMES_DEMO }));
+      const pages = c.paged ? [1, 500] : [0];
+      const worst = pages.map(() => ({ big: 0, demo: 0, variant: '' }));
+      for (const v of c.variants) {
+        const key = JSON.stringify(v);
+        const [demo, ...big] = await timeTogether(c.op, [
+          { params: c.paged ? { ...v, page: 1 } : v, token: tokens.demo },
+          ...pages.map((page) => ({ params: page ? { ...v, page } : v, token: tokens.big })),
+        ]);
+        pages.forEach((page, i) => {
+          if (VERBOSE) console.log(`    ${c.op} ${key} page ${page}: big ${big[i].toFixed(2)} ms, demo ${demo.toFixed(2)} ms`);
+          if (big[i] > worst[i].big) worst[i] = { big: big[i], demo, variant: key };
+        });
       }
+      pages.forEach((page, i) => {
+        const w = worst[i];
+        const label = `stand-in ${c.op}${page ? ` page ${page}` : ''}`;
+        console.log(`  ${label}: slowest ${w.variant}, demo shop ${w.demo.toFixed(2)} ms`);
+        out.push(line(`${label}, big shop p95 (ms)`, Math.round(w.big * 100) / 100, { max: P95_MS }));
+        out.push(line(`${label}, big ÷ demo shop`, Math.round((w.big / w.demo) * 100) / 100, { max: TIMES_DEMO }));
+      });
     }
   } finally {
     await standIn.app.close();

@@ -185,6 +185,8 @@ export interface Command {
   run(db: DB, args: string[], settings: ServerSettings, push?: Pusher): string;
 }
 
+export const hasTable = (db: DB, name: string) => !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
+
 /** Adds a column a table made by an older stand-in lacks; answers whether it was added. */
 export function addColumn(db: DB, table: string, column: string, definition: string): boolean {
   const cols = db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[];
@@ -260,6 +262,17 @@ export function checkParams(op: OperationName, p: Record<string, unknown>): void
 
 export function limitOffset(page: number): { limit: number; offset: number } {
   return { limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE };
+}
+
+/**
+ * The rows of `table` a page names by id, in the page's order. A page is read as ids off an
+ * index first, so the rows before it are passed over in the index and only its own are read.
+ */
+export function rowsByIds<T extends { id: number }>(db: DB, table: string, page: { id: number }[]): T[] {
+  if (!page.length) return [];
+  const rows = db.prepare(`SELECT * FROM ${table} WHERE id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(page.map((r) => r.id))) as T[];
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return page.map((r) => byId.get(r.id)!);
 }
 
 /** Local time text as the platform formats it: 2026-12-22 12:00:00. */

@@ -81,6 +81,13 @@ describe('the list and figure routes read a big shop through indexes', () => {
         expect(r.code, `${op} ${JSON.stringify(v)}: ${r.msg}`).not.toBe(0);
         const selects = ran.filter((x) => /^\s*(SELECT|WITH)/i.test(x.sql));
         expect(selects.length).toBeGreaterThan(0);
+        // A page past the last is answered from a kept count without reading the list, so the
+        // first page of every tab must hold rows here for the list's own statement to be read.
+        if (page === 1)
+          expect(
+            selects.some((x) => /LIMIT @limit OFFSET @offset/.test(x.sql)),
+            `${op} ${JSON.stringify(v)} read no list`,
+          ).toBe(true);
         for (const x of [...selects]) for (const d of fullReads(x)) refused.push(`${JSON.stringify(v)}: ${d} in ${x.sql.replace(/\s+/g, ' ')}`);
       }
     }

@@ -4,7 +4,7 @@
 import { rmSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { hashPassword, revokeOtherSessions, revokeSession, unbindAllDevices, useSmsCode, verifyPassword } from '../auth';
-import { ok, Refusal, route, text, type DB, type Module } from '../kit';
+import { hasTable, ok, Refusal, route, text, type DB, type Module } from '../kit';
 import { requirePassword, requirePhone } from './account';
 import { walletOf } from './wallet-ledger';
 
@@ -50,8 +50,6 @@ const resetpwd = route('resetpwd', (c) => {
 
 const OPEN_ORDER_STATES = [2, 3, 4];
 const OPEN_CASE_STATES = [0, 1, 3, 6];
-
-const hasTable = (db: DB, name: string) => !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
 
 /** What keeps a contract from ending: what is wrong, and what the merchant does about it. */
 const HOLDS = {

@@ -203,6 +203,20 @@ describe('rankings and business figures', () => {
     expect(f.data.other.at(-1)).toBe(40);
     expect(f.time_data[11]).toBe('11:00');
     expect(businessData(s.db, me, 2, at(11) + 60_000).data.today.at(-1)).toBe(2);
+    // Income is the balance's order movements less refunds, added up in the hour they fall in.
+    const now = at(11) + 10 * 60_000;
+    const income = () => businessData(s.db, me, 0, now);
+    const before = income();
+    const put = s.db.prepare("INSERT INTO wallet_moves (merchant_id, pot, cents, kind, memo, created_at) VALUES (?, 'balance', ?, ?, '', ?)");
+    put.run(me, 1000, 'income', at(9) - 30 * 60_000);
+    put.run(me, -300, 'refund', at(11));
+    put.run(me, -5000, 'withdraw', at(10));
+    put.run(me, 999, 'income', at(11, 1));
+    const after = income();
+    expect(after.data.today.map((v, i) => Math.round((v - before.data.today[i]) * 100) / 100)).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 10, 10, 7]);
+    expect(after.data.yesterday.map((v, i) => Math.round((v - before.data.yesterday[i]) * 100) / 100).slice(10, 13)).toEqual([0, 9.99, 9.99]);
+    expect(Number(after.total_money) - Number(before.total_money)).toBeCloseTo(7);
+    expect(Number(after.business.disburse) - Number(before.business.disburse)).toBeCloseTo(3);
     const [newer, older] = f.customer as unknown as [{ total: number; new: number }, { old: number }];
     expect(newer.total).toBe(newer.new + older.old);
   });

@@ -1,7 +1,23 @@
 // Products of a shop: lists by category and state, stock per SKU, shelves,
 // the detail with coupons and reviews, and the product rankings.
 
-import { fullUrl, int, limitOffset, merchantByMobile, ok, pageOf, PAGE_SIZE, Refusal, route, text, timeText, type DB, type Module } from '../kit';
+import {
+  fullUrl,
+  hasTable,
+  int,
+  rowsByIds,
+  limitOffset,
+  merchantByMobile,
+  ok,
+  pageOf,
+  PAGE_SIZE,
+  Refusal,
+  route,
+  text,
+  timeText,
+  type DB,
+  type Module,
+} from '../kit';
 import { businessRoute, yuanText as yuan } from './productsFigures';
 import { seedProducts } from './productsSeed';
 
@@ -56,6 +72,46 @@ CREATE TABLE IF NOT EXISTS product_reviews (
 CREATE INDEX IF NOT EXISTS product_reviews_product ON product_reviews (product_id, created_at);
 `;
 
+/**
+ * Products of each shop by what the lists filter on, kept by triggers, so a list's total does
+ * not count a big shop's products on every request. A deletion only lowers a count, so deleting
+ * a shop's counts before its products leaves nothing behind.
+ */
+const countsSchema = `
+CREATE TABLE IF NOT EXISTS product_counts (
+  merchant_id INTEGER NOT NULL,
+  status TEXT NOT NULL,
+  grounding INTEGER NOT NULL,
+  category_id INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (merchant_id, status, grounding, category_id)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS product_counts_insert AFTER INSERT ON products BEGIN
+  INSERT INTO product_counts (merchant_id, status, grounding, category_id, n) VALUES (NEW.merchant_id, NEW.status, NEW.grounding, NEW.category_id, 1)
+    ON CONFLICT (merchant_id, status, grounding, category_id) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS product_counts_delete AFTER DELETE ON products BEGIN
+  UPDATE product_counts SET n = n - 1
+    WHERE merchant_id = OLD.merchant_id AND status = OLD.status AND grounding = OLD.grounding AND category_id = OLD.category_id;
+END;
+CREATE TRIGGER IF NOT EXISTS product_counts_update AFTER UPDATE OF merchant_id, status, grounding, category_id ON products BEGIN
+  INSERT INTO product_counts (merchant_id, status, grounding, category_id, n) VALUES (OLD.merchant_id, OLD.status, OLD.grounding, OLD.category_id, -1)
+    ON CONFLICT (merchant_id, status, grounding, category_id) DO UPDATE SET n = n - 1;
+  INSERT INTO product_counts (merchant_id, status, grounding, category_id, n) VALUES (NEW.merchant_id, NEW.status, NEW.grounding, NEW.category_id, 1)
+    ON CONFLICT (merchant_id, status, grounding, category_id) DO UPDATE SET n = n + 1;
+END;
+`;
+
+/** The kept counts, filled once beside the products of an older stand-in. */
+function migrate(db: DB): void {
+  const fresh = !hasTable(db, 'product_counts');
+  db.exec(countsSchema);
+  if (fresh) {
+    db.exec(`INSERT INTO product_counts (merchant_id, status, grounding, category_id, n)
+      SELECT merchant_id, status, grounding, category_id, COUNT(*) FROM products GROUP BY 1, 2, 3, 4`);
+  }
+}
+
 interface ProductRec {
   id: number;
   merchant_id: number;
@@ -76,18 +132,33 @@ const jsonList = (s: string): string[] => {
   return Array.isArray(v) ? v.map(String) : [];
 };
 
+const skuRow = (k: { id: number; difference: string; stock: number }) => ({ id: k.id, difference: jsonList(k.difference), stock: k.stock });
+
 function skusOf(db: DB, productId: number) {
-  return (
-    db.prepare('SELECT id, difference, stock FROM product_skus WHERE product_id = ? ORDER BY id').all(productId) as {
-      id: number;
-      difference: string;
-      stock: number;
-    }[]
-  ).map((k) => ({ id: k.id, difference: jsonList(k.difference), stock: k.stock }));
+  return (db.prepare('SELECT id, difference, stock FROM product_skus WHERE product_id = ? ORDER BY id').all(productId) as Parameters<typeof skuRow>[0][]).map(
+    skuRow,
+  );
 }
 
-function row(db: DB, p: ProductRec) {
-  return { id: p.id, title: p.title, image: p.image, price: yuan(p.price), sales: p.sales, grounding: p.grounding, status: p.status, sku: skusOf(db, p.id) };
+/** The list rows of a page of products, their SKUs read in one statement. */
+function rows(db: DB, products: ProductRec[]) {
+  const skus = new Map<number, ReturnType<typeof skuRow>[]>(products.map((p) => [p.id, []]));
+  if (products.length) {
+    const all = db
+      .prepare('SELECT product_id, id, difference, stock FROM product_skus WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, id')
+      .all(JSON.stringify(products.map((p) => p.id))) as (Parameters<typeof skuRow>[0] & { product_id: number })[];
+    for (const k of all) skus.get(k.product_id)!.push(skuRow(k));
+  }
+  return products.map((p) => ({
+    id: p.id,
+    title: p.title,
+    image: p.image,
+    price: yuan(p.price),
+    sales: p.sales,
+    grounding: p.grounding,
+    status: p.status,
+    sku: skus.get(p.id)!,
+  }));
 }
 
 /** The shop's own product, or a refusal that says no more than that there is none. */
@@ -116,17 +187,33 @@ function stockOf(v: unknown): number | null {
 
 const SOLD_OUT = '(SELECT COALESCE(SUM(stock), 0) FROM product_skus k WHERE k.product_id = p.id) = 0';
 
-/** What a list of one tab is: a WHERE clause over products p with its arguments. */
-type Selection = { where: string; args: Record<string, unknown> };
+/**
+ * What a list of one tab is: a WHERE clause over products p with its arguments, and where the
+ * tab filters only on what product_counts keeps, the same clause over that table.
+ */
+type Selection = { where: string; args: Record<string, unknown>; kept?: string };
 
 function pagedList(db: DB, merchantId: number, sel: Selection, page: number) {
   const args = { ...sel.args, merchant: merchantId };
   const where = `p.merchant_id = @merchant AND ${sel.where}`;
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${where}`).get(args) as { n: number }).n;
-  const rows = db
-    .prepare(`SELECT p.* FROM products p WHERE ${where} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...args, ...limitOffset(page) }) as ProductRec[];
-  return { total, per_page: PAGE_SIZE, current_page: page, data: rows.map((p) => row(db, p)) };
+  const total = (
+    sel.kept
+      ? db.prepare(`SELECT COALESCE(SUM(n), 0) AS n FROM product_counts WHERE merchant_id = @merchant AND ${sel.kept}`).get(args)
+      : db.prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${where}`).get(args)
+  ) as { n: number };
+  const { limit, offset } = limitOffset(page);
+  // A page past the last holds nothing, as the total says.
+  const list =
+    offset < total.n
+      ? rowsByIds<ProductRec>(
+          db,
+          'products',
+          db
+            .prepare(`SELECT p.id FROM products p WHERE ${where} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`)
+            .all({ ...args, limit, offset }) as { id: number }[],
+        )
+      : [];
+  return { total: total.n, per_page: PAGE_SIZE, current_page: page, data: rows(db, list) };
 }
 
 /** The two filters the app sends, read as data: a category (with its sub-categories) or the shelf state. */
@@ -153,10 +240,18 @@ export function selectionOf(db: DB, filterText: string, opText: string): Selecti
     // The category's ids as a list the planner sees whole, so the total is read from an index.
     const ids = (db.prepare('SELECT id FROM categories WHERE id = ? OR parent_id = ?').all(id, id) as { id: number }[]).map((c) => c.id);
     const names = ids.map((_, i) => `@cat${i}`);
-    return { where: `p.status = 'normal' AND p.category_id IN (${names.join(', ')})`, args: Object.fromEntries(ids.map((c, i) => [`cat${i}`, c])) };
+    return {
+      where: `p.status = 'normal' AND p.category_id IN (${names.join(', ')})`,
+      kept: `status = 'normal' AND category_id IN (${names.join(', ')})`,
+      args: Object.fromEntries(ids.map((c, i) => [`cat${i}`, c])),
+    };
   }
   if (key === 'grounding' && op.grounding === '=' && (value === 0 || value === 1 || value === '0' || value === '1')) {
-    return { where: "p.status = 'normal' AND p.grounding = @grounding", args: { grounding: Number(value) } };
+    return {
+      where: "p.status = 'normal' AND p.grounding = @grounding",
+      kept: "status = 'normal' AND grounding = @grounding",
+      args: { grounding: Number(value) },
+    };
   }
   throw bad;
 }
@@ -196,6 +291,7 @@ function rankingRow(p: ProductRec & { stock: number }) {
 export const products: Module = {
   name: 'products',
   schema,
+  migrate,
   seed: seedProducts,
   userinfo: (db, merchantId) => productCounts(db, merchantId),
   routes: [
@@ -206,7 +302,10 @@ export const products: Module = {
       ok('getShopSellOut', pagedList(db, merchant.id, { where: `p.status = 'normal' AND ${SOLD_OUT}`, args: {} }, pageOf(params))),
     ),
     route('getShopAudit', ({ db, params, merchant }) =>
-      ok('getShopAudit', pagedList(db, merchant.id, { where: "p.status IN ('audit', 'hidden')", args: {} }, pageOf(params))),
+      ok(
+        'getShopAudit',
+        pagedList(db, merchant.id, { where: "p.status IN ('audit', 'hidden')", kept: "status IN ('audit', 'hidden')", args: {} }, pageOf(params)),
+      ),
     ),
     route('getGoodsStock', ({ db, params, merchant }) => {
       const p = ownProduct(db, merchant.id, params.id);

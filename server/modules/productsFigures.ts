@@ -11,21 +11,34 @@ import { dayStart } from '../time';
 
 const HOUR = 3600_000;
 
-/** Events of one measure as [time, value in cents or count]. */
-type Events = (db: DB, merchantId: number, from: number, to: number) => { at: number; v: number }[];
+/**
+ * One measure between `from` and `to`, added up hour by hour from `from`: [hour, value in
+ * cents or count], the hours that have any.
+ */
+type Hourly = (db: DB, merchantId: number, from: number, to: number) => { h: number; v: number }[];
 
-/** Balance movements of some kinds, signed as `sign` turns them. */
+/** Balance movements of some kinds, signed as `sign` turns them, added up by the database. */
 const movements =
-  (kinds: string[], sign: 1 | -1): Events =>
+  (kinds: string[], sign: 1 | -1): Hourly =>
   (db, id, from, to) =>
     (
       db
         .prepare(
-          `SELECT created_at AS at, cents FROM wallet_moves WHERE merchant_id = ? AND pot = 'balance'
-             AND kind IN (SELECT value FROM json_each(?)) AND created_at >= ? AND created_at < ?`,
+          `SELECT (created_at - CAST(@from AS INTEGER)) / ${HOUR} AS h, SUM(cents) AS cents FROM wallet_moves WHERE merchant_id = @id AND pot = 'balance'
+             AND kind IN (SELECT value FROM json_each(@kinds)) AND created_at >= @from AND created_at < @to GROUP BY h`,
         )
-        .all(id, JSON.stringify(kinds), from, to) as { at: number; cents: number }[]
-    ).map((r) => ({ at: r.at, v: sign * r.cents }));
+        .all({ id, kinds: JSON.stringify(kinds), from, to }) as { h: number; cents: number }[]
+    ).map((r) => ({ h: r.h, v: sign * r.cents }));
+
+/** Rows of `at` and a value, added up by hour here (a day of a shop's paid orders is short). */
+function byHour(rows: { at: number; v: number }[], from: number): { h: number; v: number }[] {
+  const per = new Map<number, number>();
+  for (const r of rows) {
+    const h = Math.floor((r.at - from) / HOUR);
+    per.set(h, (per.get(h) ?? 0) + r.v);
+  }
+  return [...per].map(([h, v]) => ({ h, v }));
+}
 
 /** What the orders brought into the balance: their income less the refunds paid out of it. */
 const income = movements(['income', 'refund'], 1);
@@ -34,23 +47,28 @@ const refunds = movements(['refund'], -1);
 
 const VALID = 'deleted_at IS NULL AND state IN (2, 3, 4, 6) AND paid_at IS NOT NULL';
 
-const turnover: Events = (db, id, from, to) =>
-  (
-    db.prepare(`SELECT paid_at AS at, price FROM orders WHERE merchant_id = ? AND ${VALID} AND paid_at >= ? AND paid_at < ?`).all(id, from, to) as {
-      at: number;
-      price: number;
-    }[]
-  ).map((r) => ({
-    at: r.at,
-    v: Math.round(r.price * 100),
-  }));
+const turnover: Hourly = (db, id, from, to) =>
+  byHour(
+    (
+      db.prepare(`SELECT paid_at AS at, price FROM orders WHERE merchant_id = ? AND ${VALID} AND paid_at >= ? AND paid_at < ?`).all(id, from, to) as {
+        at: number;
+        price: number;
+      }[]
+    ).map((r) => ({ at: r.at, v: Math.round(r.price * 100) })),
+    from,
+  );
 
-const validOrders: Events = (db, id, from, to) =>
-  (
-    db.prepare(`SELECT paid_at AS at FROM orders WHERE merchant_id = ? AND ${VALID} AND paid_at >= ? AND paid_at < ?`).all(id, from, to) as { at: number }[]
-  ).map((r) => ({ at: r.at, v: 1 }));
+const validOrders: Hourly = (db, id, from, to) =>
+  byHour(
+    (
+      db.prepare(`SELECT paid_at AS at FROM orders WHERE merchant_id = ? AND ${VALID} AND paid_at >= ? AND paid_at < ?`).all(id, from, to) as {
+        at: number;
+      }[]
+    ).map((r) => ({ at: r.at, v: 1 })),
+    from,
+  );
 
-const MEASURES: { events: Events; money: boolean }[] = [
+const MEASURES: { events: Hourly; money: boolean }[] = [
   { events: income, money: true },
   { events: turnover, money: true },
   { events: validOrders, money: false },
@@ -65,18 +83,15 @@ export function todayFigures(db: DB, merchantId: number, now: number) {
   return {
     incomeCents: sum(income(db, merchantId, from, now + 1)),
     turnoverCents: sum(turnover(db, merchantId, from, now + 1)),
-    valid: validOrders(db, merchantId, from, now + 1).length,
+    valid: sum(validOrders(db, merchantId, from, now + 1)),
     refundCents: sum(refunds(db, merchantId, from, now + 1)),
   };
 }
 
-/** Running totals at the end of each hour from `start`, for `hours` hours. */
-function running(events: { at: number; v: number }[], start: number, hours: number): number[] {
+/** Running totals at the end of each of the first `hours` hours. */
+function running(hourly: { h: number; v: number }[], hours: number): number[] {
   const per = new Array<number>(hours).fill(0);
-  for (const e of events) {
-    const h = Math.floor((e.at - start) / HOUR);
-    if (h >= 0 && h < hours) per[h] += e.v;
-  }
+  for (const e of hourly) if (e.h >= 0 && e.h < hours) per[e.h] += e.v;
   let t = 0;
   return per.map((v) => (t += v));
 }
@@ -90,7 +105,7 @@ export function businessData(db: DB, merchantId: number, type: number, now: numb
 
   const others = (db.prepare('SELECT id FROM merchants WHERE is_shop = 1 AND id != ?').all(merchantId) as { id: number }[]).map((r) => r.id);
   const otherTotals = new Array<number>(hoursToday).fill(0);
-  for (const id of others) running(m.events(db, id, today, now + 1), today, hoursToday).forEach((v, i) => (otherTotals[i] += v));
+  for (const id of others) running(m.events(db, id, today, now + 1), hoursToday).forEach((v, i) => (otherTotals[i] += v));
 
   const { incomeCents, turnoverCents, valid, refundCents } = todayFigures(db, merchantId, now);
 
@@ -113,8 +128,8 @@ export function businessData(db: DB, merchantId: number, type: number, now: numb
     ],
     time_data: Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`),
     data: {
-      today: running(m.events(db, merchantId, today, now + 1), today, hoursToday).map(show),
-      yesterday: running(m.events(db, merchantId, yesterday, today), yesterday, 24).map(show),
+      today: running(m.events(db, merchantId, today, now + 1), hoursToday).map(show),
+      yesterday: running(m.events(db, merchantId, yesterday, today), 24).map(show),
       other: otherTotals.map((v) => show(others.length ? v / others.length : 0)),
     },
     business: { income: yuanText(incomeCents), turnover: yuanText(turnoverCents), disburse: yuanText(refundCents), valid },

@@ -9,7 +9,7 @@ import { centsText, toCents } from '../../contract/money';
 import { move, walletOf } from './wallet-ledger';
 import { depositBelowMinimum } from './deposit';
 import { earlierThisMonth, MONTH_PATTERN, monthRange, monthText } from '../time';
-import { idOf, limitOffset, merchantByMobile, ok, pageOf, PAGE_SIZE, Refusal, route, text, timeText, type DB, type Module } from '../kit';
+import { hasTable, idOf, limitOffset, rowsByIds, merchantByMobile, ok, pageOf, PAGE_SIZE, Refusal, route, text, timeText, type DB, type Module } from '../kit';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS violations (
@@ -24,6 +24,34 @@ CREATE TABLE IF NOT EXISTS violations (
 );
 CREATE INDEX IF NOT EXISTS violations_merchant ON violations (merchant_id, created_at);
 `;
+
+/**
+ * Records of each shop, kept by triggers, so the list of every record does not count a big shop's history on every request. Created by the
+ * migration, after a rebuild of the table, which takes a table's triggers with it.
+ */
+const countsSchema = `
+CREATE TABLE IF NOT EXISTS violation_counts (
+  merchant_id INTEGER PRIMARY KEY,
+  n INTEGER NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS violation_counts_insert AFTER INSERT ON violations BEGIN
+  INSERT INTO violation_counts (merchant_id, n) VALUES (NEW.merchant_id, 1) ON CONFLICT (merchant_id) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS violation_counts_delete AFTER DELETE ON violations BEGIN
+  UPDATE violation_counts SET n = n - 1 WHERE merchant_id = OLD.merchant_id;
+END;
+CREATE TRIGGER IF NOT EXISTS violation_counts_update AFTER UPDATE OF merchant_id ON violations BEGIN
+  INSERT INTO violation_counts (merchant_id, n) VALUES (OLD.merchant_id, -1) ON CONFLICT (merchant_id) DO UPDATE SET n = n - 1;
+  INSERT INTO violation_counts (merchant_id, n) VALUES (NEW.merchant_id, 1) ON CONFLICT (merchant_id) DO UPDATE SET n = n + 1;
+END;
+`;
+
+function migrate(db: DB): void {
+  migrateToCents(db);
+  const fresh = !hasTable(db, 'violation_counts');
+  db.exec(countsSchema);
+  if (fresh) db.exec('INSERT INTO violation_counts (merchant_id, n) SELECT merchant_id, COUNT(*) FROM violations GROUP BY merchant_id');
+}
 
 /** An older stand-in kept the deduction as yuan in a REAL column `security`: the table is rebuilt with cents. */
 function migrateToCents(db: DB): void {
@@ -118,7 +146,7 @@ function publishVersion(db: DB, versionCode: string, androidLink: string, conten
 export const storeHome: Module = {
   name: 'storeHome',
   schema,
-  migrate: migrateToCents,
+  migrate,
   seed({ db, merchants, now }) {
     grantBackoffice(db, merchants.demo);
     grantBackoffice(db, merchants.other);
@@ -150,10 +178,26 @@ export const storeHome: Module = {
       const [from, to] = all ? [0, Number.MAX_SAFE_INTEGER] : monthRange(month);
       const where = 'merchant_id = @id AND created_at >= @from AND created_at < @to';
       const args = { id: merchant.id, from, to };
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM violations WHERE ${where}`).get(args) as { n: number }).n;
-      const rows = db
-        .prepare(`SELECT * FROM violations WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
-        .all({ ...args, ...limitOffset(page) }) as {
+      const total = (
+        all
+          ? (db.prepare('SELECT COALESCE(SUM(n), 0) AS n FROM violation_counts WHERE merchant_id = ?').get(merchant.id) ?? { n: 0 })
+          : db.prepare(`SELECT COUNT(*) AS n FROM violations WHERE ${where}`).get(args)
+      ) as { n: number };
+      const { limit, offset } = limitOffset(page);
+      // A page past the last holds nothing, as the total says.
+      const rows = (
+        offset < total.n
+          ? rowsByIds(
+              db,
+              'violations',
+              db
+                .prepare(`SELECT id FROM violations WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
+                .all({ ...args, limit, offset }) as {
+                id: number;
+              }[],
+            )
+          : []
+      ) as {
         id: number;
         type_text: string;
         memo: string;
@@ -162,7 +206,7 @@ export const storeHome: Module = {
         acknowledged_at: number | null;
       }[];
       return ok('getIllegalList', {
-        total,
+        total: total.n,
         per_page: PAGE_SIZE,
         current_page: page,
         data: rows.map((r) => ({

@@ -31,10 +31,13 @@ CREATE TABLE IF NOT EXISTS wallet_moves (
   created_at INTEGER NOT NULL
 );
 -- The statements' order with what they filter on, so a page is read from the index: by
--- sign for income or expenditure alone, else with the kind to leave out the opening row.
-CREATE INDEX IF NOT EXISTS wallet_moves_list ON wallet_moves (merchant_id, pot, created_at, id, kind);
+-- sign for income or expenditure alone, else with the kind and the amount, which the day's
+-- figures add up; the bill, which leaves out the opening row, has an index without it.
+CREATE INDEX IF NOT EXISTS wallet_moves_by_time ON wallet_moves (merchant_id, pot, created_at, id, kind, cents);
 CREATE INDEX IF NOT EXISTS wallet_moves_sign ON wallet_moves (merchant_id, pot, sign(cents), created_at, id);
+CREATE INDEX IF NOT EXISTS wallet_moves_bill ON wallet_moves (merchant_id, pot, created_at, id) WHERE kind != 'opening';
 DROP INDEX IF EXISTS wallet_moves_merchant;
+DROP INDEX IF EXISTS wallet_moves_list;
 `;
 
 export type Pot = 'balance' | 'deposit';

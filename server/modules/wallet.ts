@@ -1,7 +1,7 @@
 // The wallet: balance, statements, the monthly bill, payout accounts and withdrawals.
 
 import { centsText, toCents } from '../../contract/money';
-import { int, limitOffset, ok, pageOf, PAGE_SIZE, Refusal, route, text, timeText, type DB, type Module, type SeedContext } from '../kit';
+import { int, limitOffset, ok, pageOf, PAGE_SIZE, Refusal, route, rowsByIds, text, timeText, type DB, type Module, type SeedContext } from '../kit';
 import { accountRoutes, boundFlags, schema as accountsSchema, withdrawal } from './wallet-accounts';
 import { schema as ledgerSchema, move, walletOf } from './wallet-ledger';
 import { MONTH_PATTERN, monthRange, monthText } from '../time';
@@ -156,9 +156,10 @@ export const wallet: Module = {
       const pot = CLASSIFY_POT[text(params, 'classify') || '1'];
       if (!pot) throw new Refusal('账户类型不正确');
       const page = pageOf(params);
-      const rows = db
-        .prepare(`SELECT * FROM wallet_moves WHERE merchant_id = @m AND pot = @pot ${filter} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
-        .all({ m: merchant.id, pot, ...limitOffset(page) }) as MoveRow[];
+      const ids = db
+        .prepare(`SELECT id FROM wallet_moves WHERE merchant_id = @m AND pot = @pot ${filter} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
+        .all({ m: merchant.id, pot, ...limitOffset(page) }) as { id: number }[];
+      const rows = rowsByIds<MoveRow>(db, 'wallet_moves', ids);
       return ok('getWalletList', { per_page: PAGE_SIZE, current_page: page, data: rows.map(movement) });
     }),
     route('getHomeWalletList', ({ db, params, merchant, settings }) => {
@@ -166,12 +167,14 @@ export const wallet: Module = {
       if (!MONTH_PATTERN.test(month)) throw new Refusal('月份格式不正确');
       const [from, to] = monthRange(month);
       const page = pageOf(params);
-      const rows = db
+      const ids = db
         .prepare(
-          `SELECT * FROM wallet_moves WHERE merchant_id = @m AND pot = 'balance' AND kind != 'opening' AND created_at >= @from AND created_at < @to
+          // The bill's own index has no opening row: a deep page is counted off without reading each row's kind.
+          `SELECT id FROM wallet_moves INDEXED BY wallet_moves_bill WHERE merchant_id = @m AND pot = 'balance' AND kind != 'opening' AND created_at >= @from AND created_at < @to
            ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
         )
-        .all({ m: merchant.id, from, to, ...limitOffset(page) }) as MoveRow[];
+        .all({ m: merchant.id, from, to, ...limitOffset(page) }) as { id: number }[];
+      const rows = rowsByIds<MoveRow>(db, 'wallet_moves', ids);
       return ok('getHomeWalletList', {
         per_page: PAGE_SIZE,
         current_page: page,

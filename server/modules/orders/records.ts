@@ -93,14 +93,22 @@ export function linesOf(db: DB, orderId: number) {
   return (db.prepare('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id').all(orderId) as GoodsRec[]).map(goodsLine);
 }
 
-export function orderRow(db: DB, o: OrderRec) {
-  return {
+/** The list rows of a page of orders, their lines read in one statement. */
+export function orderRows(db: DB, orders: OrderRec[]) {
+  const lines = new Map<number, ReturnType<typeof goodsLine>[]>(orders.map((o) => [o.id, []]));
+  if (orders.length) {
+    const all = db
+      .prepare('SELECT * FROM order_goods WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id')
+      .all(JSON.stringify(orders.map((o) => o.id))) as GoodsRec[];
+    for (const g of all) lines.get(g.order_id)!.push(goodsLine(g));
+  }
+  return orders.map((o) => ({
     id: o.id,
     order_no: o.order_no,
     state: o.state,
     pay: { price: amount(o.price), order_price: amount(o.order_price) },
-    goods: linesOf(db, o.id),
-  };
+    goods: lines.get(o.id)!,
+  }));
 }
 
 export function shopOf(db: DB, merchantId: number) {
@@ -111,18 +119,48 @@ export function shopOf(db: DB, merchantId: number) {
   };
 }
 
+const caseRow = (r: RefundRec, orderNo: string, g: GoodsRec) => ({
+  id: r.id,
+  order_no: orderNo,
+  type: r.type,
+  state: r.state,
+  refuse_content: r.refuse_content,
+  price: amount(r.price),
+  goods: goodsLine(g),
+});
+
 export function refundRow(db: DB, r: RefundRec) {
   const o = db.prepare('SELECT order_no FROM orders WHERE id = ?').get(r.order_id) as { order_no: string };
   const g = db.prepare('SELECT * FROM order_goods WHERE id = ?').get(r.goods_id) as GoodsRec;
-  return {
-    id: r.id,
-    order_no: o.order_no,
-    type: r.type,
-    state: r.state,
-    refuse_content: r.refuse_content,
-    price: amount(r.price),
-    goods: goodsLine(g),
-  };
+  return caseRow(r, o.order_no, g);
+}
+
+/** The list rows of the cases `ids` names, in that order, with their orders and lines in one statement. */
+export function refundRows(db: DB, ids: number[]) {
+  if (!ids.length) return [];
+  const rows = db
+    .prepare(
+      `SELECT r.*, o.order_no AS o_order_no, g.id AS g_id, g.order_id AS g_order_id, g.title AS g_title, g.image AS g_image,
+         g.difference AS g_difference, g.number AS g_number, g.price AS g_price, g.refund_status AS g_refund_status
+       FROM refunds r JOIN orders o ON o.id = r.order_id JOIN order_goods g ON g.id = r.goods_id
+       WHERE r.id IN (SELECT value FROM json_each(?))`,
+    )
+    .all(JSON.stringify(ids)) as (RefundRec & { o_order_no: string } & { [K in keyof GoodsRec as `g_${K}`]: GoodsRec[K] })[];
+  const byId = new Map(rows.map((x) => [x.id, x]));
+  return ids.map((id) => {
+    const x = byId.get(id)!;
+    const g: GoodsRec = {
+      id: x.g_id,
+      order_id: x.g_order_id,
+      title: x.g_title,
+      image: x.g_image,
+      difference: x.g_difference,
+      number: x.g_number,
+      price: x.g_price,
+      refund_status: x.g_refund_status,
+    };
+    return caseRow(x, x.o_order_no, g);
+  });
 }
 
 export function addLog(db: DB, refundId: number, who: { name: string; avatar: string }, content: string, at: number) {

@@ -13,11 +13,12 @@ import {
   kuaidiOf,
   linesOf,
   logisticsOf,
-  orderRow,
+  orderRows,
   ownOrder,
   ownRefund,
   payBack,
   refundRow,
+  refundRows,
   remainingText,
   RETURN_DAYS,
   returnAddressOf,
@@ -26,7 +27,7 @@ import {
   shopOf,
   t,
 } from './records';
-import type { OrderRec, RefundRec } from './schema';
+import { caseShelf, orderShelf, type OrderRec, type RefundRec } from './schema';
 
 /** Order-list tab value → the order states it lists; received counts as completed. */
 const ORDER_TABS: Record<string, number[]> = {
@@ -80,15 +81,26 @@ export const routes: RouteDef[] = [
     const states = v === '' ? null : tab(ORDER_TABS, v, '订单状态不正确');
     const page = pageOf(params);
     const inStates = states ? placeholders('s', states) : null;
-    const where = `merchant_id = @m AND deleted_at IS NULL${inStates ? ` AND state IN ${inStates.sql}` : ''}`;
     const args = { m: merchant.id, ...inStates?.args };
-    const rows = db
-      .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY COALESCE(paid_at, created_at) DESC, id DESC LIMIT @limit OFFSET @offset`)
-      .all({ ...args, ...limitOffset(page) }) as OrderRec[];
-    const total = db
-      .prepare(`SELECT COALESCE(SUM(n), 0) AS n FROM order_counts WHERE merchant_id = @m${inStates ? ` AND state IN ${inStates.sql}` : ''}`)
-      .get(args) as { n: number };
-    return ok('getOrderList', { total: total.n, per_page: PAGE_SIZE, current_page: page, data: rows.map((o) => orderRow(db, o)) });
+    const total = (
+      db.prepare(`SELECT COALESCE(SUM(n), 0) AS n FROM order_counts WHERE merchant_id = @m${inStates ? ` AND state IN ${inStates.sql}` : ''}`).get(args) as {
+        n: number;
+      }
+    ).n;
+    const { limit, offset } = limitOffset(page);
+    // A page past the last holds nothing: the kept total says so without reading the list.
+    let rows: OrderRec[] = [];
+    if (offset < total) {
+      // A tab of several states is a shelf of its own index; one of a single state, a state's range.
+      const onShelf = !!states && states.length > 1;
+      const where = onShelf
+        ? `merchant_id = @m AND deleted_at IS NULL AND ${orderShelf.sql} = @shelf${orderShelf.isWhole(states) ? '' : ` AND state IN ${inStates!.sql}`}`
+        : `merchant_id = @m AND deleted_at IS NULL${inStates ? ` AND state IN ${inStates.sql}` : ''}`;
+      rows = db
+        .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY COALESCE(paid_at, created_at) DESC, id DESC LIMIT @limit OFFSET @offset`)
+        .all({ ...args, ...(onShelf ? { shelf: orderShelf.of(states) } : {}), limit, offset }) as OrderRec[];
+    }
+    return ok('getOrderList', { total, per_page: PAGE_SIZE, current_page: page, data: orderRows(db, rows) });
   }),
   route('getOrderInfo', ({ db, params, merchant, storageOrigin, settings }) => {
     const o = ownOrder(db, merchant, idOf(params));
@@ -146,20 +158,31 @@ export const routes: RouteDef[] = [
     });
   }),
   route('refundList', ({ db, params, merchant }) => {
-    const states = placeholders('s', tab(REFUND_TABS, text(params, 'type') || '0', '售后状态不正确'));
+    const tabStates = tab(REFUND_TABS, text(params, 'type') || '0', '售后状态不正确');
+    const states = placeholders('s', tabStates);
     const types = placeholders('t', tab(REFUND_CLASSES, text(params, 'class') || '2', '退款类型不正确'));
     const only = text(params, 'only') === '1';
     const open = placeholders('o', [ORDER.toShip, ORDER.inTransit]);
     const page = pageOf(params);
+    const { limit, offset } = limitOffset(page);
     // "In progress" means the order itself is still on its way: to ship or in transit.
-    const rows = db
-      .prepare(
-        `SELECT r.* FROM refunds r${only ? ' JOIN orders o ON o.id = r.order_id' : ''}
-         WHERE r.merchant_id = @m AND r.state IN ${states.sql} AND r.type IN ${types.sql}${only ? ` AND o.state IN ${open.sql}` : ''}
-         ORDER BY r.created_at DESC, r.id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ m: merchant.id, ...states.args, ...types.args, ...(only ? open.args : {}), ...limitOffset(page) }) as RefundRec[];
-    return ok('refundList', { per_page: PAGE_SIZE, current_page: page, data: rows.map((r) => refundRow(db, r)) });
+    const filter = `state IN ${states.sql} AND type IN ${types.sql}${only ? ` AND order_state IN ${open.sql}` : ''}`;
+    const args = { m: merchant.id, ...states.args, ...types.args, ...(only ? open.args : {}) };
+    const total = (db.prepare(`SELECT COALESCE(SUM(n), 0) AS n FROM refund_counts WHERE merchant_id = @m AND ${filter}`).get(args) as { n: number }).n;
+    let ids: number[] = [];
+    if (offset < total) {
+      // A tab of several states reads its shelf of the index, one of a single state its state's.
+      const onShelf = tabStates.length > 1;
+      const where = onShelf
+        ? `merchant_id = @m AND ${caseShelf.sql} = @shelf AND ${caseShelf.isWhole(tabStates) ? '' : `state IN ${states.sql} AND `}type IN ${types.sql}${only ? ` AND order_state IN ${open.sql}` : ''}`
+        : `merchant_id = @m AND ${filter}`;
+      ids = (
+        db
+          .prepare(`SELECT id FROM refunds WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
+          .all({ ...args, ...(onShelf ? { shelf: caseShelf.of(tabStates) } : {}), limit, offset }) as { id: number }[]
+      ).map((r) => r.id);
+    }
+    return ok('refundList', { per_page: PAGE_SIZE, current_page: page, data: refundRows(db, ids) });
   }),
   route('getRefundInfo', ({ db, params, merchant, storageOrigin, settings }) => {
     const r = ownRefund(db, merchant, idOf(params));

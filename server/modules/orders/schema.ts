@@ -5,6 +5,8 @@
 // `getLogistics`, which receives either an order's id or a case's id, can tell them apart.
 // States are the values of ORDER_STATE and AFTER_SALES_STATE in the shared contract.
 
+import { AFTER_SALES_STATE as CASE, ORDER_STATE as ORDER } from '../../../contract/states';
+
 export const schema = `
 CREATE TABLE IF NOT EXISTS orders (
   id INTEGER PRIMARY KEY,
@@ -32,11 +34,13 @@ CREATE TABLE IF NOT EXISTS orders (
   deleted_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS orders_merchant_state ON orders (merchant_id, state, created_at);
--- The order list's order, for all tabs and per state, with the state along so a tab of two
--- states filters inside the index; the day's figures read paid orders by time and buyer.
+-- The order list's order, for all orders and per state (a tab of several states reads its
+-- shelf, see listSchema); the day's figures read paid orders by time, with what they add up
+-- and the buyer.
 CREATE INDEX IF NOT EXISTS orders_list ON orders (merchant_id, COALESCE(paid_at, created_at) DESC, id DESC, state) WHERE deleted_at IS NULL;
 CREATE INDEX IF NOT EXISTS orders_list_state ON orders (merchant_id, state, COALESCE(paid_at, created_at) DESC, id DESC) WHERE deleted_at IS NULL;
-CREATE INDEX IF NOT EXISTS orders_paid ON orders (merchant_id, paid_at) WHERE deleted_at IS NULL;
+CREATE INDEX IF NOT EXISTS orders_paid_figures ON orders (merchant_id, paid_at, state, price, buyer_mobile) WHERE deleted_at IS NULL;
+DROP INDEX IF EXISTS orders_paid;
 CREATE INDEX IF NOT EXISTS orders_buyer ON orders (merchant_id, buyer_mobile, created_at);
 -- Orders of each shop by state, kept by the triggers below, so a list's total and the
 -- store's order count do not count a big shop's orders on every request. The INSERT fills
@@ -90,11 +94,13 @@ CREATE TABLE IF NOT EXISTS refunds (
   express_no TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL,
   deadline_at INTEGER,
-  completed_at INTEGER
+  completed_at INTEGER,
+  -- The state of the case's order, kept by the triggers of caseListSchema, so "in progress" is
+  -- read from the list's index instead of looking every case's order up.
+  order_state INTEGER
 );
 CREATE INDEX IF NOT EXISTS refunds_merchant_state ON refunds (merchant_id, state, created_at);
--- The after-sales list's order with what its tabs filter on, so a page is read from the index.
-CREATE INDEX IF NOT EXISTS refunds_list ON refunds (merchant_id, created_at DESC, id DESC, state, type);
+CREATE INDEX IF NOT EXISTS refunds_order ON refunds (order_id);
 CREATE TABLE IF NOT EXISTS refund_logs (
   id INTEGER PRIMARY KEY,
   refund_id INTEGER NOT NULL REFERENCES refunds(id),
@@ -120,6 +126,108 @@ CREATE TABLE IF NOT EXISTS return_addresses (
   mobile TEXT NOT NULL,
   address TEXT NOT NULL
 );
+`;
+
+/**
+ * The widest list tab each state is shown under: a tab of several states is a range of one
+ * index (its shelf), and a tab of one state a range of another, so a page never reads the
+ * rows of other tabs. A tab's states all lie on one shelf.
+ */
+const ORDER_SHELF: Record<number, number> = { [ORDER.received]: ORDER.completed };
+const CASE_SHELF: Record<number, number> = {
+  [CASE.pending]: CASE.pending,
+  [CASE.returned]: CASE.pending,
+  [CASE.awaitingReturn]: CASE.awaitingReturn,
+  [CASE.refused]: CASE.refunded,
+  [CASE.platform]: CASE.refunded,
+  [CASE.refunded]: CASE.refunded,
+  [CASE.closed]: CASE.closed,
+};
+function shelf(map: Record<number, number>) {
+  const of = (state: number) => map[state] ?? state;
+  return {
+    sql: `(CASE state ${Object.entries(map)
+      .map(([s, g]) => `WHEN ${s} THEN ${g}`)
+      .join(' ')} ELSE state END)`,
+    /** The one shelf `states` lie on. */
+    of(states: readonly number[]): number {
+      const [first, ...rest] = states.map(of);
+      if (rest.some((g) => g !== first)) throw new Error(`the states ${states.join(', ')} lie on different shelves`);
+      return first;
+    },
+    /** Whether `states` are all the shelf holds, so the shelf alone selects them. */
+    isWhole(states: readonly number[]): boolean {
+      const g = this.of(states);
+      const on = new Set([
+        ...Object.keys(map)
+          .map(Number)
+          .filter((s) => map[s] === g),
+        ...(Object.hasOwn(map, g) ? [] : [g]),
+      ]);
+      return on.size === new Set(states).size && states.every((s) => on.has(s));
+    },
+  };
+}
+/** The shelf of a row's state, as the indexes and the queries write it (they must match). */
+export const orderShelf = shelf(ORDER_SHELF);
+export const caseShelf = shelf(CASE_SHELF);
+
+/**
+ * Indexes and triggers of the lists that read columns an older stand-in's tables lack: run by
+ * the migration once the columns are there. The case list's indexes carry what its filters
+ * read (state, type, the order's state), so a page past many others is counted off the index.
+ */
+export const listSchema = `
+DROP INDEX IF EXISTS refunds_list;
+CREATE INDEX IF NOT EXISTS refunds_shelf ON refunds (merchant_id, ${caseShelf.sql}, created_at DESC, id DESC, state, type, order_state);
+CREATE INDEX IF NOT EXISTS refunds_state_list ON refunds (merchant_id, state, created_at DESC, id DESC, type, order_state);
+CREATE INDEX IF NOT EXISTS orders_list_shelf ON orders (merchant_id, ${orderShelf.sql}, COALESCE(paid_at, created_at) DESC, id DESC, state) WHERE deleted_at IS NULL;
+CREATE TRIGGER IF NOT EXISTS refunds_order_state_insert AFTER INSERT ON refunds BEGIN
+  UPDATE refunds SET order_state = (SELECT state FROM orders WHERE id = NEW.order_id) WHERE id = NEW.id;
+END;
+CREATE TRIGGER IF NOT EXISTS refunds_order_state_order AFTER UPDATE OF order_id ON refunds BEGIN
+  UPDATE refunds SET order_state = (SELECT state FROM orders WHERE id = NEW.order_id) WHERE id = NEW.id;
+END;
+CREATE TRIGGER IF NOT EXISTS orders_state_to_refunds AFTER UPDATE OF state ON orders BEGIN
+  UPDATE refunds SET order_state = NEW.state WHERE order_id = NEW.id;
+END;
+`;
+
+/**
+ * Cases of each shop by what the after-sales tabs filter on, kept by triggers as order_counts
+ * is, so a page past a tab's last is known empty without counting through the tab. A new or
+ * changed case counts by upsert, as the trigger that sets its order's state may fire before
+ * the one that counts it; a deleted one only lowers its count, so deleting a shop's counts
+ * before its cases leaves nothing behind. -1 stands for no order state.
+ */
+export const caseCountsSchema = `
+CREATE TABLE IF NOT EXISTS refund_counts (
+  merchant_id INTEGER NOT NULL,
+  state INTEGER NOT NULL,
+  type INTEGER NOT NULL,
+  order_state INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (merchant_id, state, type, order_state)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS refund_counts_insert AFTER INSERT ON refunds BEGIN
+  INSERT INTO refund_counts (merchant_id, state, type, order_state, n) VALUES (NEW.merchant_id, NEW.state, NEW.type, COALESCE(NEW.order_state, -1), 1)
+    ON CONFLICT (merchant_id, state, type, order_state) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS refund_counts_delete AFTER DELETE ON refunds BEGIN
+  UPDATE refund_counts SET n = n - 1
+    WHERE merchant_id = OLD.merchant_id AND state = OLD.state AND type = OLD.type AND order_state = COALESCE(OLD.order_state, -1);
+END;
+CREATE TRIGGER IF NOT EXISTS refund_counts_update AFTER UPDATE OF merchant_id, state, type, order_state ON refunds BEGIN
+  INSERT INTO refund_counts (merchant_id, state, type, order_state, n) VALUES (OLD.merchant_id, OLD.state, OLD.type, COALESCE(OLD.order_state, -1), -1)
+    ON CONFLICT (merchant_id, state, type, order_state) DO UPDATE SET n = n - 1;
+  INSERT INTO refund_counts (merchant_id, state, type, order_state, n) VALUES (NEW.merchant_id, NEW.state, NEW.type, COALESCE(NEW.order_state, -1), 1)
+    ON CONFLICT (merchant_id, state, type, order_state) DO UPDATE SET n = n + 1;
+END;
+`;
+/** Fills refund_counts once, when it is new beside cases an older stand-in recorded. */
+export const fillCaseCounts = `
+INSERT INTO refund_counts (merchant_id, state, type, order_state, n)
+  SELECT merchant_id, state, type, COALESCE(order_state, -1), COUNT(*) FROM refunds GROUP BY 1, 2, 3, 4;
 `;
 
 export interface OrderRec {
@@ -175,4 +283,5 @@ export interface RefundRec {
   created_at: number;
   deadline_at: number | null;
   completed_at: number | null;
+  order_state: number | null;
 }
