@@ -533,7 +533,7 @@ async function everyScreen(
     }
     if (failed) console.log(`  ${path}: not reached: ${failed}`);
     else if (VERBOSE) console.log(`    ${path}: ${ms.map(Math.round).join(', ')} ms; longest task ${longest.map(Math.round).join(', ')} ms`);
-    // Chart screens count to their first chart, Chart.js fetch included.
+    // Chart screens count to their first chart, the chart drawer's fetch included.
     lines.push(line(`screen ${path}: tap to painted (ms)`, failed ? undefined : Math.round(median(ms)), { max: charts ? 300 : 200 }));
     lines.push(line(`screen ${path}: longest task from the tap (ms)`, failed ? undefined : Math.round(median(longest)), { max: 50 }));
   }

@@ -15,7 +15,7 @@ import { preloadViews } from './views';
 
 /**
  * Screens a page leads to, fetched in idle time once it has shown, so the tap that opens
- * one does not wait for its chunk. The store home's charts bring Chart.js along.
+ * one does not wait for its chunk. The store home's chart screens bring the chart drawer along.
  */
 const AHEAD: Partial<Record<PagePath, PagePath[]>> = {
   'pages/index/index': [
@@ -68,7 +68,7 @@ export function fetchAhead(shell: WebShell, first: (() => unknown)[], last: (() 
       fetchedAhead.add(top);
       queue(
         ...ahead.map((p) => screensOf([p], 'preload')),
-        // The store home's charts bring Chart.js along.
+        // The store home's chart screens bring the chart drawer along.
         ...(top === 'pages/index/index' ? [() => preloadCharts().catch((err) => console.warn('charts preload:', err))] : []),
       );
     },
