@@ -564,9 +564,10 @@ async function taps(browser: Browser, origin: string, o: AppBenchOptions, tokenO
     },
     // Last of the order list: the list stays on after-sales once switched there.
     { name: 'order list tab: 售后', setup: [[HOME, { tab: '订单' }]], tap: [ORDERS, { text: '售后' }] },
-    ...['已下架', '已售罄', '审核中', '出售中'].map((t) => ({
+    // The screen opens on "全部": that tab is timed coming back to it from another one.
+    ...['已下架', '已售罄', '审核中', '全部'].map((t) => ({
       name: `product management tab: ${t}`,
-      setup: [[HOME, { text: '商品管理' }]] as [string, Tap][],
+      setup: [[HOME, { text: '商品管理' }], ...(t === '全部' ? [[S('commoditymanage'), { text: '已下架' }]] : [])] as [string, Tap][],
       tap: [S('commoditymanage'), { text: t }] as [string, Tap],
     })),
     { name: 'stock editor: open', setup: [[HOME, { text: '商品管理' }]], tap: [S('commoditymanage'), { button: '库存' }] },

@@ -1,0 +1,1 @@
+export { default as Thumb } from './Thumb.vue';
