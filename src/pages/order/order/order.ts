@@ -118,24 +118,23 @@ export default defineScreen((ctx) => {
   const picture = (path: unknown) => storageUrl(ctx.globalData.DomainName, path);
   // A card is built once per row (rows are replaced, never changed in place), so a page
   // appended below leaves the cards above as they were and their views are not redrawn.
+  // The view asks for a row's card as it draws the row, so rows not drawn yet cost nothing.
   const orderMemo = new WeakMap<OrderRow, OrderCard>();
   const refundMemo = new WeakMap<AfterSalesRow, { tab: number; card: AfterSalesCard }>();
+  function orderCardOf(row: OrderRow): OrderCard {
+    let card = orderMemo.get(row);
+    if (!card) orderMemo.set(row, (card = orderCard(row, picture)));
+    return card;
+  }
+  function refundCardOf(row: AfterSalesRow): AfterSalesCard {
+    const tab = data.shownGoodsId2;
+    let memo = refundMemo.get(row);
+    if (!memo || memo.tab !== tab) refundMemo.set(row, (memo = { tab, card: afterSalesCard(row, tab, picture) }));
+    return memo.card;
+  }
   const cards = reactive({
-    orders: computed(() =>
-      data.orderListArr.map((row) => {
-        let card = orderMemo.get(row);
-        if (!card) orderMemo.set(row, (card = orderCard(row, picture)));
-        return card;
-      }),
-    ),
-    refunds: computed(() => {
-      const tab = data.shownGoodsId2;
-      return data.refundArr.map((row) => {
-        let memo = refundMemo.get(row);
-        if (!memo || memo.tab !== tab) refundMemo.set(row, (memo = { tab, card: afterSalesCard(row, tab, picture) }));
-        return memo.card;
-      });
-    }),
+    orders: computed(() => data.orderListArr.map(orderCardOf)),
+    refunds: computed(() => data.refundArr.map(refundCardOf)),
   });
 
   /** `page` and `isloading` describe the list shown. */
@@ -320,6 +319,8 @@ export default defineScreen((ctx) => {
 
     // -------- what the cards show
     cards,
+    orderCardOf,
+    refundCardOf,
     refundButtons: (row: AfterSalesRow) => afterSalesButtons(row, data.shownGoodsId2),
 
     // -------- cards
