@@ -1,4 +1,5 @@
-import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
+import { createApp, h, reactive } from 'vue';
+import { allowMultipleToast, showToast, Toast } from 'vant';
 import 'vant/es/toast/style/index';
 import type { ToastOptions } from '../types';
 
@@ -8,19 +9,32 @@ type ToastHandle = ReturnType<typeof showToast>;
 
 const waiting: ToastOptions[] = [];
 let message: { handle: ToastHandle; title: string } | null = null;
-let loading: ToastHandle | null = null;
-let loadingTitle = '';
 
-// The indicator never takes taps (the one-at-a-time guards stop double submits),
-// and it steps up above the middle whenever a message is there, so neither covers the other.
-function openLoading(): ToastHandle {
-  return showLoadingToast({
-    message: loadingTitle,
-    forbidClick: false,
-    duration: 0,
-    position: message ? 'top' : 'middle',
-    className: 'app-loading',
-  });
+// One loading indicator, mounted on its first use and then only shown and hidden: a
+// function-call toast builds and mounts a whole app per request, which every tap that asks
+// the server paid for.
+// It never takes taps (the one-at-a-time guards stop double submits), and it steps up above
+// the middle whenever a message is there, so neither covers the other.
+const indicator = reactive({ show: false, message: '', position: 'middle' as 'top' | 'middle' });
+let indicatorMounted = false;
+function mountIndicator() {
+  if (indicatorMounted) return;
+  indicatorMounted = true;
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  createApp({
+    render: () =>
+      h(Toast, {
+        show: indicator.show,
+        type: 'loading',
+        message: indicator.message,
+        forbidClick: false,
+        duration: 0,
+        position: indicator.position,
+        className: 'app-loading',
+        'onUpdate:show': (v: boolean) => (indicator.show = v),
+      }),
+  }).mount(host);
 }
 
 function showNext() {
@@ -42,11 +56,7 @@ function showNext() {
     }),
   };
   message = shown;
-  if (loading) {
-    // Move the indicator out of the message's way.
-    loading.close();
-    loading = openLoading();
-  }
+  indicator.position = 'top';
 }
 
 /** Messages take turns: each stays readable for its time; the same text twice in a row shows once. */
@@ -58,12 +68,12 @@ export function showMessage(o: ToastOptions): void {
 }
 
 export function showIndicator(title: string): void {
-  loadingTitle = title;
-  if (loading) loading.message = title;
-  else loading = openLoading();
+  mountIndicator();
+  indicator.message = title;
+  if (!indicator.show) indicator.position = message ? 'top' : 'middle';
+  indicator.show = true;
 }
 
 export function hideIndicator(): void {
-  loading?.close();
-  loading = null;
+  indicator.show = false;
 }
