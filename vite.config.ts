@@ -65,27 +65,40 @@ function ownVantGlyphs(): Plugin {
   };
 }
 
-// The splash in index.html paints from its own inline markup and style; the app's script
-// and stylesheet load beside it without holding the first paint (the splash stays up
-// until both are in).
+// The splash in index.html paints from its own inline markup and style; nothing the app
+// fetches is asked for before that paint, so neither the first nor the largest paint (the
+// splash logo) waits on it: the entry script, the app's stylesheet (which then loads without
+// holding a paint; the splash stays up until it is in) and the manifest, whose icons a
+// browser fetches at once, are asked for once the splash's first contentful paint is
+// reported, or two frames after its first one where paints are not reported.
 function splashFirst(): Plugin {
   return {
     name: 'splash-first',
     apply: 'build',
     enforce: 'post',
-    transformIndexHtml(html) {
-      // The entry script is asked for once the splash's first frame is on screen (the frame
-      // after it has begun), so it never delays that paint.
-      html = html.replace(
-        /<script type="module" crossorigin src="([^"]+)"><\/script>/,
-        (_m, src) =>
-          `<script>requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src="${src}";document.head.appendChild(s)})})})</script>`,
-      );
-      return html.replace(
-        /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
-        (_m, co = '', href) =>
-          `<link rel="stylesheet"${co} href="${href}" media="print" onload="this.media='all'" data-app-style><noscript><link rel="stylesheet" href="${href}"></noscript>`,
-      );
+    // After the PWA plugin has put in its manifest link.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const later: string[] = [];
+        html = html.replace(/<link rel="manifest" href="([^"]+)">/, (_m, href) => {
+          later.push(`l=d.createElement('link');l.rel='manifest';l.href="${href}";h.appendChild(l);`);
+          return '';
+        });
+        html = html.replace(/<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g, (_m, co, href) => {
+          later.push(
+            `l=d.createElement('link');l.rel='stylesheet';${co ? "l.crossOrigin='';" : ''}l.media='print';l.onload=function(){this.media='all'};l.setAttribute('data-app-style','');l.href="${href}";h.appendChild(l);`,
+          );
+          return `<noscript><link rel="stylesheet" href="${href}"></noscript>`;
+        });
+        return html.replace(
+          /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+          (_m, src) =>
+            `<script>(function(){var d=document,h=d.head,done=0;function go(){if(done++)return;var l;${later.join('')}var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src="${src}";h.appendChild(s)}` +
+            `var P=window.PerformanceObserver;if(P&&P.supportedEntryTypes&&P.supportedEntryTypes.indexOf('paint')>=0)new P(function(l,o){if(l.getEntriesByName('first-contentful-paint').length){o.disconnect();setTimeout(go)}}).observe({type:'paint',buffered:true});` +
+            `else requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(go)})})})()</script>`,
+        );
+      },
     },
   };
 }
@@ -94,9 +107,11 @@ function splashFirst(): Plugin {
 // import, so an offline start reaches the sign-in and the store screen. Every other screen's
 // chunk is fetched when first opened (and then kept by the browser's cache).
 const SHELL_ROOTS = [
-  /src\/main\.ts$/,
-  /src\/shell\/web\/TabBar\.vue$/,
-  /src\/platform\/web\/(toasts|modals)\.ts$/,
+  /src\/(main|core)\.ts$/,
+  /src\/shell\/(subScreens|web\/subViews|web\/ahead)\.ts$/,
+  /src\/shell\/web\/(TabBar|TitleBar)\.vue$/,
+  // What the platform fetches on first use and a screen read offline may still ask for.
+  /src\/platform\/web\/(toasts|modals|http|deviceTools)\.ts$/,
   /src\/pages\/(index\/index|order\/order|mine\/mine)(\/[^/]+)?\.(ts|vue)$/,
 ];
 const shellFiles = new Set<string>();
@@ -127,7 +142,6 @@ export default defineConfig({
     ownVantGlyphs(),
     shellChunks(),
     rpxUnits(),
-    splashFirst(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     VitePWA({
@@ -163,13 +177,23 @@ export default defineConfig({
         // One classic script: the app registers it without a module type.
         rollupFormat: 'iife',
       },
+      // The browser keeps the installed app's icons itself; the worker keeps the app.
+      includeManifestIcons: false,
     }),
+    splashFirst(),
   ],
   // Every view is a <script setup> component: the Options API and devtools hooks stay out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   // No preload wrappers around dynamic imports: the entry stays small, and the tabs are
   // fetched ahead in idle time anyway (chunk styles still load with their chunk).
-  build: { target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: false },
+  // Terser's second pass takes about 4% more off every chunk than the default minifier.
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    modulePreload: false,
+    minify: 'terser',
+    terserOptions: { compress: { passes: 2 }, format: { comments: false } },
+  },
   server: { proxy: { '/api': 'http://127.0.0.1:8787', '/storage': 'http://127.0.0.1:8787' } },
   test: {
     projects: [

@@ -15,8 +15,10 @@ describe('signing in', () => {
     const { page } = j;
     await page.goto(j.origin + '/');
     const splash = topPage(page, 'pages/firing');
-    await splash.getByText('Orvelle', { exact: true }).waitFor();
     await splash.getByText('2s后跳转').waitFor({ timeout: 5000 });
+    // The splash page counts down over the picture index.html painted; it draws no second copy.
+    await page.locator('#boot-splash').getByText('Orvelle', { exact: true }).waitFor();
+    expect(await splash.locator('img').count()).toBe(0);
     await snap(page, 'splash');
     await topPage(page, 'pages/login/login').getByText('商家登录').waitFor({ timeout: 8000 });
     expect(page.url()).toContain('#/pages/login/login');

@@ -1,16 +1,17 @@
 // Start-up wiring shared by the web app and the simulated phone.
 
-import { createApi, type Api } from './api';
+import type { Api } from './api';
 import { pushMessageOf, PUSH_FALLBACK_TARGET } from '../contract/push';
 import { same } from '../contract/compare';
 import { text } from '../contract/decode';
 import { pageEntry, parseUrl } from './pages';
-import { baseUrl, ENTRY_PAGE, NETWORK_TIMEOUT, type Deployment } from './config';
+import { ENTRY_PAGE, type Deployment } from './config';
 import type { Navigation, Platform } from './platform/types';
 import { createLoginStore, type LoginStore } from './store';
-import { createAuthorizeUtils, type AuthorizeUtils } from './utils/authorizeUtils';
-import { createRequest, SIGN_IN_EXPIRED, type Request } from './utils/request';
-import { createKeeping, type Keeping } from './utils/keeping';
+import type { AuthorizeUtils } from './utils/authorizeUtils';
+import type { AnswerWatch, Request } from './utils/request';
+import { SIGN_IN_EXPIRED } from './utils/requestEvents';
+import type { Keeping } from './utils/keeping';
 import type { Freshness } from './utils/freshness';
 import type { BarState, GlobalData, PageContext } from './screen';
 
@@ -24,20 +25,33 @@ export interface AppCore {
   store: LoginStore;
   auth: AuthorizeUtils;
   globalData: GlobalData;
+  /** The api over the same client, telling `watch` about every read it answers. */
+  watchedApi(watch: AnswerWatch): Api;
 }
 
-export function createAppCore(platform: Platform, deployment: Deployment): AppCore {
-  const keeping = createKeeping(platform);
-  const store = createLoginStore(platform.storage, () => keeping.wipe());
-  const request = createRequest(platform, store, { baseUrl: baseUrl(deployment.apiOrigin), timeout: NETWORK_TIMEOUT, keeping });
+/** The request client with its keeping and the api over it, and the permission notice. */
+export interface CoreParts {
+  request: Request;
+  keeping: Keeping;
+  api: Api;
+  watchedApi(watch: AnswerWatch): Api;
+  auth: AuthorizeUtils;
+}
+
+/**
+ * The core over its parts: built at once (`buildParts` in core.ts, the simulated phone) or
+ * as they are first used (`partsLater` in coreLater.ts, the web entry).
+ */
+export function createAppCore(platform: Platform, deployment: Deployment, parts: (store: LoginStore) => CoreParts): AppCore {
+  let keeping: Keeping | null = null;
+  const store = createLoginStore(platform.storage, () => keeping?.wipe() ?? Promise.resolve());
+  const built = parts(store);
+  keeping = built.keeping;
   return {
     platform,
     deployment,
-    request,
-    keeping,
-    api: createApi(request),
+    ...built,
     store,
-    auth: createAuthorizeUtils(platform),
     globalData: { DomainName: deployment.DomainName, filingNumber: deployment.filingNumber },
   };
 }
@@ -116,7 +130,7 @@ export function createContext(core: AppCore, page: PageRef, nav: Navigation): Pa
     reLaunch: (url) => go(nav.reLaunch(url)),
     redirectTo: (url) => go(nav.redirectTo(url)),
     showToast: (text) => platform.dialogs.showToast({ title: text, icon: 'none' }),
-    api: page.freshness ? createApi(core.request.watched(page.freshness)) : core.api,
+    api: page.freshness ? core.watchedApi(page.freshness) : core.api,
     auth: core.auth,
     store: core.store,
     globalData: core.globalData,

@@ -1,15 +1,11 @@
 import { createApp, watch } from 'vue';
 import { createAppCore, launchHook } from './App';
+import { partsLater, type LaterParts } from './coreLater';
 import { ENTRY_PAGE, readDeployment, VERSION_NAME } from './config';
 import { createWebPlatform } from './platform/web';
-import { preloadToasts } from './platform/web/dialogs';
 import AppShell from './shell/web/AppShell.vue';
 import { createWebShell } from './shell/web/host';
 import { loadTabBar } from './shell/web/tabBarLoader';
-import { preloadScreens } from './shell/loader';
-import { preloadViews } from './shell/web/views';
-import { AHEAD, TABS } from './pages';
-import { preloadCharts } from './platform/web/charts';
 import { PLATFORM_CLOCK } from './screen';
 // The kit's shared layers stay in the entry's stylesheet, ahead of every chunk's own, so a
 // pop-up style a later chunk brings again cannot override the toast's (same selectors).
@@ -23,7 +19,9 @@ import './shell/web/global.css';
 import './styles/tokens.css';
 
 const platform = createWebPlatform({ appVersion: VERSION_NAME });
-const core = createAppCore(platform, readDeployment(location.origin));
+const deployment = readDeployment(location.origin);
+let parts!: LaterParts;
+const core = createAppCore(platform, deployment, (store) => (parts = partsLater(platform, deployment)(store)));
 launchHook(core);
 const shell = createWebShell(core);
 // A stored sign-in starts on the store tab after the splash: its tab bar comes meanwhile.
@@ -32,8 +30,24 @@ if (core.store.token()) void loadTabBar().catch((err) => console.warn('tab bar:'
 // of work on a slow phone, and the splash is on screen meanwhile.
 setTimeout(() => {
   createApp(AppShell, { shell }).provide(PLATFORM_CLOCK, platform.clock).mount('#app');
-  // The picture drawn by index.html steps aside once the entry page is on screen.
-  void Promise.all([shell.start(), appStyles()]).then(() => requestAnimationFrame(() => document.getElementById('boot-splash')?.remove()));
+  // The picture drawn by index.html covers the app until its first page is built and styled.
+  // The entry page draws only its countdown over it; the picture goes once another page is on top.
+  void Promise.all([shell.start(), appStyles()]).then(() => {
+    const splash = document.getElementById('boot-splash');
+    if (!splash) return;
+    splash.style.zIndex = 'auto';
+    let gone = false;
+    const stop = watch(
+      topPath,
+      (path) => {
+        if (gone || path === ENTRY_PAGE) return;
+        gone = true;
+        requestAnimationFrame(() => splash.remove());
+        queueMicrotask(() => stop());
+      },
+      { immediate: true },
+    );
+  });
 }, 0);
 
 /** The app's stylesheet loads without blocking the splash; the splash stays until it has. */
@@ -46,52 +60,28 @@ function appStyles(): Promise<void> {
   });
 }
 
-// Once the splash has handed over to the first real screen, the tabs are fetched in idle
-// time, so a switch to one never waits on the network; the service worker comes then too.
-const stopWatching = watch(
-  () => shell.state.pages.find((p) => p.id === shell.state.topId)?.path,
-  (path) => {
-    if (!path || path === ENTRY_PAGE) return;
-    stopWatching();
-    const jobs: (() => unknown)[] = [
-      preloadToasts,
-      loadTabBar,
-      ...TABS.map((t) => () => Promise.all([preloadScreens([t.path]), preloadViews([t.path])]).catch((err) => console.warn('tab preload:', err))),
-      registerServiceWorker,
-    ];
-    queue(...jobs);
-    // Then, wherever the merchant goes, the screens the page on top leads to.
-    watch(
-      () => shell.state.pages.find((p) => p.id === shell.state.topId)?.path,
-      (top) => {
-        const ahead = top ? AHEAD[top] : undefined;
-        if (!top || !ahead || fetchedAhead.has(top)) return;
-        fetchedAhead.add(top);
-        queue(
-          ...ahead.map((p) => () => Promise.all([preloadScreens([p]), preloadViews([p])]).catch((err) => console.warn('preload:', err))),
-          ...(top === 'pages/index/index' ? [() => preloadCharts().catch((err) => console.warn('charts preload:', err))] : []),
-        );
-      },
-      { immediate: true },
-    );
-  },
-);
-
-const fetchedAhead = new Set<string>();
-const waiting: (() => unknown)[] = [];
-let running = false;
-/** Runs jobs one per idle period, in order, so none of them is a long task on a slow phone. */
-function queue(...jobs: (() => unknown)[]) {
-  waiting.push(...jobs);
-  if (running) return;
-  running = true;
-  const next = () => {
-    const job = waiting.shift();
-    if (!job) return void (running = false);
-    void Promise.resolve(job()).finally(() => whenIdle(next));
-  };
-  whenIdle(next);
+function topPath() {
+  return shell.state.pages.find((p) => p.id === shell.state.topId)?.path;
 }
+
+// Once the splash has handed over to the first real screen, what comes next is fetched in
+// idle time (shell/web/ahead.ts); the service worker comes last.
+const stopWatching = watch(topPath, (path) => {
+  if (!path || path === ENTRY_PAGE) return;
+  stopWatching();
+  const loadParts = () => parts.load().catch((err) => console.warn('request client:', err));
+  // Not before the screen's first frame: idle time is after it.
+  whenIdle(() =>
+    import('./shell/web/ahead').then(
+      (m) => m.fetchAhead(shell, [loadParts], [registerServiceWorker]),
+      (err) => {
+        console.warn('fetching ahead:', err);
+        void loadParts();
+        registerServiceWorker();
+      },
+    ),
+  );
+});
 
 function whenIdle(run: () => void) {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 3000 });

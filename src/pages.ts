@@ -95,25 +95,6 @@ export const PAGES: PageEntry[] = [
   e('subpkg/shopPage/subSuccess', '', { background: '#FFFFFF', textColor: '#000000' }),
 ];
 
-/**
- * Screens a page leads to, fetched in idle time once it has shown, so the tap that opens
- * one does not wait for its chunk. The store home's charts bring Chart.js along.
- */
-export const AHEAD: Record<string, string[]> = {
-  'pages/index/index': [
-    'subpkg/shopPage/commoditymanage',
-    'subpkg/shopPage/businessData',
-    'subpkg/shopPage/fans',
-    'subpkg/shopPage/productAnalysis',
-    'subpkg/shopPage/wallet',
-    'subpkg/shopPage/coupon',
-    'subpkg/minePage/violationRecords',
-  ],
-  'pages/order/order': ['subpkg/orderPage/goodsDetails', 'subpkg/orderPage/afterSalesDetails'],
-  'pages/mine/mine': ['subpkg/minePage/setting', 'subpkg/minePage/mywallet', 'subpkg/minePage/storeSetting'],
-  'subpkg/shopPage/commoditymanage': ['subpkg/shopPage/classifydetails'],
-};
-
 const byPath = new Map(PAGES.map((p) => [p.path, p]));
 
 export function pageEntry(path: string): PageEntry | undefined {

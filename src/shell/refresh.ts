@@ -3,7 +3,7 @@
 
 import type { EventChannel } from '../platform/types';
 import type { Freshness } from '../utils/freshness';
-import { NETWORK_BACK } from '../utils/request';
+import { NETWORK_BACK } from '../utils/requestEvents';
 import type { PageStack, PageInstance } from './stack';
 
 export interface RefreshablePage extends PageInstance {

@@ -1,6 +1,7 @@
 // The app on the simulated phone: a real page stack over screen models, without a DOM.
 
 import { reactive } from 'vue';
+import { buildParts } from '../core';
 import { createAppCore, createContext, launchHook, openNotificationTargets, relaunchWhenSignInExpires, type AppCore } from '../App';
 import { ENTRY_PAGE } from '../config';
 import { pageEntry, TABS, type PageEntry } from '../pages';
@@ -88,7 +89,8 @@ export type SimPhone = ReturnType<typeof typedSim>;
 
 export function createSimApp(opts: SimAppOptions = {}) {
   const sim = typedSim(createSimPlatform(opts));
-  const core = createAppCore(sim.platform, { apiOrigin: 'https://api.test', DomainName: SIM_DOMAIN, filingNumber: '' });
+  const deployment = { apiOrigin: 'https://api.test', DomainName: SIM_DOMAIN, filingNumber: '' };
+  const core = createAppCore(sim.platform, deployment, buildParts(sim.platform, deployment));
   const navLog: { op: keyof Navigation; url: string }[] = [];
   const exits = { count: 0 };
 

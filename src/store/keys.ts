@@ -32,3 +32,9 @@ export const KEPT_OWNER_KEY = 'keptOwner';
 
 /** Set once the coupon list has shown its "左滑可删除" hint. */
 export const COUPON_SWIPE_HINT_KEY = 'couponSwipeHint';
+
+/** The owner key stored under KEPT_OWNER_KEY; '' when none is known. */
+export function keptOwner(storage: { getSync(key: string): unknown }): string {
+  const v = storage.getSync(KEPT_OWNER_KEY);
+  return typeof v === 'string' ? v : '';
+}

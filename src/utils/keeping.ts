@@ -3,7 +3,7 @@
 
 import { NEVER_KEPT_FIELDS, type KeptOperation } from '../../contract/keeping';
 import type { Platform } from '../platform/types';
-import { KEPT_OWNER_KEY } from '../store/keys';
+import { KEPT_OWNER_KEY, keptOwner } from '../store/keys';
 
 /** A kept answer and when it came. */
 export interface Kept<E = unknown> {
@@ -124,10 +124,7 @@ export function createKeeping(platform: Pick<Platform, 'kept' | 'storage' | 'clo
     return next;
   }
 
-  const owner = (): string => {
-    const v = storage.getSync(KEPT_OWNER_KEY);
-    return typeof v === 'string' ? v : '';
-  };
+  const owner = () => keptOwner(storage);
 
   async function loaded(): Promise<Index> {
     if (!index) {

@@ -4,6 +4,7 @@ import { same } from '../../contract/compare';
 import { CATALOGUE, type OperationName } from '../../contract/catalogue';
 import { isKept, isWrite, WIPE_AFTER, type KeptOperation } from '../../contract/keeping';
 import { createKeeping, type Keeping } from './keeping';
+import { NETWORK_BACK, OFFLINE_TEXT, SIGN_IN_EXPIRED } from './requestEvents';
 
 /** The server's answer to every call. */
 export interface Envelope<T = unknown> {
@@ -48,13 +49,7 @@ export interface RequestOptions {
   keeping?: Keeping;
 }
 
-/** Emitted on the platform's event channel once per expired sign-in, however many calls answer 401. */
-export const SIGN_IN_EXPIRED = 'signInExpired';
-
-/** Emitted when the network is back after calls failed for want of it (the `online` event, or a call that got through). */
-export const NETWORK_BACK = 'networkBack';
-
-export const OFFLINE_TEXT = '网络不可用，请检查网络设置';
+export { NETWORK_BACK, OFFLINE_TEXT, SIGN_IN_EXPIRED };
 
 const OPERATION_OF_PATH = new Map<string, OperationName>(Object.entries(CATALOGUE).map(([name, [, , path]]) => [path, name as OperationName]));
 

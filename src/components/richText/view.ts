@@ -1,1 +1,5 @@
-export { default as RichText } from './RichText.vue';
+import { defineAsyncComponent } from 'vue';
+
+// The sanitizer (DOMPurify) comes with the first rich text shown, not with every screen that
+// may show one (the store home's update notes): a first visit does not fetch it.
+export const RichText = defineAsyncComponent(() => import('./RichText.vue'));

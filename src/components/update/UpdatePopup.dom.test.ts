@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import UpdatePopup from './UpdatePopup.vue';
 
 const props = { show: true, versionCode: '1.1.9', content: '<p>修复问题</p><script>alert(1)</script>', progress: false, percentage: 0 };
@@ -10,7 +10,8 @@ describe('update pop-up', () => {
     const card = w.find('[aria-label="发现新版本"]');
     expect(card.find('.title').text()).toBe('发现新版本');
     expect(card.find('.badge').text()).toBe('V1.1.9');
-    expect(card.find('.notes').html()).toContain('<p>修复问题</p>');
+    // The notes' sanitizer comes with the first notes shown.
+    await vi.waitFor(() => expect(card.find('.notes').html()).toContain('<p>修复问题</p>'));
     expect(card.find('.notes script').exists()).toBe(false);
     await w.find('.van-overlay').trigger('click');
     expect(w.emitted()).not.toHaveProperty('close');

@@ -25,7 +25,7 @@ export function plainNumber(value: number, digits?: number): string | null {
 
 /**
  * A value axis label: as many decimals as the step between ticks needs (none for a step of
- * 1 or more), the way Chart.js's own numeric labels are worked out.
+ * 1 or more), the way the value axis has always printed them.
  */
 export function tickNumber(value: number, ticks: readonly { value: number }[]): string | null {
   if (value === 0) return '0';

@@ -1,11 +1,9 @@
 import { createEmitter } from '../emitter';
-import { UnavailableError, type Platform, type PosterPainter } from '../types';
-import { restartIntoUpdate, updateWaiting } from './appUpdate';
+import { NetworkError, UnavailableError, type DownloadTask, type Http, type Platform, type PosterPainter } from '../types';
 import { webCharts } from './charts';
 import { webClock } from './clock';
 import { createWebDevice } from './device';
 import { webDialogs } from './dialogs';
-import { webHttp } from './http';
 import { createWebPush } from './push';
 import { webKept } from './kept';
 import { webNetwork } from './network';
@@ -20,6 +18,50 @@ const webPoster: PosterPainter = {
   },
   // Nothing to let go of before the painter has painted.
   release: (file) => posterModule?.webPoster.release(file),
+};
+
+/** A module fetched once, on first use; a failed fetch is tried again by the next use. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () =>
+    (loading ??= load().catch((err) => {
+      loading = null;
+      throw err;
+    }));
+}
+
+// The client's transport and the update check come with the first call that needs them.
+// A transport that cannot be fetched is a network that cannot be reached.
+const httpCode = onFirstUse(() =>
+  import('./http').then(
+    (m) => m.webHttp,
+    () => {
+      throw new NetworkError('unreachable');
+    },
+  ),
+);
+const updates = onFirstUse(() => import('./appUpdate'));
+
+const webHttp: Http = {
+  request: (req) => httpCode().then((h) => h.request(req)),
+  upload: (req) => httpCode().then((h) => h.upload(req)),
+  download(req) {
+    let task: DownloadTask | null = null;
+    let aborted = false;
+    const done = httpCode().then((h) => {
+      task = h.download(req);
+      // Aborted before it could start: it stops as a started one does.
+      if (aborted) task.abort();
+      return task.done;
+    });
+    return {
+      done,
+      abort() {
+        aborted = true;
+        task?.abort();
+      },
+    };
+  },
 };
 
 export function createWebPlatform(opts: { appVersion: string }): Platform {
@@ -39,8 +81,8 @@ export function createWebPlatform(opts: { appVersion: string }): Platform {
         throw new UnavailableError('package installer');
       },
       restart: () => window.location.reload(),
-      updateWaiting,
-      restartIntoUpdate,
+      updateWaiting: () => updates().then((m) => m.updateWaiting()),
+      restartIntoUpdate: () => updates().then((m) => m.restartIntoUpdate()),
     },
     payment: {
       getProviders: async () => [],

@@ -2,7 +2,7 @@
 // address bar in step, turns the browser's back button into the system back action
 // and reopens the page in view after a reload.
 
-import { markRaw, reactive, shallowReactive, type Component } from 'vue';
+import { defineAsyncComponent, markRaw, reactive, shallowReactive, type Component } from 'vue';
 import { createContext, openNotificationTargets, relaunchWhenSignInExpires, SIGN_IN_PAGE, type AppCore } from '../../App';
 import { ENTRY_PAGE } from '../../config';
 import type { PageEntry } from '../../pages';
@@ -16,7 +16,9 @@ import { refill, reloadWhenNetworkReturns, settle, type RefreshablePage } from '
 import { PageStack, type PageInstance } from '../stack';
 import { watchBottom, type BottomWatch } from './bottom';
 import { closeTopLayer, topLayer } from './layers';
-import Placeholder from './Placeholder.vue';
+// Shown only for a registered page whose screen is not built: not part of the entry.
+const Placeholder = defineAsyncComponent(() => import('./Placeholder.vue'));
+import { loadTitleBar } from './tabBarLoader';
 import { loadView } from './views';
 
 export interface WebPage extends RefreshablePage {
@@ -76,7 +78,7 @@ export function createWebShell(core: AppCore) {
 
   const stack: PageStack = new PageStack({
     async create(id: number, entry: PageEntry, query: Record<string, string>): Promise<WebPage> {
-      const [factory, view] = await Promise.all([loadScreen(entry.path), loadView(entry.path)]);
+      const [factory, view] = await Promise.all([loadScreen(entry.path), loadView(entry.path), entry.ownBar ? null : loadTitleBar()]);
       // A new screen is built and drawn in a task of its own, not in the tail of whatever
       // opened it (a timer, a tap, the start), so no single task grows long on a slow phone.
       await nextTask();

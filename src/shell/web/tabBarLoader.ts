@@ -1,4 +1,5 @@
-// The tab bar (and the icon table it draws from) is not part of the entry: sign-in has none.
+// The tab bar (and the icon table it draws from) and the title bar are not part of the entry:
+// the splash and the sign-in have neither.
 
 let loading: Promise<typeof import('./TabBar.vue')> | null = null;
 
@@ -9,4 +10,15 @@ export function loadTabBar() {
     throw err;
   });
   return loading;
+}
+
+let titleBar: Promise<typeof import('./TitleBar.vue')> | null = null;
+
+/** Fetches the title bar once (a failed fetch is tried again); a page with one waits for it before it shows. */
+export function loadTitleBar() {
+  titleBar ??= import('./TitleBar.vue').catch((err) => {
+    titleBar = null;
+    throw err;
+  });
+  return titleBar;
 }

@@ -2,18 +2,24 @@ import type { Component } from 'vue';
 
 type Mod = { default: Component };
 
-// The entry holds the splash and the sign-in; every other view is its own chunk. The page
-// `a/b/c` is the view `src/a/b/c/c.vue`; a screen's `parts/` and a package's `shared/`
-// folder hold pieces of views, never a view of its own.
+// The entry holds the splash and the sign-in; every other view is its own chunk, found
+// through a table fetched with the first of them. The page `a/b/c` is the view
+// `src/a/b/c/c.vue`; a screen's `parts/` and a package's `shared/` folder hold pieces of
+// views, never a view of its own.
 const main = import.meta.glob<Mod>(['../../pages/firing/firing.vue', '../../pages/login/login/login.vue'], { eager: true });
-const sub = import.meta.glob<Mod>([
-  '../../pages/**/*.vue',
-  '../../subpkg/**/*.vue',
-  '!../../pages/firing/firing.vue',
-  '!../../pages/login/login/login.vue',
-  '!../../**/parts/**',
-  '!../../**/shared/**',
-]);
+
+let table: Promise<Record<string, () => Promise<Mod>>> | null = null;
+/** The table of the other pages' views, fetched once (a failed fetch is tried again). */
+function others() {
+  table ??= import('./subViews').then(
+    (m) => m.sub,
+    (err) => {
+      table = null;
+      throw err;
+    },
+  );
+  return table;
+}
 
 const keyOf = (path: string) => `../../${path}/${path.slice(path.lastIndexOf('/') + 1)}.vue`;
 
@@ -21,11 +27,12 @@ const keyOf = (path: string) => `../../${path}/${path.slice(path.lastIndexOf('/'
 export async function loadView(path: string): Promise<Component | null> {
   const key = keyOf(path);
   if (main[key]) return main[key].default;
-  if (sub[key]) return (await sub[key]()).default;
-  return null;
+  const load = (await others())[key];
+  return load ? (await load()).default : null;
 }
 
 /** Fetches the views of these pages ahead of their first opening. */
 export async function preloadViews(paths: string[]): Promise<void> {
+  const sub = await others();
   await Promise.all(paths.map((p) => sub[keyOf(p)]?.()));
 }
