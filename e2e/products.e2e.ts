@@ -76,6 +76,10 @@ describe('product management', () => {
     const detail = topPage(j.page, 'subpkg/shopPage/classifydetails');
     await detail.getByText('评价（23）').waitFor();
     await detail.getByText('满100减10').waitFor();
+    // The reviews and the description follow the head in the frames after it, and the swipe takes over its first picture.
+    await detail.locator('.reviews .review').first().waitFor();
+    await detail.locator('.details .rich-text').waitFor();
+    await expect.poll(() => detail.locator('.carousel .van-swipe-item').count()).toBeGreaterThan(1);
     await detail.getByRole('button', { name: '查看全部' }).click();
     const reviews = topPage(j.page, 'subpkg/shopPage/evaluateList');
     await reviews.locator('.review').nth(14).waitFor();

@@ -30,3 +30,21 @@ export function whenNear(el: Element, cb: () => void): () => void {
     observer?.unobserve(el);
   };
 }
+
+/**
+ * Calls back once `el` has been laid out and its frame painted (an observer's first report
+ * comes then, near the view or not): work put there stays out of the task that renders it.
+ * Without IntersectionObserver (jsdom) it calls at once.
+ */
+export function afterLayout(el: Element, cb: () => void): () => void {
+  if (typeof IntersectionObserver !== 'function') {
+    cb();
+    return () => {};
+  }
+  const once = new IntersectionObserver(() => {
+    once.disconnect();
+    cb();
+  });
+  once.observe(el);
+  return () => once.disconnect();
+}

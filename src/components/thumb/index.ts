@@ -1,0 +1,1 @@
+export { afterLayout, whenNear } from './near';
