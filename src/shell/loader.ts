@@ -6,23 +6,14 @@
 // `shared/` folder are no screens.
 
 import type { ScreenFactory } from '../screen';
+import { loadOnce } from '../platform/loadOnce';
 
 type Mod = { default: ScreenFactory };
 
 const main = import.meta.glob<Mod>(['../pages/firing/firing.ts', '../pages/login/login/login.ts'], { eager: true });
 
-let table: Promise<Record<string, () => Promise<Mod>>> | null = null;
 /** The table of the other pages' models, fetched once (a failed fetch is tried again). */
-function others() {
-  table ??= import('./subScreens').then(
-    (m) => m.sub,
-    (err) => {
-      table = null;
-      throw err;
-    },
-  );
-  return table;
-}
+const others = loadOnce(() => import('./subScreens').then((m) => m.sub));
 
 /** The module key of a page's model: `a/b/c` is `src/a/b/c/c.ts`. */
 const keyOf = (path: string) => `../${path}/${path.slice(path.lastIndexOf('/') + 1)}.ts`;

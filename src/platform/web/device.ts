@@ -1,19 +1,9 @@
 import { type Device, type SystemInfo } from '../types';
+import { loadOnce } from '../loadOnce';
 
 // What a tap asks of the device (pictures, clipboard, documents, the cache) loads with the
 // first such tap; what the app asks at start (sizes, the badge) is here.
-type Tools = typeof import('./deviceTools').tools;
-let loading: Promise<Tools> | null = null;
-function tools(): Promise<Tools> {
-  loading ??= import('./deviceTools').then(
-    (m) => m.tools,
-    (err) => {
-      loading = null;
-      throw err;
-    },
-  );
-  return loading;
-}
+const tools = loadOnce(() => import('./deviceTools').then((m) => m.tools));
 
 function statusBarHeight(): number {
   const probe = document.createElement('div');

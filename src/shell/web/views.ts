@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import { loadOnce } from '../../platform/loadOnce';
 
 type Mod = { default: Component };
 
@@ -8,18 +9,8 @@ type Mod = { default: Component };
 // views, never a view of its own.
 const main = import.meta.glob<Mod>(['../../pages/firing/firing.vue', '../../pages/login/login/login.vue'], { eager: true });
 
-let table: Promise<Record<string, () => Promise<Mod>>> | null = null;
 /** The table of the other pages' views, fetched once (a failed fetch is tried again). */
-function others() {
-  table ??= import('./subViews').then(
-    (m) => m.sub,
-    (err) => {
-      table = null;
-      throw err;
-    },
-  );
-  return table;
-}
+const others = loadOnce(() => import('./subViews').then((m) => m.sub));
 
 const keyOf = (path: string) => `../../${path}/${path.slice(path.lastIndexOf('/') + 1)}.vue`;
 
