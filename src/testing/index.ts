@@ -14,3 +14,4 @@ export {
   type SimPage,
   type SimScreenOptions,
 } from '../shell/sim';
+export { couriersAnswer } from './answers';

@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { NEVER_ANSWER } from '../../../platform/sim';
-import type { Settle } from '../../../testing';
+import { couriersAnswer, type Settle } from '../../../testing';
 import { done, loaded, orderRows, page, sentTo } from './order.fixture';
 
 describe('shipping from a card', () => {
-  const couriers = {
-    code: 1,
-    msg: '',
-    data: {
-      modulesData: {
-        kuaidi: [
-          { code: 'sf', name: '顺丰速运' },
-          { code: 'zt', name: '中通快递' },
-        ],
-      },
-    },
-  };
+  const couriers = couriersAnswer({ code: 'sf', name: '顺丰速运' }, { code: 'zt', name: '中通快递' });
 
   it('each opening of the picker empties it and fetches the couriers again; confirming takes code and name', async () => {
     const s = await loaded();

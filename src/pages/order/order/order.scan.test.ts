@@ -1,24 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '../../../platform/sim';
 import type { ScanResult } from '../../../platform/types';
-import { simScreen, type Settle } from '../../../testing';
+import { couriersAnswer, simScreen, type Settle } from '../../../testing';
 import { rememberCourier, rememberedCourier } from '../../../store/lastCourier';
 import order from './order';
 import { done, orderRows, page, sentTo } from './order.fixture';
 
-const couriers = {
-  code: 1,
-  msg: '',
-  data: {
-    modulesData: {
-      kuaidi: [
-        { code: 'shunfeng', name: '顺丰速运' },
-        { code: 'zhongtong', name: '中通快递' },
-        { code: 'yuantong', name: '圆通速递' },
-      ],
-    },
-  },
-};
+const couriers = couriersAnswer({ code: 'shunfeng', name: '顺丰速运' }, { code: 'zhongtong', name: '中通快递' }, { code: 'yuantong', name: '圆通速递' });
 const read = (text: string): ScanResult => ({ text, format: 'code_128' });
 
 async function shipPopup(opts: { stored?: Record<string, unknown>; runtimePermissions?: boolean } = {}) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SIM_DOMAIN, simScreen, type Settle, type Scripted } from '../../../testing';
+import { couriersAnswer, SIM_DOMAIN, simScreen, type Settle, type Scripted } from '../../../testing';
 import { flush, TRANSPORT_FAILURE } from '../../../platform/sim';
 import { rememberedCourier } from '../../../store/lastCourier';
 import type { OrderInfo } from '../../../../contract';
@@ -222,18 +222,7 @@ it('"查看物流" opens the logistics with the order id', async () => {
 });
 
 describe('scanning the number and the courier of the last shipment', () => {
-  const couriers = {
-    code: 1,
-    msg: '',
-    data: {
-      modulesData: {
-        kuaidi: [
-          { code: 'shunfeng', name: '顺丰速运' },
-          { code: 'ems', name: 'EMS' },
-        ],
-      },
-    },
-  };
+  const couriers = couriersAnswer({ code: 'shunfeng', name: '顺丰速运' }, { code: 'ems', name: 'EMS' });
 
   it('a read fills the number and writes the courier its form names; what is typed meanwhile is kept', async () => {
     const { m, sim } = await open({ id: '41', state: '2' });
