@@ -28,3 +28,8 @@ export async function loaded(first?: Scripted<'getOrderList'>) {
   return s;
 }
 export const sentTo = (s: ReturnType<typeof open>, op: OperationName) => s.sim.requestsTo(op).map((r) => r.data);
+/** The cards of the rows in the list, as the view draws them. */
+export const cardsOf = (m: ReturnType<typeof open>['m']) => ({
+  orders: m.data.orderListArr.map(m.orderCardOf),
+  refunds: m.data.refundArr.map(m.refundCardOf),
+});

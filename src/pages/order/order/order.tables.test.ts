@@ -9,7 +9,7 @@ import {
   refundTypeLabel,
 } from '../../../domain/orderTables';
 import { afterSalesCard, orderCard } from './parts/cards';
-import { done, loaded, open, orderRows, page, refundRows } from './order.fixture';
+import { cardsOf, done, loaded, open, orderRows, page, refundRows } from './order.fixture';
 
 describe('state tables', () => {
   it('the agreement confirmations: text, button, and the call each one makes from the list', async () => {
@@ -95,7 +95,7 @@ describe('what a card shows', () => {
       ],
     };
     const s = await loaded(page([row]));
-    expect(s.m.cards.orders[0].income).toBe('120.00');
+    expect(cardsOf(s.m).orders[0].income).toBe('120.00');
     const card = orderCard(row, pic);
     expect(card).toMatchObject({
       orderNo: 'NO5',
@@ -138,21 +138,21 @@ describe('cards across pages', () => {
     const s = open();
     s.sim.answer('getOrderList', page(orderRows(15)), page(orderRows(3, 2, 16)), page(orderRows(2)));
     await s.m.onLoad();
-    const first = s.m.cards.orders[0];
+    const first = cardsOf(s.m).orders[0];
     await s.m.onReachBottom();
-    expect(s.m.cards.orders.map((c) => c.orderNo)).toHaveLength(18);
-    expect(s.m.cards.orders[0]).toBe(first);
+    expect(cardsOf(s.m).orders.map((c) => c.orderNo)).toHaveLength(18);
+    expect(cardsOf(s.m).orders[0]).toBe(first);
     await s.m.chooseOrderTab(2);
-    expect(s.m.cards.orders).toHaveLength(2);
-    expect(s.m.cards.orders[0]).not.toBe(first);
+    expect(cardsOf(s.m).orders).toHaveLength(2);
+    expect(cardsOf(s.m).orders[0]).not.toBe(first);
   });
 
   it('after-sales cards are built again for the tab their rows came from', async () => {
     const s = await loaded();
     s.sim.answer('refundList', page(refundRows(1)), page(refundRows(1)));
     await s.m.switchList(2);
-    expect(s.m.cards.refunds[0].buttons.map((b) => b.text)).toEqual(['拒绝退款', '同意退款']);
+    expect(cardsOf(s.m).refunds[0].buttons.map((b) => b.text)).toEqual(['拒绝退款', '同意退款']);
     await s.m.chooseRefundTab(4);
-    expect(s.m.cards.refunds[0].buttons).toEqual([]);
+    expect(cardsOf(s.m).refunds[0].buttons).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import type { AfterSalesRow, Amount, Courier, Id, OrderRow } from '../../../../contract/records';
 import { defineScreen, oneAtATime } from '../../../screen';
 import { same, storageUrl } from '../../../../contract/compare';
@@ -132,10 +132,6 @@ export default defineScreen((ctx) => {
     if (!memo || memo.tab !== tab) refundMemo.set(row, (memo = { tab, card: afterSalesCard(row, tab, picture) }));
     return memo.card;
   }
-  const cards = reactive({
-    orders: computed(() => data.orderListArr.map(orderCardOf)),
-    refunds: computed(() => data.refundArr.map(refundCardOf)),
-  });
 
   /** `page` and `isloading` describe the list shown. */
   function sync() {
@@ -318,7 +314,6 @@ export default defineScreen((ctx) => {
     },
 
     // -------- what the cards show
-    cards,
     orderCardOf,
     refundCardOf,
     refundButtons: (row: AfterSalesRow) => afterSalesButtons(row, data.shownGoodsId2),
