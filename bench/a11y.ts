@@ -11,7 +11,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { buildServer, type StandIn } from '../server/app';
 import { auditEveryScreen, describeAudit, MIN_TARGET } from '../e2e/a11yAudit';
-import { DEMO_PASSWORD, findChromium } from '../e2e/harness';
+import { DEMO_PASSWORD, findChromium, PHONE } from '../e2e/harness';
 
 export interface A11yFigures {
   /** axe findings (nodes) over every screen. */
@@ -25,11 +25,7 @@ export async function benchA11y(origin: string, standIn: StandIn): Promise<A11yF
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
+      ...PHONE,
       serviceWorkers: 'block',
     });
     const results = await auditEveryScreen(await context.newPage(), origin, standIn);

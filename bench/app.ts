@@ -12,7 +12,7 @@ import { TOKEN_KEY } from '../src/store/keys';
 import { buildServer } from '../server/app';
 import { createMerchant } from '../server/modules/account';
 import { BIG_SHOP_MOBILE, seedBigShop } from '../server/bigShop';
-import { DEMO_MOBILE, DEMO_PASSWORD, findChromium } from '../e2e/harness';
+import { DEMO_MOBILE, DEMO_PASSWORD, findChromium, PHONE, QUIET_CHROMIUM } from '../e2e/harness';
 import { line, type Line } from './report';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -93,11 +93,7 @@ interface Painted {
 
 async function phone(browser: Browser, origin: string, opts: { token?: string; serviceWorkers?: boolean } = {}) {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+    ...PHONE,
     serviceWorkers: opts.serviceWorkers ? 'allow' : 'block',
   });
   await context.addInitScript(INSTRUMENT);
@@ -391,7 +387,7 @@ export async function benchApp(o: AppBenchOptions): Promise<Line[]> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: QUIET_CHROMIUM,
   });
   const { gz, own } = chunksOf(o.out);
   try {

@@ -15,7 +15,7 @@ import { gzipSync } from 'node:zlib';
 import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { buildServer } from '../server/app';
-import { DEMO_MOBILE, DEMO_PASSWORD, findChromium } from '../e2e/harness';
+import { DEMO_MOBILE, DEMO_PASSWORD, findChromium, QUIET_CHROMIUM } from '../e2e/harness';
 import { benchA11y } from './a11y';
 import { line, report, type Line } from './report';
 import { benchApp } from './app';
@@ -77,15 +77,7 @@ const origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port 
 const browser = await puppeteer.launch({
   executablePath: findChromium(),
   headless: true,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  ],
+  args: [...QUIET_CHROMIUM, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
 });
 const port = Number(new URL(browser.wsEndpoint()).port);
 

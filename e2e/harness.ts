@@ -54,6 +54,19 @@ export interface JourneyOptions {
 
 export { distDir as BUILT_APP };
 
+/** Chromium without its own background traffic, so every request seen is the app's. */
+export const QUIET_CHROMIUM = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** The phone every journey and the bench use: 375 px wide, touch, Chinese. */
+export const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' };
+
 export async function startJourney(opts: JourneyOptions = {}): Promise<Journey> {
   const dist = opts.distDir ?? distDir;
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`no built app in ${dist}: run "npm run test:e2e"`);
@@ -73,22 +86,10 @@ export async function startJourney(opts: JourneyOptions = {}): Promise<Journey> 
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(opts.chromiumArgs ?? []),
-    ],
+    args: [...QUIET_CHROMIUM, ...(opts.chromiumArgs ?? [])],
   });
   const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+    ...PHONE,
     permissions: ['clipboard-read', 'clipboard-write', ...(opts.permissions ?? [])],
     serviceWorkers: opts.serviceWorkers ?? 'block',
   });
