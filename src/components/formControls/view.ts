@@ -1,2 +1,3 @@
 export { default as EyeToggle } from './EyeToggle.vue';
 export { default as AgreeTick } from './AgreeTick.vue';
+export { vReveal } from './reveal';
