@@ -26,6 +26,9 @@ export default tseslint.config(
       'vue/no-mutating-props': 'off',
       // Server HTML reaches the page only through the sanitising rich-text component.
       'vue/no-v-html': 'error',
+      // Pop-ups stay in the phone column, and Vant is built without Teleport (vite.config.ts).
+      'vue/no-restricted-static-attribute': ['error', { key: 'teleport', message: 'Pop-ups stay in the phone column.' }],
+      'vue/no-restricted-v-bind': ['error', { argument: 'teleport', message: 'Pop-ups stay in the phone column.' }],
     },
   },
   {

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
@@ -65,6 +66,30 @@ function ownVantGlyphs(): Plugin {
   };
 }
 
+// Vant's pop-ups import Vue's Teleport for their optional `teleport` target, which this app
+// never sets (src/utils/inPlace.ts): they are given a component that draws in place, and
+// Teleport's code (about 1 KB of the entry) is not bundled. Only the parts whose target is
+// opt-in are changed; a part that teleports by default keeps Vue's.
+const OPT_IN_TELEPORT = /[\\/]vant[\\/]es[\\/](popup|overlay|dropdown-item|number-keyboard)[\\/][^\\/]+\.mjs$/;
+function vantInPlace(): Plugin {
+  const inPlace = fileURLToPath(new URL('./src/utils/inPlace.ts', import.meta.url));
+  return {
+    name: 'vant-in-place',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!OPT_IN_TELEPORT.test(id.split('?')[0])) return null;
+      const vueImport = /import \{([^}]*)\} from "vue";/;
+      const m = vueImport.exec(code);
+      if (!m || !/(^|,)\s*Teleport\s*(,|$)/.test(m[1])) return null;
+      const names = m[1].split(',').filter((n) => n.trim() !== 'Teleport');
+      return {
+        code: code.replace(vueImport, `import {${names.join(',')}} from "vue";\nimport { InPlace as Teleport } from ${JSON.stringify(inPlace)};`),
+        map: null,
+      };
+    },
+  };
+}
+
 // The splash in index.html paints from its own inline markup and style; nothing the app
 // fetches is asked for before that paint, so neither the first nor the largest paint (the
 // splash logo) waits on it: the entry script, the app's stylesheet (which then loads without
@@ -107,7 +132,7 @@ function splashFirst(): Plugin {
 // import, so an offline start reaches the sign-in and the store screen. Every other screen's
 // chunk is fetched when first opened (and then kept by the browser's cache).
 const SHELL_ROOTS = [
-  /src\/(main|core)\.ts$/,
+  /src\/(main|core|pageTable)\.ts$/,
   /src\/shell\/(subScreens|web\/subViews|web\/ahead)\.ts$/,
   /src\/shell\/web\/(TabBar|TitleBar)\.vue$/,
   // What the platform fetches on first use and a screen read offline may still ask for.
@@ -140,6 +165,7 @@ function shellChunks(): Plugin {
 export default defineConfig({
   plugins: [
     ownVantGlyphs(),
+    vantInPlace(),
     shellChunks(),
     rpxUnits(),
     vue(),

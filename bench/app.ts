@@ -7,7 +7,7 @@ import { readFileSync, existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
-import { PAGES } from '../src/pages';
+import { PAGES } from '../src/pageTable';
 import { TOKEN_KEY } from '../src/store/keys';
 import { buildServer } from '../server/app';
 import { createMerchant } from '../server/modules/account';

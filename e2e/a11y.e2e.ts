@@ -2,7 +2,7 @@
 // finding (WCAG 2.1 AA) and no control under 44 × 44 px, on the demo shop's data.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PAGES } from '../src/pages';
+import { PAGES } from '../src/pageTable';
 import { auditScreen, auditSignedOut, describeAudit, SIGNED_OUT_PAGES, screenUrls, withProblems, type ScreenAudit } from './a11yAudit';
 import { startJourney, type Journey } from './harness';
 

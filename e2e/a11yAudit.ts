@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import type { StandIn } from '../server/app';
-import { PAGES } from '../src/pages';
+import { PAGES } from '../src/pageTable';
 import { DEMO_MOBILE, DEMO_PASSWORD, topPage } from './harness';
 
 /** The least width and height of a touch target, in CSS px. */

@@ -84,10 +84,10 @@ const breaks: [string, string, string, string][] = [
   ],
   ["a screen's test imports another screen", 'src/subpkg/shopPage/probe/probe.test.ts', "export { default } from '../coupon/coupon';", BOUNDARY],
   // the wiring that starts the app is read by no screen, part or helper; the settings are a leaf
-  ['a screen imports the page registry', SCREEN, "export { PAGES } from '../../pages';", BOUNDARY],
+  ['a screen imports the page registry', SCREEN, "export { PAGES } from '../../pageTable';", BOUNDARY],
   ['a screen imports the app core', SCREEN, "export { createAppCore } from '../../App';", BOUNDARY],
   ['a part imports the web entry', 'src/components/steps/probe.ts', "import '../../main';", BOUNDARY],
-  ['a helper imports the page registry', 'src/utils/probe.ts', "export { pageEntry } from '../pages';", BOUNDARY],
+  ['a helper imports the page registry', 'src/utils/probe.ts', "export { findPage } from '../pages';", BOUNDARY],
   ['the api imports the app core', 'src/api/probe.ts', "export { createAppCore } from '../App';", BOUNDARY],
   ['the settings import the page registry', 'src/config.ts', "export { PAGES } from './pages';", RESTRICTED],
   ['the settings import a helper', 'src/config.ts', "export { same } from './utils/answers';", RESTRICTED],
@@ -131,6 +131,9 @@ const breaks: [string, string, string, string][] = [
     '<script setup lang="ts">import { Button } from \'vant\';\nvoid Button;</script>',
     VANT,
   ],
+  // pop-ups stay in the phone column: Vant is built without Teleport
+  ['a pop-up given a teleport target', 'src/pages/probe/probe.vue', '<template><van-popup teleport="body" /></template>', 'vue/no-restricted-static-attribute'],
+  ['a pop-up given a bound teleport target', 'src/components/steps/Probe.vue', '<template><van-popup :teleport="to" /></template>', 'vue/no-restricted-v-bind'],
 ];
 
 describe('layer rules', () => {

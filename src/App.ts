@@ -4,7 +4,7 @@ import type { Api } from './api';
 import { pushMessageOf, PUSH_FALLBACK_TARGET } from '../contract/push';
 import { same } from '../contract/compare';
 import { text } from '../contract/decode';
-import { pageEntry, parseUrl } from './pages';
+import { findPage, parseUrl } from './pages';
 import { ENTRY_PAGE, type Deployment } from './config';
 import type { Navigation, Platform } from './platform/types';
 import { createLoginStore, type LoginStore } from './store';
@@ -87,14 +87,17 @@ export const SIGN_IN_PAGE = 'pages/login/login';
  * to, any other page opened on top. Signed out, the sign-in screen stays.
  */
 export function openNotificationTargets(core: AppCore, nav: Navigation): void {
-  core.platform.push.onOpen((target) => {
+  core.platform.push.onOpen(async (target) => {
     if (!core.store.token()) return;
-    let { path } = parseUrl(target);
     let url = target;
-    // The start pages are no place to land on from a notification.
-    if (!pageEntry(path) || path === ENTRY_PAGE || path === SIGN_IN_PAGE) url = path = PUSH_FALLBACK_TARGET;
-    const op = pageEntry(path)?.tab ? nav.switchTab(path) : nav.navigateTo(url);
-    op.catch((err) => core.platform.console.error('shell', `notification target ${url} not opened:`, err));
+    try {
+      let { path } = parseUrl(target);
+      // The start pages are no place to land on from a notification.
+      if (!(await findPage(path)) || path === ENTRY_PAGE || path === SIGN_IN_PAGE) url = path = PUSH_FALLBACK_TARGET;
+      await ((await findPage(path))?.tab ? nav.switchTab(path) : nav.navigateTo(url));
+    } catch (err) {
+      core.platform.console.error('shell', `notification target ${url} not opened:`, err);
+    }
   });
 }
 

@@ -1,7 +1,8 @@
 // The paths screens may open are exactly the registered pages.
 
 import { describe, expect, it } from 'vitest';
-import { PAGES, TABS } from '../pages';
+import { TABS } from '../pages';
+import { PAGES } from '../pageTable';
 import { PAGE_PATHS, type PageContext } from '../screen';
 
 describe('page paths', () => {

@@ -11,7 +11,7 @@ describe('where a reload starts', () => {
     ['#/pages/firing', undefined, null],
     ['#/no/such/page?x=1', undefined, null],
     ['', undefined, null],
-  ])('%s below %s', (hash, tab, expected) => {
-    expect(resumeFrom(hash, tab)).toEqual(expected);
+  ])('%s below %s', async (hash, tab, expected) => {
+    expect(await resumeFrom(hash, tab)).toEqual(expected);
   });
 });

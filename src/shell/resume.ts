@@ -1,6 +1,6 @@
 // Where a reload on the web starts: the page that was in view, above its tab.
 
-import { parseUrl, pageEntry, TABS } from '../pages';
+import { findPage, parseUrl, TABS } from '../pages';
 
 export interface Resume {
   /** The tab to start on. */
@@ -16,11 +16,11 @@ const START_PAGES = new Set(['pages/firing', 'pages/login/login']);
  * The page the address bar names (`#/path?query`) and the tab the history entry
  * remembers below it; null when the address names no page to go back to.
  */
-export function resumeFrom(hash: string, rememberedTab: unknown): Resume | null {
+export async function resumeFrom(hash: string, rememberedTab: unknown): Promise<Resume | null> {
   const url = hash.replace(/^#\/?/, '');
   if (!url) return null;
   const { path } = parseUrl(url);
-  const entry = pageEntry(path);
+  const entry = await findPage(path);
   if (!entry || START_PAGES.has(entry.path)) return null;
   if (entry.tab) return { tab: entry.path, page: null };
   const tab = TABS.find((t) => t.path === rememberedTab)?.path ?? TABS[0].path;

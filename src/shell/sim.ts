@@ -4,7 +4,8 @@ import { reactive } from 'vue';
 import { buildParts } from '../core';
 import { createAppCore, createContext, launchHook, openNotificationTargets, relaunchWhenSignInExpires, type AppCore } from '../App';
 import { ENTRY_PAGE } from '../config';
-import { pageEntry, TABS, type PageEntry } from '../pages';
+import { TABS, type PageEntry } from '../pages';
+import { PAGES } from '../pageTable';
 import {
   createSimPlatform,
   type Answer,
@@ -202,7 +203,7 @@ export function simScreen<M extends ScreenModel>(factory: ScreenFactory<M>, opts
   const app = createSimApp(opts);
   for (const [k, v] of Object.entries(opts.stored ?? {})) app.sim.store.set(k, v);
   for (const [op, a] of Object.entries(opts.answers ?? {}) as [OperationName, Scripted<OperationName>][]) app.sim.answer(op, a);
-  const entry: PageEntry = pageEntry(opts.path) ?? { path: opts.path, title: '', ownBar: false, subpkg: false };
+  const entry: PageEntry = PAGES.find((p) => p.path === opts.path) ?? { path: opts.path, title: '', ownBar: false, subpkg: false };
   const bar = reactive(initialBar(entry));
   const ctx = createContext(app.core, { path: opts.path, query: opts.query ?? {}, bar }, app.nav);
   const raw = factory(ctx);

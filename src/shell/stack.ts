@@ -1,7 +1,7 @@
 // The page stack, apart from any DOM: which pages are alive, which is on top,
 // and the lifecycle calls each operation makes.
 
-import { pageEntry, parseUrl, type PageEntry } from '../pages';
+import { findPage, parseUrl, type PageEntry } from '../pages';
 
 export interface PageInstance {
   readonly id: number;
@@ -50,7 +50,7 @@ export class PageStack {
 
   navigateTo(url: string): Promise<void> {
     return this.run(async () => {
-      const target = this.resolve('navigateTo', url);
+      const target = await this.resolve('navigateTo', url);
       if (!target) return;
       if (target.entry.tab) return this.host.refused?.('navigateTo', url, 'tab pages are reached by switching to the tab');
       const page = await this.build(target.entry, target.query);
@@ -72,7 +72,7 @@ export class PageStack {
 
   switchTab(path: string): Promise<void> {
     return this.run(async () => {
-      const target = this.resolve('switchTab', path);
+      const target = await this.resolve('switchTab', path);
       if (!target) return;
       if (!target.entry.tab) return this.host.refused?.('switchTab', path, 'not a tab page');
       let tab = this.tabs.get(target.entry.path);
@@ -95,7 +95,7 @@ export class PageStack {
 
   reLaunch(url: string): Promise<void> {
     return this.run(async () => {
-      const target = this.resolve('reLaunch', url);
+      const target = await this.resolve('reLaunch', url);
       if (!target) return;
       const page = await this.build(target.entry, target.query);
       while (this.pages.length) {
@@ -113,7 +113,7 @@ export class PageStack {
 
   redirectTo(url: string): Promise<void> {
     return this.run(async () => {
-      const target = this.resolve('redirectTo', url);
+      const target = await this.resolve('redirectTo', url);
       if (!target) return;
       if (target.entry.tab) return this.host.refused?.('redirectTo', url, 'tab pages are reached by switching to the tab');
       const page = await this.build(target.entry, target.query);
@@ -145,9 +145,9 @@ export class PageStack {
     return next;
   }
 
-  private resolve(op: string, url: string) {
+  private async resolve(op: string, url: string) {
     const { path, query } = parseUrl(url);
-    const entry = pageEntry(path);
+    const entry = await findPage(path);
     if (!entry) {
       this.host.refused?.(op, url, 'no such page');
       return null;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createSimApp } from '../../testing';
 
 async function start(token?: string) {
@@ -87,7 +87,8 @@ describe('notifications', () => {
     const app = await start('tok');
     await app.sim.clock.advance(4000);
     app.sim.tapNotification(target);
-    expect(app.navLog.at(-1)).toEqual(nav);
+    // A page outside the start pages is looked up in the registry's later part first.
+    await vi.waitFor(() => expect(app.navLog.at(-1)).toEqual(nav));
   });
 
   it('a tap while signed out leaves the sign-in screen as it is', async () => {

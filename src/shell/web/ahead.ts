@@ -5,7 +5,7 @@
 
 import { watch } from 'vue';
 import type { PagePath } from '../../screen/pagePaths';
-import { TABS } from '../../pages';
+import { preloadPages, TABS } from '../../pages';
 import { preloadCharts } from '../../platform/web/charts';
 import { preloadToasts } from '../../platform/web/dialogs';
 import { preloadScreens } from '../loader';
@@ -59,7 +59,7 @@ const screensOf = (paths: string[], what: string) => () =>
 
 /** Starts fetching ahead: `first` (the request client…) before the tabs, `last` (the service worker) after them. */
 export function fetchAhead(shell: WebShell, first: (() => unknown)[], last: (() => unknown)[]): void {
-  queue(...first, preloadToasts, loadTabBar, ...TABS.map((t) => screensOf([t.path], 'tab preload')), ...last);
+  queue(...first, preloadPages, preloadToasts, loadTabBar, ...TABS.map((t) => screensOf([t.path], 'tab preload')), ...last);
   watch(
     () => shell.state.pages.find((p) => p.id === shell.state.topId)?.path,
     (top) => {

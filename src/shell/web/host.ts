@@ -2,7 +2,7 @@
 // address bar in step, turns the browser's back button into the system back action
 // and reopens the page in view after a reload.
 
-import { defineAsyncComponent, markRaw, reactive, shallowReactive, type Component } from 'vue';
+import { markRaw, reactive, shallowReactive, type Component } from 'vue';
 import { createContext, openNotificationTargets, relaunchWhenSignInExpires, SIGN_IN_PAGE, type AppCore } from '../../App';
 import { ENTRY_PAGE } from '../../config';
 import type { PageEntry } from '../../pages';
@@ -17,7 +17,8 @@ import { PageStack, type PageInstance } from '../stack';
 import { watchBottom, type BottomWatch } from './bottom';
 import { closeTopLayer, topLayer } from './layers';
 // Shown only for a registered page whose screen is not built: not part of the entry.
-const Placeholder = defineAsyncComponent(() => import('./Placeholder.vue'));
+const Placeholder = lazyComponent(() => import('./Placeholder.vue'));
+import { lazyComponent } from '../../utils/lazyComponent';
 import { loadTitleBar } from './tabBarLoader';
 import { loadView } from './views';
 
@@ -212,7 +213,7 @@ export function createWebShell(core: AppCore) {
      */
     async start() {
       const before = history.state as { guard?: boolean; tab?: unknown } | null;
-      const resume = resumeFrom(location.hash, before?.tab);
+      const resume = await resumeFrom(location.hash, before?.tab);
       // A reload keeps the guard entry it already has.
       if (!before?.guard) {
         history.replaceState({ app: 'orvelle' }, '', `#/${ENTRY_PAGE}`);
