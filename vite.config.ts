@@ -132,11 +132,11 @@ function splashFirst(): Plugin {
 // import, so an offline start reaches the sign-in and the store screen. Every other screen's
 // chunk is fetched when first opened (and then kept by the browser's cache).
 const SHELL_ROOTS = [
-  /src\/(main|core|pageTable)\.ts$/,
-  /src\/shell\/(subScreens|web\/subViews|web\/ahead)\.ts$/,
-  /src\/shell\/web\/(TabBar|TitleBar)\.vue$/,
+  /src\/(main|core|pageTable|notificationWiring)\.ts$/,
+  /src\/shell\/(subScreens|web\/subViews|web\/ahead|web\/layers|web\/reload)\.ts$/,
+  /src\/shell\/web\/(TabBar|TitleBar|KeptBar)\.vue$/,
   // What the platform fetches on first use and a screen read offline may still ask for.
-  /src\/platform\/web\/(toasts|modals|http|deviceTools)\.ts$/,
+  /src\/platform\/web\/(toasts|modals|http|deviceTools|push)\.ts$/,
   /src\/pages\/(index\/index|order\/order|mine\/mine)(\/[^/]+)?\.(ts|vue)$/,
 ];
 const shellFiles = new Set<string>();

@@ -1,5 +1,5 @@
 import { createApp, watch } from 'vue';
-import { createAppCore, launchHook } from './App';
+import { createAppCore } from './App';
 import { partsLater, type LaterParts } from './coreLater';
 import { ENTRY_PAGE, readDeployment, VERSION_NAME } from './config';
 import { createWebPlatform } from './platform/web';
@@ -22,7 +22,6 @@ const platform = createWebPlatform({ appVersion: VERSION_NAME });
 const deployment = readDeployment(location.origin);
 let parts!: LaterParts;
 const core = createAppCore(platform, deployment, (store) => (parts = partsLater(platform, deployment)(store)));
-launchHook(core);
 const shell = createWebShell(core);
 // A stored sign-in starts on the store tab after the splash: its tab bar comes meanwhile.
 if (core.store.token()) void loadTabBar().catch((err) => console.warn('tab bar:', err));
@@ -64,13 +63,23 @@ function topPath() {
   return shell.state.pages.find((p) => p.id === shell.state.topId)?.path;
 }
 
-// Once the splash has handed over to the first real screen, what comes next is fetched in
-// idle time (shell/web/ahead.ts); the service worker comes last.
+// Once the splash has handed over to the first real screen, the app takes its notifications
+// and what comes next is fetched in idle time (shell/web/ahead.ts); the service worker comes
+// last. Notifications the worker hands over meanwhile are kept for them (platform/web).
 const stopWatching = watch(topPath, (path) => {
   if (!path || path === ENTRY_PAGE) return;
   stopWatching();
   const loadParts = () => parts.load().catch((err) => console.warn('request client:', err));
   // Not before the screen's first frame: idle time is after it.
+  whenIdle(() =>
+    import('./notificationWiring').then(
+      (m) => {
+        m.launchHook(core);
+        m.openNotificationTargets(core, shell.nav);
+      },
+      (err) => console.warn('notifications:', err),
+    ),
+  );
   whenIdle(() =>
     import('./shell/web/ahead').then(
       (m) => m.fetchAhead(shell, [loadParts], [registerServiceWorker]),

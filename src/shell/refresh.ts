@@ -21,20 +21,3 @@ export function reloadWhenNetworkReturns(events: EventChannel, stack: PageStack,
     if (top?.reloadPending) top.reload().catch((err) => log('reload after the network came back failed:', err));
   });
 }
-
-/** Awaits a handler's outcome, whatever it is; its failure is already in the log. */
-export async function settle(r: unknown): Promise<void> {
-  if (r && typeof (r as Promise<unknown>).then === 'function') await (r as Promise<unknown>).then(undefined, () => {});
-}
-
-/**
- * A list built again asks for further pages at its bottom until it is as deep as it
- * was (`depth` pages), or the server has no more.
- */
-export async function refill(freshness: Freshness, reachBottom: () => unknown, depth: number): Promise<void> {
-  for (let i = 0; i < depth && freshness.deepest() < depth; i++) {
-    const before = freshness.deepest();
-    await settle(reachBottom());
-    if (freshness.deepest() <= before) return;
-  }
-}

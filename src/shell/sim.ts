@@ -2,7 +2,8 @@
 
 import { reactive } from 'vue';
 import { buildParts } from '../core';
-import { createAppCore, createContext, launchHook, openNotificationTargets, relaunchWhenSignInExpires, type AppCore } from '../App';
+import { createAppCore, createContext, relaunchWhenSignInExpires, type AppCore } from '../App';
+import { launchHook, openNotificationTargets } from '../notificationWiring';
 import { ENTRY_PAGE } from '../config';
 import { TABS, type PageEntry } from '../pages';
 import { PAGES } from '../pageTable';
@@ -21,7 +22,8 @@ import type { Navigation } from '../platform/types';
 import { loadScreen, preloadScreens } from './loader';
 import type { BarState, ScreenFactory, ScreenModel } from '../screen';
 import { bindModel, dispatch, initialBar } from './dispatch';
-import { refill, reloadWhenNetworkReturns, settle, type RefreshablePage } from './refresh';
+import { reloadWhenNetworkReturns, type RefreshablePage } from './refresh';
+import { refill, settle } from './rebuild';
 import { PageStack } from './stack';
 import { createFreshness, type Freshness } from '../utils/freshness';
 

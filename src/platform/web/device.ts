@@ -1,9 +1,21 @@
 import { type Device, type SystemInfo } from '../types';
 import { loadOnce } from '../loadOnce';
 
-// What a tap asks of the device (pictures, clipboard, documents, the cache) loads with the
-// first such tap; what the app asks at start (sizes, the badge) is here.
+// What the app asks of the device (pictures, clipboard, documents, the scanner, the cache,
+// the badge) loads with the first such ask; what the screens read at start (sizes) is here.
+type Tools = (typeof import('./deviceTools'))['tools'];
 const tools = loadOnce(() => import('./deviceTools').then((m) => m.tools));
+
+/** A device call answered by the tools once they are in. */
+function later<K extends keyof Tools>(name: K): Tools[K] {
+  const call = (...args: unknown[]) => tools().then((t) => (t[name] as (...a: unknown[]) => unknown)(...args));
+  return call as unknown as Tools[K];
+}
+/** The same, for a call that answers nothing. */
+function fire<K extends keyof Tools>(name: K): (...args: Parameters<Tools[K]>) => void {
+  const call = later(name) as (...a: unknown[]) => Promise<unknown>;
+  return (...args) => void call(...args).catch((err: unknown) => console.warn('[device]', err));
+}
 
 function statusBarHeight(): number {
   const probe = document.createElement('div');
@@ -16,21 +28,14 @@ function statusBarHeight(): number {
 
 export function createWebDevice(appVersion: string): Device {
   return {
-    // The scanner and its reader load with the first scan, not with the app.
-    scanCode: (opts) => import('./scanner').then((m) => m.openScanner(opts)),
-    chooseImage: (opts) => tools().then((t) => t.chooseImage(opts)),
-    // The preview, like the location dialog, loads on first use rather than with the app.
-    previewImage: ({ urls, current }) =>
-      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(([m]) =>
-        m.showImagePreview({ images: urls, startPosition: current ?? 0 }),
-      ),
-    saveImageToPhotosAlbum: (filePath) => tools().then((t) => t.saveImageToPhotosAlbum(filePath)),
-    setClipboardData: (text) => tools().then((t) => t.setClipboardData(text)),
-    async makePhoneCall(phoneNumber) {
-      window.location.href = `tel:${encodeURIComponent(phoneNumber)}`;
-    },
-    chooseLocation: () => import('./location').then((m) => m.chooseLocationDialog()),
-    openDocument: (url) => tools().then((t) => t.openDocument(url)),
+    scanCode: later('scanCode'),
+    chooseImage: later('chooseImage'),
+    previewImage: fire('previewImage'),
+    saveImageToPhotosAlbum: later('saveImageToPhotosAlbum'),
+    setClipboardData: later('setClipboardData'),
+    makePhoneCall: later('makePhoneCall'),
+    chooseLocation: later('chooseLocation'),
+    openDocument: later('openDocument'),
     getSystemInfo(): SystemInfo {
       return {
         statusBarHeight: statusBarHeight(),
@@ -41,18 +46,11 @@ export function createWebDevice(appVersion: string): Device {
         osName: 'web',
       };
     },
-    getCacheSize: () => tools().then((t) => t.getCacheSize()),
-    clearCache: () => tools().then((t) => t.clearCache()),
-    // A browser has no cache directory of the app's own.
-    cacheEntries: async () => [],
-    setBadgeNumber(n) {
-      const nav = navigator as Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
-      if (n < 0 || n === 0) void nav.clearAppBadge?.().catch(() => {});
-      else void nav.setAppBadge?.(n).catch(() => {});
-    },
+    getCacheSize: later('getCacheSize'),
+    clearCache: later('clearCache'),
+    cacheEntries: later('cacheEntries'),
+    setBadgeNumber: fire('setBadgeNumber'),
     hasRuntimePermissions: () => false,
-    async checkPermission() {
-      return true;
-    },
+    checkPermission: later('checkPermission'),
   };
 }

@@ -1,7 +1,7 @@
-// What the web device does on a merchant's tap, apart from what the app asks at start: loaded
-// with the first of them (see device.ts).
+// What the web device does, apart from what the app asks at start (sizes): loaded with the
+// first of it (see device.ts).
 
-import { type ChooseImageOptions } from '../types';
+import type { AndroidPermission, CacheEntry, ChooseImageOptions, ScanCodeOptions } from '../types';
 import { keepFile, keptFile, fileOf } from './files';
 /** Document types the browser shows without running anything of them. */
 const VIEWABLE = /^(application\/pdf|text\/plain|image\/(png|jpeg|gif|webp|bmp))$/;
@@ -51,7 +51,28 @@ async function appCaches(): Promise<string[]> {
 }
 
 export const tools = {
+  // The scanner and its reader load with the first scan.
+  scanCode: (opts: ScanCodeOptions) => import('./scanner').then((m) => m.openScanner(opts)),
   chooseImage: pickFiles,
+  // The preview, like the location dialog, loads on first use.
+  previewImage: ({ urls, current }: { urls: string[]; current?: number }) =>
+    Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(([m]) => {
+      m.showImagePreview({ images: urls, startPosition: current ?? 0 });
+    }),
+  async makePhoneCall(phoneNumber: string) {
+    window.location.href = `tel:${encodeURIComponent(phoneNumber)}`;
+  },
+  chooseLocation: () => import('./location').then((m) => m.chooseLocationDialog()),
+  // A browser has no cache directory of the app's own.
+  cacheEntries: async (): Promise<CacheEntry[]> => [],
+  async checkPermission(_permission: AndroidPermission) {
+    return true;
+  },
+  async setBadgeNumber(n: number) {
+    const nav = navigator as Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
+    if (n < 0 || n === 0) await nav.clearAppBadge?.().catch(() => {});
+    else await nav.setAppBadge?.(n).catch(() => {});
+  },
   async saveImageToPhotosAlbum(filePath: string) {
     // The browser's album is its downloads.
     const blob = await fileOf(filePath);

@@ -1,10 +1,10 @@
 import { createEmitter } from '../emitter';
-import { NetworkError, UnavailableError, type DownloadTask, type Http, type Platform, type PosterPainter } from '../types';
+import { NetworkError, UnavailableError, type DownloadTask, type Http, type Platform, type PosterPainter, type Push } from '../types';
 import { webCharts } from './charts';
 import { webClock } from './clock';
 import { createWebDevice } from './device';
 import { webDialogs } from './dialogs';
-import { createWebPush } from './push';
+import { permissionNow, pushSupported } from './pushPermission';
 import { webKept } from './kept';
 import { webNetwork } from './network';
 import { webStorage } from './storage';
@@ -41,6 +41,37 @@ const httpCode = onFirstUse(() =>
   ),
 );
 const updates = onFirstUse(() => import('./appUpdate'));
+
+// Notifications come in their own chunk with the first ask (the start's comes once the first
+// screen is up, see main.ts). What the worker hands over before then is kept for them.
+const early: MessageEvent[] = [];
+const keepEarly = (e: MessageEvent) => void early.push(e);
+if (pushSupported()) navigator.serviceWorker.addEventListener('message', keepEarly);
+const pushCode = onFirstUse(() =>
+  import('./push').then((m) =>
+    m.createWebPush(() => {
+      navigator.serviceWorker.removeEventListener('message', keepEarly);
+      return early.splice(0);
+    }),
+  ),
+);
+const pushFailed = (err: unknown) => console.warn('[push] not loaded:', err);
+const webPush: Push = {
+  init: (options) => void pushCode().then((p) => p.init(options), pushFailed),
+  getRegistrationID: () =>
+    pushCode().then(
+      (p) => p.getRegistrationID(),
+      (err) => (pushFailed(err), ''),
+    ),
+  onNotification: (l) => void pushCode().then((p) => p.onNotification(l), pushFailed),
+  permission: permissionNow,
+  requestPermission: () =>
+    pushCode().then(
+      (p) => p.requestPermission(),
+      (err) => (pushFailed(err), permissionNow()),
+    ),
+  onOpen: (l) => void pushCode().then((p) => p.onOpen(l), pushFailed),
+};
 
 const webHttp: Http = {
   request: (req) => httpCode().then((h) => h.request(req)),
@@ -90,7 +121,7 @@ export function createWebPlatform(opts: { appVersion: string }): Platform {
         throw new UnavailableError('payment sheet');
       },
     },
-    push: createWebPush(),
+    push: webPush,
     poster: webPoster,
     charts: webCharts,
     events: createEmitter(),

@@ -2,17 +2,14 @@
 // subscribed with the sender's VAPID key; the registration id is the subscription as JSON
 // (the subscribing is fetched with the first ask for it, see pushSubscription.ts).
 
-import type { Push, PushInitOptions, PushPermission } from '../types';
+import type { Push, PushInitOptions } from '../types';
+import { permissionNow, pushSupported as supported } from './pushPermission';
 
-const supported = () => typeof window !== 'undefined' && 'serviceWorker' in navigator && 'PushManager' in window && 'Notification' in window;
-
-function permissionNow(): PushPermission {
-  if (!supported()) return 'unsupported';
-  const p = Notification.permission;
-  return p === 'default' ? 'prompt' : p;
-}
-
-export function createWebPush(): Push {
+/**
+ * The notifications of a start, built once this chunk is in; `handOver` stops the entry's
+ * keeping of what the worker sent before (see index.ts) and answers it.
+ */
+export function createWebPush(handOver: () => MessageEvent[]): Push {
   let serverKey: PushInitOptions['serverKey'];
   let key: Promise<string> | null = null;
   const listeners: ((n: unknown) => void)[] = [];
@@ -39,11 +36,15 @@ export function createWebPush(): Push {
       serverKey = options?.serverKey;
       if (!supported()) return;
       // The worker hands over what arrives while the app is in view, and the taps on notifications.
-      navigator.serviceWorker.addEventListener('message', (e: MessageEvent) => {
+      const take = (e: MessageEvent) => {
         const msg = e.data as { type?: unknown; message?: unknown; target?: unknown } | null;
         if (msg?.type === 'push') listeners.forEach((l) => l(msg.message));
         if (msg?.type === 'open' && typeof msg.target === 'string') openers.forEach((l) => l(msg.target as string));
-      });
+      };
+      navigator.serviceWorker.addEventListener('message', take);
+      // What came before goes out once the listeners the start adds with init are in.
+      const before = handOver();
+      if (before.length) setTimeout(() => before.forEach(take), 0);
     },
     async getRegistrationID() {
       if (permissionNow() !== 'granted') return '';

@@ -10,7 +10,7 @@ import { preloadCharts } from '../../platform/web/charts';
 import { preloadToasts } from '../../platform/web/dialogs';
 import { preloadScreens } from '../loader';
 import type { WebShell } from './host';
-import { loadTabBar } from './tabBarLoader';
+import { loadKeptBar, loadLayers, loadTabBar } from './tabBarLoader';
 import { preloadViews } from './views';
 
 /**
@@ -44,7 +44,9 @@ function queue(...jobs: (() => unknown)[]) {
   const next = () => {
     const job = waiting.shift();
     if (!job) return void (running = false);
-    void Promise.resolve(job()).finally(() => whenIdle(next));
+    void Promise.resolve(job())
+      .catch((err: unknown) => console.warn('fetching ahead:', err))
+      .finally(() => whenIdle(next));
   };
   whenIdle(next);
 }
@@ -59,7 +61,7 @@ const screensOf = (paths: string[], what: string) => () =>
 
 /** Starts fetching ahead: `first` (the request client…) before the tabs, `last` (the service worker) after them. */
 export function fetchAhead(shell: WebShell, first: (() => unknown)[], last: (() => unknown)[]): void {
-  queue(...first, preloadPages, preloadToasts, loadTabBar, ...TABS.map((t) => screensOf([t.path], 'tab preload')), ...last);
+  queue(...first, preloadPages, preloadToasts, loadTabBar, loadLayers, loadKeptBar, ...TABS.map((t) => screensOf([t.path], 'tab preload')), ...last);
   watch(
     () => shell.state.pages.find((p) => p.id === shell.state.topId)?.path,
     (top) => {

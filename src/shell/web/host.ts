@@ -3,24 +3,25 @@
 // and reopens the page in view after a reload.
 
 import { markRaw, reactive, shallowReactive, type Component } from 'vue';
-import { createContext, openNotificationTargets, relaunchWhenSignInExpires, SIGN_IN_PAGE, type AppCore } from '../../App';
+import { createContext, relaunchWhenSignInExpires, SIGN_IN_PAGE, type AppCore } from '../../App';
 import { ENTRY_PAGE } from '../../config';
 import type { PageEntry } from '../../pages';
 import type { Navigation } from '../../platform/types';
 import { loadScreen } from '../loader';
 import { resumeFrom } from '../resume';
 import type { BarState, PageContext, ScreenFactory, ScreenModel } from '../../screen';
-import { createFreshness, keptLabel, type Freshness } from '../../utils/freshness';
+import { createFreshness, type Freshness } from '../../utils/freshness';
 import { bindModel, dispatch, initialBar } from '../dispatch';
-import { refill, reloadWhenNetworkReturns, settle, type RefreshablePage } from '../refresh';
+import { reloadWhenNetworkReturns, type RefreshablePage } from '../refresh';
 import { PageStack, type PageInstance } from '../stack';
 import { watchBottom, type BottomWatch } from './bottom';
-import { closeTopLayer, topLayer } from './layers';
+import { lazyComponent } from '../../utils/lazyComponent';
+import { loadLayers, loadTitleBar } from './tabBarLoader';
+import { loadOnce } from '../../platform/loadOnce';
+import { loadView } from './views';
+
 // Shown only for a registered page whose screen is not built: not part of the entry.
 const Placeholder = lazyComponent(() => import('./Placeholder.vue'));
-import { lazyComponent } from '../../utils/lazyComponent';
-import { loadTitleBar } from './tabBarLoader';
-import { loadView } from './views';
 
 export interface WebPage extends RefreshablePage {
   bar: BarState;
@@ -38,15 +39,8 @@ export interface WebPage extends RefreshablePage {
 
 const placeholderModel = (): ScreenModel => ({ data: {} });
 
-/** A text field in view that holds typed text or the caret: the merchant is in the middle of something. */
-function holdsTyping(body: HTMLElement): boolean {
-  for (const f of body.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
-    if (['checkbox', 'radio', 'hidden', 'file', 'button', 'submit'].includes(f.type)) continue;
-    if (f.getClientRects().length === 0) continue;
-    if (f === document.activeElement || f.value !== '') return true;
-  }
-  return false;
-}
+// No start needs the network-back reload: it comes with its first use.
+const reloader = loadOnce(() => import('./reload'));
 
 /** Resolves in a fresh task of the event loop. */
 function nextTask(): Promise<void> {
@@ -134,37 +128,26 @@ export function createWebShell(core: AppCore) {
     // the entry back stepped onto), then act as the phone's back key, which closes an
     // open pop-up before it leaves a page.
     history.pushState(entryState(), '', stack.top ? url(stack.top) : location.hash);
-    if (closeTopLayer()) return;
-    void stack.systemBack();
+    loadLayers().then(
+      (m) => m.closeTopLayer() || void stack.systemBack(),
+      () => void stack.systemBack(),
+    );
   }
 
   relaunchWhenSignInExpires(core, nav);
-  openNotificationTargets(core, nav);
   reloadWhenNetworkReturns(core.platform.events, stack, (...d) => core.platform.console.error('shell', ...d));
 
-  /**
-   * The screen built again as if just opened, where it stands in the stack: a list
-   * asks for as many pages as it had, and the body scrolls back to where it was.
-   * Not while a pop-up is open or a field in view holds typed text: the bar then stays
-   * until the screen's own calls bring fresh answers.
-   */
+  /** The screen built again where it stands (reload.ts, fetched the first time it is needed). */
   async function reload(page: WebPage, factory: ScreenFactory) {
     page.reloadPending = false;
-    const body = bodies.get(page.id)?.el;
-    if (topLayer() || (body && holdsTyping(body))) return;
-    const scrollTop = body?.scrollTop ?? 0;
-    const depth = page.freshness.deepest();
-    call(page, 'onUnload');
-    page.freshness.reset();
-    Object.assign(page.bar, initialBar(page.entry));
-    const ctx = createContext(core, { path: page.path, query: page.query, bar: page.bar, freshness: page.freshness }, nav);
-    const model = factory(ctx);
-    Object.assign(page, { ctx, model: markRaw(model), bound: markRaw(bindModel(model, ctx.log)), build: page.build + 1, atBottom: false });
-    state.pages = [...state.pages];
-    await settle(call(page, 'onLoad', page.query));
-    if (stack.top === page) await settle(call(page, 'onShow'));
-    await refill(page.freshness, () => call(page, 'onReachBottom'), depth);
-    if (body && scrollTop) requestAnimationFrame(() => (body.scrollTop = scrollTop));
+    const { reloadPage } = await reloader();
+    await reloadPage(page, factory, {
+      body: () => bodies.get(page.id)?.el,
+      context: (p) => createContext(core, { path: p.path, query: p.query, bar: p.bar, freshness: p.freshness }, nav),
+      call,
+      redraw: () => (state.pages = [...state.pages]),
+      isTop: (p) => stack.top === p,
+    });
   }
 
   const bodies = new Map<number, BottomWatch>();
@@ -235,11 +218,9 @@ export function createWebShell(core: AppCore) {
     barButton(page: WebPage, index: number) {
       call(page, 'onNavigationBarButtonTap', { index });
     },
-    /** The offline bar's text while the page shows kept data, else null. */
-    keptText(page: WebPage): string | null {
-      const at = page.freshness.state.keptAt;
-      return at === null ? null : keptLabel(at, core.platform.clock.now());
-    },
+    /** Since when the page shows kept data (the offline bar's time), or null while all it shows is fresh. */
+    keptAt: (page: WebPage): number | null => page.freshness.state.keptAt,
+    now: () => core.platform.clock.now(),
   };
 
   function call(page: WebPage, name: keyof ScreenModel, ...args: unknown[]): unknown {
