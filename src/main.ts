@@ -70,8 +70,8 @@ const stopWatching = watch(topPath, (path) => {
   if (!path || path === ENTRY_PAGE) return;
   stopWatching();
   const loadParts = () => parts.load().catch((err) => console.warn('request client:', err));
-  // Not before the screen's first frame: idle time is after it.
-  whenIdle(() =>
+  // Not before the screen's first frame has painted, which idle time alone does not wait for.
+  whenPainted(() =>
     import('./notificationWiring').then(
       (m) => {
         m.launchHook(core);
@@ -80,7 +80,7 @@ const stopWatching = watch(topPath, (path) => {
       (err) => console.warn('notifications:', err),
     ),
   );
-  whenIdle(() =>
+  whenPainted(() =>
     import('./shell/web/ahead').then(
       (m) => m.fetchAhead(shell, [loadParts], [registerServiceWorker]),
       (err) => {
@@ -95,6 +95,11 @@ const stopWatching = watch(topPath, (path) => {
 function whenIdle(run: () => void) {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 3000 });
   else setTimeout(run, 1000);
+}
+
+/** In idle time after the next frame has painted. */
+function whenPainted(run: () => void) {
+  requestAnimationFrame(() => setTimeout(() => whenIdle(run), 0));
 }
 
 /** The cached app shell lets the app start without a network. */

@@ -140,7 +140,11 @@ export function createWebShell(core: AppCore) {
   /** The screen built again where it stands (reload.ts, fetched the first time it is needed). */
   async function reload(page: WebPage, factory: ScreenFactory) {
     page.reloadPending = false;
-    const { reloadPage } = await reloader();
+    const { reloadPage } = await reloader().catch((err: unknown) => {
+      // Still to do, when the page is next shown.
+      page.reloadPending = true;
+      throw err;
+    });
     await reloadPage(page, factory, {
       body: () => bodies.get(page.id)?.el,
       context: (p) => createContext(core, { path: p.path, query: p.query, bar: p.bar, freshness: p.freshness }, nav),
