@@ -58,11 +58,14 @@ const pushCode = onFirstUse(() =>
 const pushFailed = (err: unknown) => console.warn('[push] not loaded:', err);
 const webPush: Push = {
   init: (options) => void pushCode().then((p) => p.init(options), pushFailed),
+  // Without leave to notify there is no subscription, and nothing to fetch for it.
   getRegistrationID: () =>
-    pushCode().then(
-      (p) => p.getRegistrationID(),
-      (err) => (pushFailed(err), ''),
-    ),
+    permissionNow() !== 'granted'
+      ? Promise.resolve('')
+      : pushCode().then(
+          (p) => p.getRegistrationID(),
+          (err) => (pushFailed(err), ''),
+        ),
   onNotification: (l) => void pushCode().then((p) => p.onNotification(l), pushFailed),
   permission: permissionNow,
   requestPermission: () =>
