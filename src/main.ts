@@ -70,7 +70,8 @@ const stopWatching = watch(topPath, (path) => {
   if (!path || path === ENTRY_PAGE) return;
   stopWatching();
   const loadParts = () => parts.load().catch((err) => console.warn('request client:', err));
-  // Not before the screen's first frame has painted, which idle time alone does not wait for.
+  // Not before the screen's first frame has painted, which idle time alone does not wait for:
+  // nothing of them is fetched before the sign-in is usable.
   whenPainted(() =>
     import('./notificationWiring').then(
       (m) => {
@@ -80,7 +81,7 @@ const stopWatching = watch(topPath, (path) => {
       (err) => console.warn('notifications:', err),
     ),
   );
-  whenPainted(() =>
+  whenIdle(() =>
     import('./shell/web/ahead').then(
       (m) => m.fetchAhead(shell, [loadParts], [registerServiceWorker]),
       (err) => {

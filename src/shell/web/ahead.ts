@@ -61,7 +61,9 @@ const screensOf = (paths: string[], what: string) => () =>
 
 /** Starts fetching ahead: `first` (the request client…) before the tabs, `last` (the service worker) after them. */
 export function fetchAhead(shell: WebShell, first: (() => unknown)[], last: (() => unknown)[]): void {
-  queue(...first, preloadPages, preloadToasts, loadTabBar, loadLayers, loadKeptBar, ...TABS.map((t) => screensOf([t.path], 'tab preload')), ...last);
+  // The tabs first; then the rest of the page registry, the back action on pop-ups and the
+  // offline bar, so they are in before the network may be gone.
+  queue(...first, preloadToasts, loadTabBar, ...TABS.map((t) => screensOf([t.path], 'tab preload')), preloadPages, loadLayers, loadKeptBar, ...last);
   watch(
     () => shell.state.pages.find((p) => p.id === shell.state.topId)?.path,
     (top) => {
