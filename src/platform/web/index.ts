@@ -1,4 +1,5 @@
 import { createEmitter } from '../emitter';
+import { loadOnce } from '../loadOnce';
 import { NetworkError, UnavailableError, type DownloadTask, type Http, type Platform, type PosterPainter, type Push } from '../types';
 import { webCharts } from './charts';
 import { webClock } from './clock';
@@ -20,19 +21,9 @@ const webPoster: PosterPainter = {
   release: (file) => posterModule?.webPoster.release(file),
 };
 
-/** A module fetched once, on first use; a failed fetch is tried again by the next use. */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () =>
-    (loading ??= load().catch((err) => {
-      loading = null;
-      throw err;
-    }));
-}
-
 // The client's transport and the update check come with the first call that needs them.
 // A transport that cannot be fetched is a network that cannot be reached.
-const httpCode = onFirstUse(() =>
+const httpCode = loadOnce(() =>
   import('./http').then(
     (m) => m.webHttp,
     () => {
@@ -40,14 +31,14 @@ const httpCode = onFirstUse(() =>
     },
   ),
 );
-const updates = onFirstUse(() => import('./appUpdate'));
+const updates = loadOnce(() => import('./appUpdate'));
 
 // Notifications come in their own chunk with the first ask (the start's comes once the first
 // screen is up, see main.ts). What the worker hands over before then is kept for them.
 const early: MessageEvent[] = [];
 const keepEarly = (e: MessageEvent) => void early.push(e);
 if (pushSupported()) navigator.serviceWorker.addEventListener('message', keepEarly);
-const pushCode = onFirstUse(() =>
+const pushCode = loadOnce(() =>
   import('./push').then((m) =>
     m.createWebPush(() => {
       navigator.serviceWorker.removeEventListener('message', keepEarly);
