@@ -692,6 +692,16 @@ async function longList(browser: Browser, origin: string, token: string): Promis
       reached = page;
       if (page === 10 || page === 100) at[page] = await measure();
     }
+    if (VERBOSE)
+      console.log(
+        `    order list: pages with a task over 30 ms: ${
+          perPage
+            .map((ms, i) => [i + 2, Math.round(ms)])
+            .filter(([, ms]) => ms > 30)
+            .map(([pg, ms]) => `${pg}: ${ms}`)
+            .join(', ') || 'none'
+        }`,
+      );
     const mb = (b: number) => round(b / 1024 / 1024, 2);
     console.log(
       `  order list: nodes ${at[1].nodes} → ${at[10].nodes} → ${at[100].nodes}; JS heap ${mb(at[1].heap)} → ${mb(at[10].heap)} → ${mb(at[100].heap)} MB`,

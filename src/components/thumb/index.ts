@@ -1,1 +1,1 @@
-export { afterLayout, whenNear } from './near';
+export { afterLayout, useFirstRows, whenNear } from './near';

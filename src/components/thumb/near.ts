@@ -1,3 +1,5 @@
+import { onBeforeUnmount, onMounted, ref, watch, type Ref, type WatchSource } from 'vue';
+
 /**
  * One observer for every picture box: calls a box's callback once, the first time the box is
  * laid out within `margin` of the view. Without IntersectionObserver (jsdom) it calls at once.
@@ -47,4 +49,26 @@ export function afterLayout(el: Element, cb: () => void): () => void {
   });
   once.observe(el);
   return () => once.disconnect();
+}
+
+/**
+ * How many rows of a list to draw: `first` (a screenful) in the frame that follows a change of
+ * `source`, and all of them once that frame has been laid out. The whole list in one go would
+ * hold back the frame that first shows it. Call it in a component's setup; `el` is any element
+ * that stays in place while the list changes.
+ */
+export function useFirstRows(source: WatchSource, el: Ref<Element | null>, first: number): Ref<number> {
+  const shown = ref(first);
+  let stop = () => {};
+  const rest = () => {
+    stop();
+    stop = el.value ? afterLayout(el.value, () => (shown.value = Infinity)) : ((shown.value = Infinity), () => {});
+  };
+  onMounted(rest);
+  watch(source, () => {
+    shown.value = first;
+    rest();
+  });
+  onBeforeUnmount(() => stop());
+  return shown;
 }

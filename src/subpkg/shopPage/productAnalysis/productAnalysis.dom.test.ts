@@ -2,46 +2,17 @@ import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { simScreen } from '../../../testing';
+import { fakeFrames } from '../../../testing/frames';
 import productAnalysis from './productAnalysis';
 import ProductAnalysisView from './productAnalysis.vue';
 
-// An observer whose first reports the test hands out, as a browser does after a frame.
-const observers: { cb: IntersectionObserverCallback; els: Element[]; live: boolean }[] = [];
-class FakeObserver {
-  private o: (typeof observers)[number];
-  constructor(cb: IntersectionObserverCallback) {
-    this.o = { cb, els: [], live: true };
-    observers.push(this.o);
-  }
-  observe(el: Element) {
-    this.o.els.push(el);
-  }
-  unobserve(el: Element) {
-    this.o.els = this.o.els.filter((e) => e !== el);
-  }
-  disconnect() {
-    this.o.live = false;
-  }
-}
-async function frame() {
-  for (const o of observers.splice(0)) {
-    if (!o.live) continue;
-    const entries = o.els.map((target) => ({ target, isIntersecting: false }) as unknown as IntersectionObserverEntry);
-    o.cb(entries, o as unknown as IntersectionObserver);
-  }
-  await nextTick();
-}
-
 const ranking = (n: number, title: string) => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `${title}${i + 1}`, sales: 1, stock: 1, price: '1' }));
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-  observers.length = 0;
-});
+afterEach(() => vi.unstubAllGlobals());
 
 describe('the ranking rows', () => {
   it('paint a screenful first and the rest in the frame after, numbered in order; a new ranking starts over', async () => {
-    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const frame = fakeFrames();
     const { view } = simScreen(productAnalysis, { path: 'subpkg/shopPage/productAnalysis' });
     const w = mount(ProductAnalysisView, { props: { m: view } });
     const positions = () => w.findAll('.row .pos').map((p) => Number(p.text()));
