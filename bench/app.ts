@@ -396,7 +396,7 @@ export async function benchApp(o: AppBenchOptions): Promise<Line[]> {
     if (parts.has('first')) out.push(...(await firstScreen(browser, origin, o, gz)));
     if (parts.has('screens')) out.push(...(await everyScreen(browser, origin, o, own, gz, tokenOf)));
     if (parts.has('taps')) out.push(...(await taps(browser, origin, o, tokenOf)));
-    if (parts.has('list')) out.push(...(await longList(browser, origin, await tokenOf(BIG_SHOP_MOBILE))));
+    if (parts.has('list')) out.push(...(await longList(browser, origin, await tokenOf(BIG_SHOP_MOBILE), o.runs)));
     if (parts.has('visit')) {
       const before = served;
       out.push(...(await firstVisit(browser, origin, o, () => served - before)));
@@ -640,10 +640,57 @@ async function home(p: Phone) {
   await settle(p.page, 300);
 }
 
-// §4: the order list through 100 pages.
-async function longList(browser: Browser, origin: string, token: string): Promise<Line[]> {
+// §4: the order list through 100 pages, `runs` times; each figure is the median of the runs.
+async function longList(browser: Browser, origin: string, token: string, runs: number): Promise<Line[]> {
+  const done: ListRun[] = [];
+  for (let i = 0; i < runs; i++) {
+    const r = await listRun(browser, origin, token);
+    if (typeof r === 'string') {
+      console.log(`  order list: ${r}`);
+      return [line('order list: longest task appending a page, pages 2-100 (ms)', undefined, { max: 50 })];
+    }
+    done.push(r);
+  }
+  const mid = (f: (r: ListRun) => number) => median(done.map(f));
+  const mb = (b: number) => round(b / 1024 / 1024, 2);
+  const at = (page: 1 | 10 | 100) => ({ nodes: mid((r) => r.at[page].nodes), heap: mid((r) => r.at[page].heap) });
+  console.log(
+    `  order list: nodes ${at(1).nodes} → ${at(10).nodes} → ${at(100).nodes}; JS heap ${mb(at(1).heap)} → ${mb(at(10).heap)} → ${mb(at(100).heap)} MB`,
+  );
+  return [
+    line('order list: longest task appending a page, pages 2-100 (ms)', Math.round(mid((r) => r.longest)), { max: 50 }),
+    line('order list: DOM nodes after 1 page', at(1).nodes, null),
+    line('order list: DOM nodes after 10 pages', at(10).nodes, null),
+    line(
+      'order list: DOM nodes after 100 pages, × after 1',
+      round(
+        mid((r) => r.at[100].nodes / r.at[1].nodes),
+        2,
+      ),
+      { max: 3 },
+    ),
+    line('order list: JS heap after 1 page (MB)', mb(at(1).heap), null),
+    line('order list: JS heap after 10 pages (MB)', mb(at(10).heap), null),
+    line(
+      'order list: JS heap after 100 pages, × after 1',
+      round(
+        mid((r) => r.at[100].heap / r.at[1].heap),
+        2,
+      ),
+      { max: 3 },
+    ),
+  ];
+}
+
+interface ListRun {
+  /** The longest task while appending any of pages 2-100. */
+  longest: number;
+  at: Record<1 | 10 | 100, { heap: number; nodes: number }>;
+}
+
+/** One scroll through 100 pages on a fresh phone; a text says where it stopped. */
+async function listRun(browser: Browser, origin: string, token: string): Promise<ListRun | string> {
   const p = await phone(browser, origin, { token });
-  const lines: Line[] = [];
   let reached = 1;
   try {
     await startSignedIn(p);
@@ -660,7 +707,7 @@ async function longList(browser: Browser, origin: string, token: string): Promis
       const nodes = await p.page.evaluate(() => document.getElementsByTagName('*').length);
       return { heap: heap.usedSize, nodes };
     };
-    const at: Record<number, { heap: number; nodes: number }> = { 1: await measure() };
+    const at: Partial<ListRun['at']> = { 1: await measure() };
     const perPage: number[] = [];
     const calls = () =>
       p.page.evaluate(
@@ -692,36 +739,16 @@ async function longList(browser: Browser, origin: string, token: string): Promis
       reached = page;
       if (page === 10 || page === 100) at[page] = await measure();
     }
-    if (VERBOSE)
-      console.log(
-        `    order list: pages with a task over 30 ms: ${
-          perPage
-            .map((ms, i) => [i + 2, Math.round(ms)])
-            .filter(([, ms]) => ms > 30)
-            .map(([pg, ms]) => `${pg}: ${ms}`)
-            .join(', ') || 'none'
-        }`,
-      );
-    const mb = (b: number) => round(b / 1024 / 1024, 2);
-    console.log(
-      `  order list: nodes ${at[1].nodes} → ${at[10].nodes} → ${at[100].nodes}; JS heap ${mb(at[1].heap)} → ${mb(at[10].heap)} → ${mb(at[100].heap)} MB`,
-    );
-    lines.push(
-      line('order list: longest task appending a page, pages 2-100 (ms)', Math.round(Math.max(...perPage)), { max: 50 }),
-      line('order list: DOM nodes after 1 page', at[1].nodes, null),
-      line('order list: DOM nodes after 10 pages', at[10].nodes, null),
-      line('order list: DOM nodes after 100 pages, × after 1', round(at[100].nodes / at[1].nodes, 2), { max: 3 }),
-      line('order list: JS heap after 1 page (MB)', mb(at[1].heap), null),
-      line('order list: JS heap after 10 pages (MB)', mb(at[10].heap), null),
-      line('order list: JS heap after 100 pages, × after 1', round(at[100].heap / at[1].heap, 2), { max: 3 }),
-    );
+    if (VERBOSE) {
+      const over = perPage.flatMap((ms, i) => (ms > 30 ? [`${i + 2}: ${Math.round(ms)}`] : []));
+      console.log(`    order list: pages with a task over 30 ms: ${over.join(', ') || 'none'}`);
+    }
+    return { longest: Math.max(...perPage), at: at as ListRun['at'] };
   } catch (err) {
-    console.log(`  order list: ${(err as Error).message.split('\n')[0]} (after ${reached} pages)`);
-    lines.push(line('order list: longest task appending a page, pages 2-100 (ms)', undefined, { max: 50 }));
+    return `${(err as Error).message.split('\n')[0]} (after ${reached} pages)`;
   } finally {
     await p.context.close();
   }
-  return lines;
 }
 
 // §6: what a first visit fetches in its first minute, the service worker's precache included.
