@@ -17,15 +17,24 @@ export interface LaterParts extends CoreParts {
   load(): Promise<CoreParts>;
 }
 
-/** The three api groups, each operation calling the built api's once it is there. */
-function apiLater(built: () => Promise<Api>): Api {
+/**
+ * The three api groups, each operation calling the built api's once it is there: in the
+ * caller's own task once it is in (`now`), so a screen's first request goes out before the
+ * render its opening set going.
+ */
+function apiLater(built: () => Promise<Api>, now: () => Api | undefined): Api {
+  type Group = Record<string, (...a: unknown[]) => Promise<unknown>>;
   const group = (g: keyof Api) =>
     new Proxy(
       {},
       {
         get: (_t, name) =>
           typeof name === 'string' && name !== 'then'
-            ? (...args: unknown[]) => built().then((api) => (api[g] as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[name](...args))
+            ? (...args: unknown[]) => {
+                const call = (api: Api) => (api[g] as unknown as Group)[name](...args);
+                const api = now();
+                return api ? call(api) : built().then(call);
+              }
             : undefined,
       },
     );
@@ -35,9 +44,10 @@ function apiLater(built: () => Promise<Api>): Api {
 export function partsLater(platform: Platform, deployment: Deployment): (store: LoginStore) => LaterParts {
   return (store) => {
     let loading: Promise<CoreParts> | null = null;
+    let parts: CoreParts | null = null;
     const load = () =>
       (loading ??= import('./core').then(
-        (m) => m.buildParts(platform, deployment)(store),
+        (m) => (parts = m.buildParts(platform, deployment)(store)),
         (err) => {
           loading = null;
           throw err;
@@ -45,10 +55,11 @@ export function partsLater(platform: Platform, deployment: Deployment): (store: 
       ));
 
     const client = (watch?: AnswerWatch): Request => {
-      const real = () => load().then((p) => (watch ? p.request.watched(watch) : p.request));
+      const now = () => parts && (watch ? parts.request.watched(watch) : parts.request);
+      const real = () => load().then(() => now()!);
       return {
-        json: (path, method, data) => real().then((r) => r.json(path, method, data)),
-        upload: (path, filePath) => real().then((r) => r.upload(path, filePath)),
+        json: (path, method, data) => now()?.json(path, method, data) ?? real().then((r) => r.json(path, method, data)),
+        upload: (path, filePath) => now()?.upload(path, filePath) ?? real().then((r) => r.upload(path, filePath)),
         watched: (w) => client(w),
       };
     };
@@ -63,23 +74,27 @@ export function partsLater(platform: Platform, deployment: Deployment): (store: 
       settled: () => (loading ? loading.then((p) => p.keeping.settled()) : Promise.resolve()),
     };
 
-    const watchedApis = new WeakMap<AnswerWatch, Promise<Api>>();
+    // One watched api for each watch, built once the parts are in.
+    const watchedApis = new WeakMap<AnswerWatch, Api>();
+    const watchedNow = (watch: AnswerWatch) => {
+      if (!parts) return undefined;
+      let api = watchedApis.get(watch);
+      if (!api) watchedApis.set(watch, (api = parts.watchedApi(watch)));
+      return api;
+    };
     return {
       load,
       request: client(),
       keeping,
-      api: apiLater(() => load().then((p) => p.api)),
+      api: apiLater(
+        () => load().then((p) => p.api),
+        () => parts?.api,
+      ),
       watchedApi: (watch) =>
-        apiLater(() => {
-          let api = watchedApis.get(watch);
-          if (!api) {
-            api = load().then((p) => p.watchedApi(watch));
-            watchedApis.set(watch, api);
-            // A failed fetch is tried again by the next call.
-            api.catch(() => watchedApis.delete(watch));
-          }
-          return api;
-        }),
+        apiLater(
+          () => load().then(() => watchedNow(watch)!),
+          () => watchedNow(watch),
+        ),
       auth: { showAuthTipModal: (permission) => load().then((p) => p.auth.showAuthTipModal(permission)) },
     };
   };

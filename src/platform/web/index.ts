@@ -68,7 +68,9 @@ const webPush: Push = {
 };
 
 const webHttp: Http = {
-  request: (req) => httpCode().then((h) => h.request(req)),
+  // Once the transport is in, a request goes out in the caller's task: before the render that
+  // the same tap set going, so the server answers while the screen is drawn.
+  request: (req) => httpCode.now()?.request(req) ?? httpCode().then((h) => h.request(req)),
   upload: (req) => httpCode().then((h) => h.upload(req)),
   download(req) {
     let task: DownloadTask | null = null;
