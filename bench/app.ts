@@ -76,7 +76,11 @@ const INSTRUMENT = `(() => {
       requestAnimationFrame(() => setTimeout(() => {
         const t = performance.now();
         const long = b.long.filter(([s]) => s >= t0 - 1 && s <= t).map(([, d]) => d);
-        resolve({ ms: t - t0, longest: Math.max(0, ...long), calls: calls.length });
+        const rel = (x) => Math.round(x - t0);
+        // For a look at one slow run (BENCH_DETAIL=1): the calls, and what was fetched, from the tap.
+        const fetched = performance.getEntriesByType('resource').filter((r) => r.startTime >= t0 - 1 && !r.name.includes('/api/')).map((r) => r.name.split('/').pop() + '@' + rel(r.startTime) + '-' + rel(r.responseEnd));
+        const detail = calls.map((c) => c.url.split('/').pop().split('?')[0] + ' ' + rel(c.start) + '-' + (c.end ? rel(c.end) : '?')).concat(fetched).join(', ');
+        resolve({ ms: t - t0, longest: Math.max(0, ...long), calls: calls.length, detail });
       }, 0));
     };
     requestAnimationFrame(check);
@@ -87,6 +91,7 @@ interface Painted {
   ms: number;
   longest: number;
   calls: number;
+  detail: string;
 }
 
 // ---------------------------------------------------------------- phones
@@ -518,6 +523,7 @@ async function everyScreen(
           await settle(p.page, 500);
         }
         const r = await timedTap(p.page, route.tap[0], route.tap[1], path, charts);
+        if (process.env.BENCH_DETAIL) console.log(`    ${path}: ${Math.round(r.ms)} ms: ${r.detail}`);
         ms.push(r.ms);
         longest.push(r.longest);
       } catch (err) {
@@ -708,6 +714,8 @@ async function listRun(browser: Browser, origin: string, token: string): Promise
       return { heap: heap.usedSize, nodes };
     };
     const at: Partial<ListRun['at']> = { 1: await measure() };
+    const trace = process.env.BENCH_TRACE;
+    if (trace) await browser.startTracing(p.page, { path: trace, categories: ['devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline'] });
     const perPage: number[] = [];
     const calls = () =>
       p.page.evaluate(
@@ -739,6 +747,7 @@ async function listRun(browser: Browser, origin: string, token: string): Promise
       reached = page;
       if (page === 10 || page === 100) at[page] = await measure();
     }
+    if (trace) await browser.stopTracing();
     if (VERBOSE) {
       const over = perPage.flatMap((ms, i) => (ms > 30 ? [`${i + 2}: ${Math.round(ms)}`] : []));
       console.log(`    order list: pages with a task over 30 ms: ${over.join(', ') || 'none'}`);

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import type { AfterSalesRow, Amount, Courier, Id, OrderRow } from '../../../../contract/records';
 import { defineScreen, oneAtATime } from '../../../screen';
 import { same, storageUrl } from '../../../../contract/compare';
@@ -91,9 +91,12 @@ export default defineScreen((ctx) => {
     agreeShow3: false,
   });
 
+  // Rows are replaced, never changed in place (see the cards below), so they stay plain
+  // objects in the reactive list: a day's hundred pages add no proxies or dependencies for
+  // the garbage collector to walk while the merchant scrolls.
   const orders = createPager({
     fetch: (page) => ctx.api.index.getOrderList({ page, state: data.goodsId }),
-    row: orderRowOf,
+    row: (r: OrderRow) => markRaw(orderRowOf(r)),
     apply(rows, page) {
       if (page === 1) data.orderListArr = rows;
       else data.orderListArr.push(...rows);
@@ -106,7 +109,7 @@ export default defineScreen((ctx) => {
       askedGoodsId2 = data.goodsId2;
       return ctx.api.index.refundList({ page, type: data.goodsId2, class: data.class, only: data.checkShow ? 1 : 0 });
     },
-    row: afterSalesRowOf,
+    row: (r: AfterSalesRow) => markRaw(afterSalesRowOf(r)),
     apply(rows, page) {
       data.shownGoodsId2 = askedGoodsId2;
       if (page === 1) data.refundArr = rows;
