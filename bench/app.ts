@@ -77,9 +77,10 @@ const INSTRUMENT = `(() => {
         const t = performance.now();
         const long = b.long.filter(([s]) => s >= t0 - 1 && s <= t).map(([, d]) => d);
         const rel = (x) => Math.round(x - t0);
-        // For a look at one slow run (BENCH_DETAIL=1): the calls, and what was fetched, from the tap.
+        // For a look at one slow run (BENCH_DETAIL=1): what the screen held, the calls, and what was fetched, from the tap.
         const fetched = performance.getEntriesByType('resource').filter((r) => r.startTime >= t0 - 1 && !r.name.includes('/api/')).map((r) => r.name.split('/').pop() + '@' + rel(r.startTime) + '-' + rel(r.responseEnd));
-        const detail = calls.map((c) => c.url.split('/').pop().split('?')[0] + ' ' + rel(c.start) + '-' + (c.end ? rel(c.end) : '?')).concat(fetched).join(', ');
+        const drawn = sec.querySelectorAll('*').length + ' elements, ' + sec.querySelectorAll('img').length + ' pictures';
+        const detail = [drawn].concat(calls.map((c) => c.url.split('/').pop().split('?')[0] + ' ' + rel(c.start) + '-' + (c.end ? rel(c.end) : '?')), fetched).join(', ');
         resolve({ ms: t - t0, longest: Math.max(0, ...long), calls: calls.length, detail });
       }, 0));
     };

@@ -33,6 +33,9 @@ const httpCode = loadOnce(() =>
 );
 const updates = loadOnce(() => import('./appUpdate'));
 
+/** Fetches the transport ahead of the first call, which would otherwise wait for it. */
+export const preloadHttp = (): Promise<unknown> => httpCode();
+
 // Notifications come in their own chunk with the first ask (the start's comes once the first
 // screen is up, see main.ts). What the worker hands over before then is kept for them.
 const early: MessageEvent[] = [];

@@ -8,9 +8,10 @@ import type { PagePath } from '../../screen/pagePaths';
 import { preloadPages, TABS } from '../../pages';
 import { preloadCharts } from '../../platform/web/charts';
 import { preloadToasts } from '../../platform/web/dialogs';
+import { preloadHttp } from '../../platform/web';
 import { preloadScreens } from '../loader';
 import type { WebShell } from './host';
-import { loadKeptBar, loadLayers, loadTabBar } from './tabBarLoader';
+import { loadKeptBar, loadLayers, loadTabBar, loadTitleBar } from './tabBarLoader';
 import { preloadViews } from './views';
 
 /**
@@ -18,6 +19,8 @@ import { preloadViews } from './views';
  * one does not wait for its chunk. The store home's chart screens bring the chart drawer along.
  */
 const AHEAD: Partial<Record<PagePath, PagePath[]>> = {
+  // "我要开店" opens one of the first two, by what the server says of the shop.
+  'pages/login/login': ['subpkg/login/openShop', 'subpkg/login/auditStatus', 'pages/login/forgotpass'],
   'pages/index/index': [
     'subpkg/shopPage/commoditymanage',
     'subpkg/shopPage/businessData',
@@ -63,7 +66,17 @@ const screensOf = (paths: string[], what: string) => () =>
 export function fetchAhead(shell: WebShell, first: (() => unknown)[], last: (() => unknown)[]): void {
   // The tabs first; then the rest of the page registry, the back action on pop-ups and the
   // offline bar, so they are in before the network may be gone.
-  queue(...first, preloadToasts, loadTabBar, ...TABS.map((t) => screensOf([t.path], 'tab preload')), preloadPages, loadLayers, loadKeptBar, ...last);
+  queue(
+    ...first,
+    preloadHttp,
+    preloadToasts,
+    loadTabBar,
+    ...TABS.map((t) => screensOf([t.path], 'tab preload')),
+    preloadPages,
+    loadLayers,
+    loadKeptBar,
+    ...last,
+  );
   watch(
     () => shell.state.pages.find((p) => p.id === shell.state.topId)?.path,
     (top) => {
@@ -71,6 +84,8 @@ export function fetchAhead(shell: WebShell, first: (() => unknown)[], last: (() 
       if (!top || !ahead || fetchedAhead.has(top)) return;
       fetchedAhead.add(top);
       queue(
+        // The screens a page leads to show under the title bar.
+        () => loadTitleBar().catch((err) => console.warn('title bar preload:', err)),
         ...ahead.map((p) => screensOf([p], 'preload')),
         // The store home's chart screens bring the chart drawer along.
         ...(top === 'pages/index/index' ? [() => preloadCharts().catch((err) => console.warn('charts preload:', err))] : []),
