@@ -6,11 +6,15 @@ import { COURIERS } from './seed-content';
 
 const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
+// The app's own fonts for the letters and labels, all Chinese: a plain sans-serif is often a
+// Latin face, and a picture then looks each character up in another font as it is first drawn.
+const LABEL_FONTS = "'PingFang SC', 'Hiragino Sans GB', 'Microsoft YaHei', 'Noto Sans CJK SC', sans-serif";
+
 const avatar = (bg: string, letter: string) =>
   svg(
     200,
     200,
-    `<rect width="200" height="200" rx="40" fill="${bg}"/><text x="100" y="128" font-size="88" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">${letter}</text>`,
+    `<rect width="200" height="200" rx="40" fill="${bg}"/><text x="100" y="128" font-size="88" text-anchor="middle" fill="#fff" font-family="${LABEL_FONTS}" font-weight="bold">${letter}</text>`,
   );
 
 /** Simple product pictures: a coloured tile with a round fruit-like shape and a label. */
@@ -57,7 +61,7 @@ export function writeSeedPictures(storageDir: string): void {
         `<rect width="400" height="400" fill="${p.bg}"/><circle cx="200" cy="180" r="110" fill="${p.fg}"/>` +
           `<ellipse cx="160" cy="140" rx="30" ry="18" fill="#fff" opacity=".35"/>` +
           `<path d="M200 70 q20 -40 50 -40" stroke="#5D4037" stroke-width="10" fill="none" stroke-linecap="round"/>` +
-          `<text x="200" y="360" font-size="44" text-anchor="middle" fill="${p.fg}" font-family="sans-serif">${p.label}</text>`,
+          `<text x="200" y="360" font-size="44" text-anchor="middle" fill="${p.fg}" font-family="${LABEL_FONTS}">${p.label}</text>`,
       ),
     );
   }
@@ -68,7 +72,7 @@ export function writeSeedPictures(storageDir: string): void {
       svg(
         120,
         120,
-        `<rect width="120" height="120" rx="24" fill="${colours[i % colours.length]}"/><text x="60" y="76" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">${c.name.slice(0, 1)}</text>`,
+        `<rect width="120" height="120" rx="24" fill="${colours[i % colours.length]}"/><text x="60" y="76" font-size="40" text-anchor="middle" fill="#fff" font-family="${LABEL_FONTS}" font-weight="bold">${c.name.slice(0, 1)}</text>`,
       ),
     );
   });

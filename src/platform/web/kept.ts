@@ -9,6 +9,9 @@ function open() {
   return opened;
 }
 
+/** Fetches the store's code ahead of the first answer, which would otherwise wait for it. */
+export const preloadKept = (): Promise<unknown> => open();
+
 export const webKept: KeptStore = {
   async get(key) {
     const { lib, store } = await open();

@@ -1,7 +1,7 @@
 // What the app fetches ahead of need once the splash has handed over to the first real
-// screen, in idle time: the request client, the toasts, the tab bar and the tabs, so a switch
-// to one never waits on the network, then the screens the page on top leads to. Loaded
-// itself at that moment, not with the entry.
+// screen, in idle time: the request client with its transport and its store of kept answers, the
+// toasts, the tab bar and the tabs, so a switch to one never waits on the network, then the
+// screens the page on top leads to. Loaded itself at that moment, not with the entry.
 
 import { watch } from 'vue';
 import type { PagePath } from '../../screen/pagePaths';
@@ -9,6 +9,7 @@ import { preloadPages, TABS } from '../../pages';
 import { preloadCharts } from '../../platform/web/charts';
 import { preloadToasts } from '../../platform/web/dialogs';
 import { preloadHttp } from '../../platform/web';
+import { preloadKept } from '../../platform/web/kept';
 import { preloadScreens } from '../loader';
 import type { WebShell } from './host';
 import { loadKeptBar, loadLayers, loadTabBar, loadTitleBar } from './tabBarLoader';
@@ -69,6 +70,7 @@ export function fetchAhead(shell: WebShell, first: (() => unknown)[], last: (() 
   queue(
     ...first,
     preloadHttp,
+    preloadKept,
     preloadToasts,
     loadTabBar,
     ...TABS.map((t) => screensOf([t.path], 'tab preload')),
